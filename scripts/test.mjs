@@ -1,0 +1,58 @@
+// Runs every check of the project: typecheck, lint, the node and browser tests, the end-to-end
+// tests. Installs Debian's chromium first when it is missing and we may (root on Debian).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    run('install chromium', 'sh', ['-c', 'apt-get update && apt-get install -y chromium']);
+  }
+  if (!findChromium()) {
+    console.error('Chromium not found: install it or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+}
+
+ensureChromium();
+
+const results = '.vitest-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/tests.json`]],
+  ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`]],
+];
+
+let failedSteps = 0;
+for (const [label, cmd, args] of steps) {
+  if (label === 'end-to-end tests' && !existsSync('e2e/vitest.config.ts')) continue;
+  if (!run(label, cmd, args)) failedSteps++;
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const file of ['tests.json', 'e2e.json']) {
+  const path = `${results}/${file}`;
+  if (!existsSync(path)) continue;
+  const report = JSON.parse(readFileSync(path, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+}
+
+console.log(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (failedSteps > 0) console.log(`${failedSteps} step(s) failed`);
+process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);

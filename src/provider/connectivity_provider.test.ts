@@ -1,28 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { ConnectivityProvider } from './connectivity_provider';
-import { ConnectivityError, type ConnectionType, type NetworkMonitor } from '../platform/network';
-
-/** A monitor driven by the test: the current type, change events and reachability answers. */
-class FakeMonitor implements NetworkMonitor {
-  type: ConnectionType | Error = 'wifi';
-  listeners: ((type: ConnectionType) => void)[] = [];
-  reachability: { resolve: (online: boolean) => void; reject: (error: Error) => void }[] = [];
-
-  currentType(): Promise<ConnectionType> {
-    return this.type instanceof Error ? Promise.reject(this.type) : Promise.resolve(this.type);
-  }
-  onChange(listener: (type: ConnectionType) => void): Promise<() => void> {
-    this.listeners.push(listener);
-    return Promise.resolve(() => (this.listeners = this.listeners.filter((l) => l !== listener)));
-  }
-  isReachable(): Promise<boolean> {
-    return new Promise((resolve, reject) => this.reachability.push({ resolve, reject }));
-  }
-  emit(type: ConnectionType): void {
-    for (const listener of this.listeners) listener(type);
-  }
-}
+import { ConnectivityError, type ConnectionType } from '../platform/network';
+import { FakeNetworkMonitor as FakeMonitor } from '../test/fake_network_monitor';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,0 +1,23 @@
+// The application root: the app-wide notifiers, the theme and the navigation stack.
+import { IonApp } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { ProviderScope } from './platform/provider_scope';
+import { StackView } from './platform/StackView';
+import { providers } from './provider';
+import { AppPages } from './routes';
+import { NotFound } from './screen/not_found/not_found';
+import { theme } from './util/themes';
+
+export function MyApp() {
+  return (
+    <ProviderScope providers={providers}>
+      <IonApp style={theme()}>
+        <StackView routes={AppPages.routes} notFound={NotFound} />
+        {/* The app-level notice host goes here: above every page layer, one notice at a time. */}
+      </IonApp>
+    </ProviderScope>
+  );
+}

@@ -8,6 +8,7 @@ import { ProviderScope } from './platform/provider_scope';
 import { StackView } from './platform/StackView';
 import { providers } from './provider';
 import { AppPages } from './routes';
+import { NoticeHost } from './Componets/notice_host';
 import { NotFound } from './screen/not_found/not_found';
 import { theme } from './util/themes';
 
@@ -16,7 +17,8 @@ export function MyApp() {
     <ProviderScope providers={providers}>
       <IonApp style={theme()}>
         <StackView routes={AppPages.routes} notFound={NotFound} />
-        {/* The app-level notice host goes here: above every page layer, one notice at a time. */}
+        {/* Above every page layer, so a notice outlives the screen that asked for it. */}
+        <NoticeHost />
       </IonApp>
     </ProviderScope>
   );

@@ -45,7 +45,11 @@ function start(label, command, args, env) {
       stop(1);
     }
   });
-  child.on('error', (error) => console.error(`${label} could not start: ${error.message}`));
+  child.on('error', (error) => {
+    child.exited = true;
+    console.error(`${label} could not start: ${error.message}`);
+    stop(1);
+  });
   children.push(child);
   return child;
 }

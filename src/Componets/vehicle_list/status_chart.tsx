@@ -1,6 +1,7 @@
 // The counts per status as a disc: one slice per status in the order the statuses first arrived,
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
 import type { CSSProperties } from 'react';
+import { formatShare } from '../../util/format';
 
 /** Primary shades of the Material palette, in the order slices take them. */
 export const chartColors = [
@@ -21,10 +22,6 @@ export function sliceColor(index: number): string {
   return chartColors[index % chartColors.length]!;
 }
 
-/** The share of `count` in `total` in percent, with one decimal: 1 of 3 gives "33.3%". */
-export function shareLabel(count: number, total: number): string {
-  return `${((count / total) * 100).toFixed(1)}%`;
-}
 
 interface Slice {
   status: string;
@@ -114,7 +111,7 @@ export function StatusChart({
                 paintOrder="stroke"
                 data-slice-label={s.status}
               >
-                {shareLabel(s.count, total)}
+                {formatShare(s.count, total)}
               </text>
             );
           })}

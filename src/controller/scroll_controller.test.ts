@@ -38,10 +38,10 @@ describe('windowOf', () => {
     [0, 0, 600, 0, -1],
     [5, 0, 600, 0, 4],
     [1000, 0, 600, 0, 8],
-    [1000, 116 * 500, 600, 497, 508],
-    [1000, 116 * 995, 600, 992, 999],
+    [1000, 108 * 500, 600, 497, 508],
+    [1000, 108 * 995, 600, 992, 999],
     [1000, -300, 600, 0, 5],
   ])('%i rows scrolled %i into the list with %i px visible draw %i..%i', (count, offset, viewport, first, last) => {
-    expect(windowOf(count, 116, offset, viewport)).toEqual({ first, last });
+    expect(windowOf(count, 108, offset, viewport)).toEqual({ first, last });
   });
 });

@@ -7,7 +7,7 @@ import { displayModel, displayText, formatVehicleDate } from '../../util/format'
 import { accentColor as accent } from '../../constants/constants';
 
 /** Every card takes the same height, so the list can place rows without measuring them. */
-export const vehicleCardHeight = 116;
+export const vehicleCardHeight = 108;
 
 const line: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 const row: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12 };
@@ -20,7 +20,7 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
       data-vehicle-card=""
       style={{ margin: '4px 8px', height: vehicleCardHeight - 8, boxSizing: 'border-box' }}
     >
-      <div style={{ padding: '12px 14px', display: 'flex', flexDirection: 'column', gap: 6, color: '#212121' }}>
+      <div style={{ padding: '10px 14px', display: 'flex', flexDirection: 'column', gap: 6, color: '#212121' }}>
         <div style={row}>
           <span style={{ ...line, fontWeight: 700, fontSize: 16 }}>{displayModel(vehicle.model)}</span>
           <span style={{ ...line, flex: 'none', maxWidth: '50%', fontSize: 15 }}>{displayText(vehicle.plate_number)}</span>

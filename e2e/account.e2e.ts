@@ -73,6 +73,9 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
   await field.locator('input, textarea').fill(text);
 }
 
+/** Lets the page transitions finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
 const notice = (page: Page, text: string) => page.locator('.notice-host').getByText(text);
 
 describe('account screens against the demo backend', () => {
@@ -85,14 +88,17 @@ describe('account screens against the demo backend', () => {
     try {
       await openProfile(page);
       expect(await profileRows(page)).toEqual([`Name:${owner.name}`, `Phone:${owner.internationalPhone}`]);
+      await settled(page);
       await page.screenshot({ path: `${shots}/profile.png` });
 
       await page.locator(topLayer).getByText('Change password', { exact: true }).last().click();
       await topRouteIs(page, '/change_pass');
       await page.locator(`${topLayer} ion-input input`).first().waitFor();
+      await settled(page);
       await page.screenshot({ path: `${shots}/change_pass.png` });
       await page.locator(topLayer).getByText('Continue').click();
       await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter your password' }).nth(2).waitFor();
+      await settled(page);
       await page.screenshot({ path: `${shots}/change_pass_errors.png` });
 
       // A wrong old password: the backend's reason, still on the form.
@@ -107,6 +113,7 @@ describe('account screens against the demo backend', () => {
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'Password is changed Successfully').waitFor({ timeout: 15_000 });
       expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+      await settled(page);
       await page.screenshot({ path: `${shots}/password_changed.png` });
 
       // The sign-in screen is not part of this run yet: the login API signs in.
@@ -143,12 +150,14 @@ describe('account screens against the demo backend', () => {
       await topRouteIs(page, '/update_profile');
       const name = page.locator(`${topLayer} ion-textarea textarea`);
       await expect.poll(() => name.inputValue()).toBe(owner.name);
+      await settled(page);
       await page.screenshot({ path: `${shots}/update_profile.png` });
 
       await fill(page, 'Full Name', 'Ab');
       await fill(page, 'Email', 'abebe@');
       await page.locator(topLayer).getByText('Continue').click();
       await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter valid email' }).waitFor();
+      await settled(page);
       await page.screenshot({ path: `${shots}/update_profile_errors.png` });
 
       // The backend trims the name; the profile shows its reading, not the form's.
@@ -164,6 +173,7 @@ describe('account screens against the demo backend', () => {
         'Abebe K. Tesfaye',
         'abebe.t@example.com',
       ]);
+      await settled(page);
       await page.screenshot({ path: `${shots}/profile_changed.png` });
 
       // The profile below, read when it was first shown, keeps the old values.

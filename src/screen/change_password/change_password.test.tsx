@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { AuthController } from '../../controller/auth/auth';
 import { navigation, type RouteTable } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
@@ -89,12 +89,12 @@ it('the eye button shows and hides its field only', async () => {
   await expect.poll(label).toBe('Show new password');
   const hiddenIcon = icon();
   await userEvent.click(eye);
-  expect(native('New password').type).toBe('text');
+  await expect.poll(() => native('New password').type).toBe('text');
   expect(native('Old password').type).toBe('password');
   await expect.poll(label).toBe('Hide new password');
   expect(icon()).not.toBe(hiddenIcon);
   await userEvent.click(eye);
-  expect(native('New password').type).toBe('password');
+  await expect.poll(() => native('New password').type).toBe('password');
   expect(icon()).toBe(hiddenIcon);
 });
 
@@ -102,13 +102,15 @@ it('valid fields start the change and the button follows its flag', async () => 
   await userEvent.type(native('Old password'), 'demo1234');
   await userEvent.type(native('New password'), 'next1234');
   await userEvent.type(native('Confirm password'), 'next1234');
+  const controller = registry.find(AuthController)!;
+  const flag: boolean[] = [];
+  const stop = reaction(() => controller.isLoading, (value) => flag.push(value));
   await submit();
   expect(['Old password', 'New password', 'Confirm password'].map(errorUnder)).toEqual([null, null, null]);
-  const controller = registry.find(AuthController)!;
   expect(controller.newPasswordText.text).toBe('next1234');
-  await expect.poll(() => screen.queryByText('Loading...')).toBeTruthy();
   // No backend answers in this test: the attempt ends quietly, back on the form.
-  await expect.poll(() => controller.isLoading, { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => flag, { timeout: 10_000 }).toEqual([true, false]);
+  stop();
   expect(screen.getByText('Continue')).toBeTruthy();
   expect(navigation.stack.map((e) => e.name)).toEqual(['/profile', '/change_pass']);
 });

@@ -1,15 +1,13 @@
-// Firebase Cloud Messaging: the notification permission and the device's push token. On a phone
-// through @capacitor-firebase/messaging, in a browser through the JS SDK with our own service
-// worker. Push is a convenience: every wait here is bounded and every failure answers "no token",
-// so an owner without push (no permission, no push service, no network) can still sign in.
-// The token identifies the device to the push service; it is never logged.
+// Firebase Cloud Messaging: the notification permission and the device's push token. In a
+// browser this is the web SDK with our own service worker; on a phone, the native plugin. Both are
+// loaded on first use so the start-up bundle stays small. Push is a convenience: every wait here is
+// bounded and every failure answers "no token", so an owner without push (no permission, no push
+// service, no network) can still sign in. The token identifies the device; it is never logged.
 import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { getApp } from 'firebase/app';
-import { getMessaging, getToken as getWebToken, isSupported } from 'firebase/messaging';
 import { config } from '../config';
 
 export interface Messaging {
+  /** Asks for permission to show notifications; the answer itself is not needed. */
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none to be had within a few seconds. */
   getToken(): Promise<string | null>;
@@ -49,13 +47,15 @@ function nonEmpty(token: string | null | undefined): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-const nativeMessaging: Messaging = {
+const phone: Messaging = {
   async requestPermission() {
-    await bounded(() => FirebaseMessaging.requestPermissions().then(() => undefined), pushTokenWaitMs, undefined);
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await FirebaseMessaging.requestPermissions();
   },
   getToken() {
     return bounded(
       async () => {
+        const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
         const { receive } = await FirebaseMessaging.checkPermissions();
         if (receive !== 'granted') return null;
         const { token } = await FirebaseMessaging.getToken();
@@ -67,11 +67,6 @@ const nativeMessaging: Messaging = {
   },
 };
 
-async function webPushAvailable(): Promise<boolean> {
-  if (typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return false;
-  return isSupported();
-}
-
 async function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   const base = new URL(import.meta.env.BASE_URL, window.location.href);
   return navigator.serviceWorker.register(new URL(serviceWorkerPath, base).href, {
@@ -79,26 +74,23 @@ async function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   });
 }
 
-const webMessaging: Messaging = {
+const web: Messaging = {
   async requestPermission() {
-    await bounded(
-      async () => {
-        if (!(await webPushAvailable())) return;
-        if (Notification.permission === 'default') await Notification.requestPermission();
-      },
-      pushTokenWaitMs,
-      undefined,
-    );
+    const { isSupported } = await import('firebase/messaging');
+    if (!(await isSupported()) || typeof Notification === 'undefined') return;
+    await Notification.requestPermission();
   },
   getToken() {
     return bounded(
       async () => {
-        if (!navigator.onLine) return null;
-        if (!(await webPushAvailable())) return null;
+        if (!navigator.onLine || typeof Notification === 'undefined') return null;
         // Asking the SDK for a token without permission would prompt the owner again mid sign-in.
         if (Notification.permission !== 'granted') return null;
+        const { getToken, getMessaging, isSupported } = await import('firebase/messaging');
+        if (!(await isSupported())) return null;
+        const { getApp } = await import('firebase/app');
         const serviceWorkerRegistration = await registerServiceWorker();
-        const token = await getWebToken(getMessaging(getApp()), {
+        const token = await getToken(getMessaging(getApp()), {
           serviceWorkerRegistration,
           ...(config.firebase.vapidKey !== '' ? { vapidKey: config.firebase.vapidKey } : {}),
         });
@@ -110,5 +102,7 @@ const webMessaging: Messaging = {
   },
 };
 
-/** The app's push layer; which one is decided here, never at a call site. */
-export const messaging: Messaging = Capacitor.isNativePlatform() ? nativeMessaging : webMessaging;
+export const messaging: Messaging = {
+  requestPermission: () => (Capacitor.isNativePlatform() ? phone : web).requestPermission(),
+  getToken: () => (Capacitor.isNativePlatform() ? phone : web).getToken(),
+};

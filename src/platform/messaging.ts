@@ -5,6 +5,7 @@
 // service, no network) can still sign in. The token identifies the device; it is never logged.
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { initFirebase } from './firebase';
 
 export interface Messaging {
   /** Asks for permission to show notifications; the answer itself is not needed. */
@@ -88,9 +89,8 @@ const web: Messaging = {
         if (Notification.permission !== 'granted') return null;
         const { getToken, getMessaging, isSupported } = await import('firebase/messaging');
         if (!(await isSupported())) return null;
-        const { getApp } = await import('firebase/app');
         const serviceWorkerRegistration = await registerServiceWorker();
-        const token = await getToken(getMessaging(getApp()), {
+        const token = await getToken(getMessaging(await initFirebase()), {
           serviceWorkerRegistration,
           ...(config.firebase.vapidKey !== '' ? { vapidKey: config.firebase.vapidKey } : {}),
         });

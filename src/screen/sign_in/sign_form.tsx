@@ -12,7 +12,7 @@ import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/screen_hooks';
 import { getInstance } from '../../util/shared_preference';
 import { passwordValidator, phoneMaxLength, phoneValidator } from '../../util/rules';
-import './sign_form.css';
+import './sign_in.css';
 
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
 export function toLocalPhone(phone: string): string {

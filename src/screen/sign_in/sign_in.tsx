@@ -30,7 +30,7 @@ function SigninContent() {
           </div>
         }
       />
-      <IonContent className="ion-padding">
+      <IonContent>
         <div className="sign-in-body">
           <h2 className="sign-in-heading">Zavora</h2>
           <p className="sign-in-lead">Sign in with your phone and password</p>

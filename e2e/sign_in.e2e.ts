@@ -63,6 +63,11 @@ describe('sign-in against the demo backend', () => {
       );
       expect(stored.slice(1)).toEqual([owner.name, owner.email, owner.internationalPhone]);
       expect(stored[0]).toMatch(/.+/);
+      // The push layer did go as far as registering its service worker.
+      const scopes = await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname),
+      );
+      expect(scopes).toContain('/firebase-cloud-messaging-push-scope');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -38,7 +38,7 @@ export class AuthController {
   // --- sign-in ---
 
   /** The sign-in form hands over its own field holders on submit. */
-  useSignInFields(phone: TextHolder, password: TextHolder): void {
+  takeSignInFields(phone: TextHolder, password: TextHolder): void {
     this.phoneText = phone;
     this.passwordText = password;
   }
@@ -141,6 +141,6 @@ export function readSignInAnswer(body: string): SignInSession {
   };
 }
 
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

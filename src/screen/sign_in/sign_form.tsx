@@ -67,7 +67,7 @@ export const SignForm = observer(function SignForm() {
     setErrors(found);
     if (found.phone !== undefined || found.password !== undefined) return;
     KeyboardUtil.hideKeyboard(formRef.current);
-    controller.useSignInFields(phoneHolder, passwordHolder);
+    controller.takeSignInFields(phoneHolder, passwordHolder);
     void controller.signInUser();
   };
 

@@ -4,6 +4,7 @@ import type { RouteTable } from './platform/navigation';
 import { Change_pass } from './screen/change_password/change_password';
 import { change_profile } from './screen/change_profile/change_profile';
 import { profileView } from './screen/profile/profile';
+import { Signin } from './screen/sign_in/sign_in';
 import { Splash } from './screen/splash/splash';
 import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
 import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
@@ -11,6 +12,7 @@ import { VehicleList } from './screen/work_order_history/vehicle_list';
 
 const routes: RouteTable = [
   ['/', Splash],
+  ['/signin', Signin],
   ['/change_pass', Change_pass],
   ['/update_profile', change_profile],
   ['/profile', profileView],

@@ -3,7 +3,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import type { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
 import { ListEmpty } from '../../Componets/list_states';
 import { displayText } from '../../util/format';
-import { DialogHeader } from './dialog_header';
+import { CentredTitleBar } from './centred_title_bar';
 
 export interface VehicleIntakePartDetailsProps {
   /** The intake's items; the screen only reads them. */
@@ -19,7 +19,7 @@ export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProp
   const selected = selectedItems(items);
   return (
     <IonPage>
-      <DialogHeader title="Details" flat />
+      <CentredTitleBar title="Details" flat />
       <IonContent>
         {selected.length === 0 ? (
           <ListEmpty />

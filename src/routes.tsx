@@ -2,9 +2,15 @@
 // objects (vehicle screens, code screens, ...) are not listed here. One line per route.
 import type { RouteTable } from './platform/navigation';
 import { Splash } from './screen/splash/splash';
+import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
+import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
+import { VehicleList } from './screen/work_order_history/vehicle_list';
 
 const routes: RouteTable = [
   ['/', Splash],
+  ['/vehicleList', VehicleList],
+  ['/vehicleListForVeihcleIntakeItem', VehicleListIntakePart],
+  ['/vehicleListForCurrentWorkorder', VehicleListOCurrentWorkOrder],
 ];
 
 export const AppPages = { routes };

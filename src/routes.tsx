@@ -1,6 +1,9 @@
 // The route table: route names and the screens they open, in the app's order. Screens pushed as
 // objects (vehicle screens, code screens, ...) are not listed here. One line per route.
 import type { RouteTable } from './platform/navigation';
+import { Change_pass } from './screen/change_password/change_password';
+import { change_profile } from './screen/change_profile/change_profile';
+import { profileView } from './screen/profile/profile';
 import { Splash } from './screen/splash/splash';
 import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
 import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
@@ -8,6 +11,9 @@ import { VehicleList } from './screen/work_order_history/vehicle_list';
 
 const routes: RouteTable = [
   ['/', Splash],
+  ['/change_pass', Change_pass],
+  ['/update_profile', change_profile],
+  ['/profile', profileView],
   ['/vehicleList', VehicleList],
   ['/vehicleListForVeihcleIntakeItem', VehicleListIntakePart],
   ['/vehicleListForCurrentWorkorder', VehicleListOCurrentWorkOrder],

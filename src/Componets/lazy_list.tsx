@@ -4,7 +4,7 @@
 import {
   createContext,
   useContext,
-  useEffect,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -34,33 +34,36 @@ export interface LazyListProps {
 }
 
 export function LazyList({ count, renderItem, cacheExtent = 250, estimatedHeight = 72, style, label }: LazyListProps) {
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const [watcher, setWatcher] = useState<Watcher | null>(null);
 
-  useEffect(() => {
-    if (!root) return;
-    const listeners = new Map<Element, VisibilityListener>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
-      },
-      { root, rootMargin: `${cacheExtent}px 0px` },
-    );
-    setWatcher({
-      watch(element, listener) {
-        listeners.set(element, listener);
-        observer.observe(element);
-        return () => {
-          observer.unobserve(element);
-          listeners.delete(element);
-        };
-      },
-    });
-    return () => observer.disconnect();
-  }, [root, cacheExtent]);
+  // The observer lives as long as the scrolling element it watches within.
+  const attach = useCallback(
+    (root: HTMLDivElement | null) => {
+      if (!root) return;
+      const listeners = new Map<Element, VisibilityListener>();
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
+        },
+        { root, rootMargin: `${cacheExtent}px 0px` },
+      );
+      setWatcher({
+        watch(element, listener) {
+          listeners.set(element, listener);
+          observer.observe(element);
+          return () => {
+            observer.unobserve(element);
+            listeners.delete(element);
+          };
+        },
+      });
+      return () => observer.disconnect();
+    },
+    [cacheExtent],
+  );
 
   return (
-    <div ref={setRoot} role="list" aria-label={label} style={{ height: '100%', overflowY: 'auto', ...style }}>
+    <div ref={attach} role="list" aria-label={label} style={{ height: '100%', overflowY: 'auto', ...style }}>
       <WatcherContext.Provider value={watcher}>
         {watcher &&
           Array.from({ length: count }, (_, index) => (

@@ -89,10 +89,13 @@ export async function storedToken(): Promise<string | null> {
   return (await getInstance()).getString('token');
 }
 
-export function teardown(): void {
-  worker.resetHandlers();
+export async function teardown(): Promise<void> {
   cleanup();
   registry.clear();
+  // The worker reports a request a moment after it was sent; let the last ones of this test
+  // arrive before the next test starts counting.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  worker.resetHandlers();
 }
 
 /** The requests to a path prefix, e.g. "work-orders/details/". */

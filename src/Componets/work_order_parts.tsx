@@ -7,9 +7,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 import type { ListFetch } from '../controller/list_fetch';
 import { ListLoading } from './list_states';
+import { accentColor } from '../util/themes';
 import { ColumnText, RowText } from './row_column_text';
 
-export const accentColor = '#2970E1';
+export { accentColor };
+
 
 export interface ExpandableTileProps {
   /** At the tile's start: the work order's position. */

@@ -11,6 +11,7 @@ import { registry } from '../platform/registry';
 import { StackView } from '../platform/StackView';
 import { connectivityProvider } from '../provider/connectivity_provider';
 import { getInstance } from '../util/shared_preference';
+import { theme } from '../util/themes';
 
 export const base = config.apiBaseUrl;
 
@@ -69,7 +70,7 @@ export async function mountApp(token: string | null = 'old-token'): Promise<void
   navigation.configure([['/', Home]], NotFound);
   navigation.reset('/');
   render(
-    <IonApp>
+    <IonApp style={theme()}>
       <StackView routes={[['/', Home]]} notFound={NotFound} followBack={false} />
     </IonApp>,
   );

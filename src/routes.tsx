@@ -2,13 +2,19 @@
 // objects (vehicle screens, code screens, ...) are not listed here. One line per route.
 import type { RouteTable } from './platform/navigation';
 import { current_work_order } from './screen/active_work_order/current_work_order';
+import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
 import { Splash } from './screen/splash/splash';
+import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
+import { VehicleList } from './screen/work_order_history/vehicle_list';
 import { work_order_history_screen } from './screen/work_order_history/work_order_history_screen';
 
 const routes: RouteTable = [
   ['/', Splash],
   ['/work_order_history', work_order_history_screen],
   ['/currentWorkOrder', current_work_order],
+  ['/vehicleList', VehicleList],
+  ['/vehicleListForVeihcleIntakeItem', VehicleListIntakePart],
+  ['/vehicleListForCurrentWorkorder', VehicleListOCurrentWorkOrder],
 ];
 
 export const AppPages = { routes };

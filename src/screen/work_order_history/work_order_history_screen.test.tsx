@@ -96,7 +96,11 @@ describe('the history of a vehicle', () => {
     expect(page().getByText('005.00 ETB')).toBeTruthy();
     second.release();
     expect(await page().findByText('008.00 ETB')).toBeTruthy();
-    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(8));
+    // The tile was built three times: first drawn, drawn again when the gate showed the content
+    // (with the previous list), and rebuilt for the new list.
+    await waitFor(() => expect(requestsTo('work-orders/other-charges/1').length).toBe(3));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('work-orders/').length).toBe(11);
   });
 });
 

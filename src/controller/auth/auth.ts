@@ -1,6 +1,15 @@
 // Sign-in, sign-up and change of password share this controller and its loading flag.
 import { makeAutoObservable } from 'mobx';
+import { showSnackBar } from '../../constants/constants';
+import { isJsonObject, parseJson } from '../../models/json';
+import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
+import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
+import { messaging, type Messaging } from '../../platform/messaging';
+import { httpErrorHandle } from '../../constants/error_handling';
+import { ApiEndPoints, authorizedFormPost, jsonPost, type HttpResponse } from '../../util/api_endpoints';
+import { getInstance } from '../../util/shared_preference';
+import { toInternationalPhone } from '../../util/rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
 
@@ -19,11 +28,165 @@ export class AuthController {
   /** The phone of the last sign-in or sign-up in international form. */
   replacedPhone = '';
 
-  constructor() {
-    makeAutoObservable(this, { checkPhoneController: false });
+  constructor(private readonly push: Messaging = messaging) {
+    makeAutoObservable<AuthController, 'push'>(this, { checkPhoneController: false, push: false });
   }
 
   setLoading(value: boolean): void {
     this.isLoading = value;
   }
+
+  // --- change of password ---
+
+  /**
+   * Sends the three password fields with the stored token. 200 puts a fresh profile screen in
+   * place of the form; 400 shows the backend's reason. An expired token is refreshed and kept,
+   * but the change is not sent again: the owner submits once more. Every other ending, including
+   * a failure to reach the backend, shows nothing.
+   */
+  async changepass(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await withTokenRefresh(
+        (token) =>
+          authorizedFormPost(
+            ApiEndPoints.authendpoints.changePasswordPath,
+            {
+              old_password: this.oldPasswordText.text,
+              new_password: this.newPasswordText.text,
+              confirm_password: this.confirmPasswordText.text,
+            },
+            token,
+          ),
+        refreshInstances.changepass,
+        {
+          success: () => {
+            navigation.pushReplacementNamed('/profile');
+            showSnackBar('Password is changed Successfully');
+          },
+          unresolved: () => undefined,
+          other: (answer: HttpResponse) => {
+            if (answer.status !== 400) return;
+            const decoded = parseJson(answer.body);
+            const message = isJsonObject(decoded) ? decoded['message'] : undefined;
+            if (typeof message === 'string') showSnackBar(message);
+          },
+        },
+      );
+    } catch {
+      // No connection, an unreadable answer or a failed refresh: the form stays as it was and the
+      // owner can submit again.
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // --- sign-in ---
+
+  /** The sign-in form hands over its own field holders on submit. */
+  takeSignInFields(phone: TextHolder, password: TextHolder): void {
+    this.phoneText = phone;
+    this.passwordText = password;
+  }
+
+  setReplacedPhone(phone: string): void {
+    this.replacedPhone = phone;
+  }
+
+  async signInUser(): Promise<void> {
+    // Bounded: without push the owner still signs in, with no token.
+    const fcmToken = await this.push.getToken();
+    this.setLoading(true);
+    this.setReplacedPhone(toInternationalPhone(this.phoneText.text));
+    const password = this.passwordText.text;
+    try {
+      const answer = await jsonPost(ApiEndPoints.authendpoints.loginPath, {
+        phone: this.replacedPhone,
+        password,
+        fcm_token: fcmToken,
+      });
+      httpErrorHandle(answer, () => this.storeSession(answer, password));
+      this.setLoading(false);
+    } catch (error) {
+      this.setLoading(false);
+      showSnackBar(failureText(error));
+    }
+  }
+
+  private async storeSession(answer: HttpResponse, password: string): Promise<void> {
+    let session: SignInSession;
+    try {
+      session = readSignInAnswer(answer.body);
+    } catch {
+      this.setLoading(false);
+      showSnackBar(signInFailedText);
+      return;
+    }
+    try {
+      const store = await getInstance();
+      await store.setString('token', session.token);
+      await store.setString('name', session.name);
+      await store.setString('user_id', session.userId);
+      if (session.email !== null) await store.setString('email', session.email);
+      await store.setString('phone', session.phone);
+      if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+    } catch (error) {
+      this.setLoading(false);
+      showSnackBar(failureText(error));
+      return;
+    }
+    navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
+    this.setLoading(false);
+  }
+}
+
+/**
+ * Remembering is a convenience: a secure storage that refuses the write must not undo a sign-in
+ * that has succeeded, so the owner just types the password again next time.
+ */
+async function rememberPassword(password: string): Promise<void> {
+  const store = await getInstance();
+  await store.setSecret('password', password).catch(() => undefined);
+}
+
+// --- sign-in ---
+
+/** What a signed-in session is made of, read from a 200 answer of "auth/login". */
+export interface SignInSession {
+  token: string;
+  name: string;
+  userId: string;
+  email: string | null;
+  phone: string;
+}
+
+/** Shown when a 200 answer can't be read, so nothing of the session was stored. */
+export const signInFailedText = 'Sign in failed, please try again';
+
+function text(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+/** Reads the whole answer before anything is stored; throws when a key is missing or not text. */
+export function readSignInAnswer(body: string): SignInSession {
+  const root = parseJson(body);
+  const data = isJsonObject(root) ? root['data'] : undefined;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  const user = data['user'];
+  if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
+  const email = user['email'];
+  if (email !== null && typeof email !== 'string') throw new TypeError('"email" is not text');
+  return {
+    token: text(data, 'access_token'),
+    name: text(user, 'name'),
+    userId: text(user, 'id'),
+    email,
+    phone: text(user, 'phone'),
+  };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

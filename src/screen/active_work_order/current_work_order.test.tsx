@@ -2,6 +2,7 @@ import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
+import { Signin } from '../sign_in/sign_in';
 import {
   answer,
   base,
@@ -245,7 +246,8 @@ describe('an expired token', () => {
     pushScreen(current_work_order, '7');
     await waitFor(() => expect(navigation.stack.length).toBe(3));
     expect(navigation.stack[1]!.screen).toBe(current_work_order);
-    expect(navigation.top!.name).toMatch(/^\/?signin$/i);
+    expect(navigation.top!.screen).toBe(Signin);
+    expect(navigation.top!.named).toBe(false);
     expect(requestsTo('auth/refresh').length).toBe(1);
     act(() => void navigation.back());
     expect(await page().findByText('something went wrong')).toBeTruthy();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
+import { Signin } from '../sign_in/sign_in';
 import {
   answer,
   base,
@@ -209,7 +210,8 @@ describe('an expired token', () => {
     pushScreen(work_order_history_screen, '7');
     await waitFor(() => expect(navigation.stack.length).toBe(3));
     expect(navigation.stack[1]!.screen).toBe(work_order_history_screen);
-    expect(navigation.top!.name).toMatch(/^\/?signin$/i);
+    expect(navigation.top!.screen).toBe(Signin);
+    expect(navigation.top!.named).toBe(false);
     expect(requestsTo('auth/refresh').length).toBe(1);
     expect(await storedToken()).toBe('new-token');
     act(() => void navigation.back());

@@ -139,11 +139,6 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
 }
 
 /** A title centred in the whole bar, whatever button sits at its start. */
-export function CentredTitle({ text }: { text: string }) {
-  // The bar's start button takes 48px; the same margin at the end keeps the text in the middle.
-  return <div style={{ textAlign: 'center', marginRight: 48, whiteSpace: 'pre' }}>{text}</div>;
-}
-
 /** Starts the connectivity monitor for a screen that was just shown. */
 export function startMonitoring(provider: { startMonitoring(): Promise<void> }): void {
   provider.startMonitoring().catch((error: unknown) => {

@@ -7,7 +7,6 @@ import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states
 import { LazyList } from '../../Componets/lazy_list';
 import {
   accentColor,
-  CentredTitle,
   ExpandableTile,
   LineCard,
   LineSection,
@@ -49,7 +48,7 @@ function ActiveWorkOrderContent({ state }: { state: _current_work_orderState }) 
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
-      <TitleBar title={<CentredTitle text="Active work order " />} />
+      <TitleBar centred title="Active work order " />
       <IonContent scrollY={false}>
         <ActiveWorkOrderBody state={state} />
       </IonContent>

@@ -7,7 +7,6 @@ import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states
 import { LazyList } from '../../Componets/lazy_list';
 import { ColumnText, RowText } from '../../Componets/row_column_text';
 import {
-  CentredTitle,
   ExpandableTile,
   LineCard,
   LineSection,
@@ -49,7 +48,7 @@ function WorkOrderHistoryContent({ state }: { state: _work_order_history_screenS
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
-      <TitleBar title={<CentredTitle text="Work Order History" />} />
+      <TitleBar centred title="Work Order History" />
       <IonContent scrollY={false}>
         <WorkOrderHistoryBody state={state} />
       </IonContent>

@@ -50,6 +50,20 @@ async function fromDrawer(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label }).click();
 }
 
+/** A finger dragging in from the left edge, the gesture that opens a side menu. */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 400, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+  for (let x = 24; x <= 304; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(400);
+}
+
 const noInternet = (page: Page) => ({
   title: page.locator(topLayer).getByText('Network Error', { exact: true }),
   description: page.locator(topLayer).getByText('Internet not found !!', { exact: true }),
@@ -138,6 +152,9 @@ describe('navigation stack in the browser', () => {
       expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
       const hit = await page.evaluate(() => document.elementFromPoint(30, 30)?.closest('.stack-layer')?.getAttribute('data-route'));
       expect(hit).toBe('/profile');
+      // Nor does a swipe on the top screen open the drawer of the list hidden below it.
+      await swipeFromLeftEdge(page);
+      expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
       // Until the profile screen exists the route opens the not-found page, its text inset from the edge.
       const text = await page.locator(topLayer).getByText('There is no page called').boundingBox();
       expect(text?.x).toBeGreaterThanOrEqual(16);
@@ -146,6 +163,11 @@ describe('navigation stack in the browser', () => {
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
       await expect.poll(() => lower.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+      // On top again, the list's drawer answers the swipe.
+      await swipeFromLeftEdge(page);
+      expect(await page.locator(`${topLayer} ion-menu.show-menu`).count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
       await fromDrawer(page, 'My Account');
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
       // The title bar's arrow means the same.

@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { accentColor } from '../../constants/constants';
 import { SvgIcon } from '../../Componets/Custom_Icons';
 import { navigation } from '../../platform/navigation';
+import { useIsTop } from '../../platform/screen_hooks';
 import { log_out } from '../../util/shared_preference';
 
 /** The app logo in a circle. */
@@ -114,8 +115,11 @@ export interface DrawerProps {
 
 export function Drawer({ menuId, contentId }: DrawerProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
+  // Every enabled menu listens for the edge swipe on the whole document: a drawer of a screen
+  // below the top would open, unseen, under the screen the owner is using.
+  const isTop = useIsTop();
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay">
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" disabled={!isTop}>
       <IonContent>
         <ProfilePic />
         <nav aria-label="Main">

@@ -5,6 +5,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close } from 'ionicons/icons';
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
+import './title_bar.css';
 
 export interface TitleBarProps {
   title?: ReactNode;
@@ -29,7 +30,7 @@ export function TitleBar({ title, tone = 'accent', start, end }: TitleBarProps) 
   else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
   return (
     <IonHeader className={tone === 'white' ? 'ion-no-border' : undefined}>
-      <IonToolbar style={tone === 'white' ? white : undefined}>
+      <IonToolbar className="title-bar" style={tone === 'white' ? white : undefined}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         {end && <IonButtons slot="end">{end}</IonButtons>}

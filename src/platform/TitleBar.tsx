@@ -5,7 +5,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close } from 'ionicons/icons';
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
-import './TitleBar.css';
+import './title_bar.css';
 
 export interface TitleBarProps {
   title?: ReactNode;
@@ -15,8 +15,6 @@ export interface TitleBarProps {
   start?: ReactNode | false;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
-  /** The title centred over the whole bar. */
-  centred?: boolean;
   /** No shadow under the bar. */
   flat?: boolean;
 }
@@ -26,7 +24,7 @@ const white: CSSProperties & Record<`--${string}`, string> = {
   '--color': 'var(--ion-color-primary)',
 };
 
-export function TitleBar({ title, tone = 'accent', start, end, centred = false, flat = false }: TitleBarProps) {
+export function TitleBar({ title, tone = 'accent', start, end, flat = false }: TitleBarProps) {
   const { entry, index } = useLayer();
   let leading: ReactNode = null;
   if (start !== undefined) leading = start || null;
@@ -34,9 +32,9 @@ export function TitleBar({ title, tone = 'accent', start, end, centred = false, 
   else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
   return (
     <IonHeader className={[tone === 'white' ? 'ion-no-border' : '', flat ? 'title-bar--flat ion-no-border' : ''].join(' ').trim() || undefined}>
-      <IonToolbar style={tone === 'white' ? white : undefined}>
+      <IonToolbar className="title-bar" style={tone === 'white' ? white : undefined}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        {title !== undefined && <IonTitle className={centred ? 'title-bar__title--centred' : undefined}>{title}</IonTitle>}
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -212,6 +212,20 @@ describe('the other two lists', () => {
     expect(requested).toEqual(['vehicles 0']);
   });
 
+  it('centres the title over the whole bar, and leaves the gap between two cards above the first', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 2) : []);
+    await open('/vehicleListForVeihcleIntakeItem');
+    const bar = top().querySelector('ion-toolbar')!.getBoundingClientRect();
+    const words = document.createRange();
+    words.selectNodeContents(top().querySelector('ion-title')!);
+    const drawn = words.getBoundingClientRect();
+    expect(Math.abs(drawn.left + drawn.width / 2 - (bar.left + bar.width / 2))).toBeLessThanOrEqual(1);
+
+    const [first, second] = cards().map((card) => card.getBoundingClientRect());
+    const content = (await scroller()).getBoundingClientRect();
+    expect(first!.top - content.top).toBe(second!.top - first!.bottom);
+  });
+
   it('shows the empty view with pull-to-refresh when there are no vehicles', async () => {
     pages = () => [];
     registry.clear();

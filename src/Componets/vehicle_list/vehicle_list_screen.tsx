@@ -77,7 +77,7 @@ const VehicleListView = observer(function VehicleListView({
       <Drawer menuId={menuId} contentId={contentId} />
       <IonPage id={contentId}>
         <TitleBar
-          title={<span style={{ display: 'block', textAlign: 'center' }}>{kind.title}</span>}
+          title={kind.title}
           start={<IonMenuButton menu={menuId} />}
         />
         {listing && kind.chart && (
@@ -95,6 +95,8 @@ const VehicleListView = observer(function VehicleListView({
             <ListEmpty />
           ) : (
             <>
+              {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
+              <div style={{ height: 4 }} aria-hidden="true" />
               <VirtualList
                 items={state.vehicles}
                 rowHeight={vehicleCardHeight}

@@ -48,7 +48,7 @@ function ActiveWorkOrderContent({ state }: { state: _current_work_orderState }) 
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
-      <TitleBar centred title="Active work order " />
+      <TitleBar title="Active work order " />
       <IonContent scrollY={false}>
         <ActiveWorkOrderBody state={state} />
       </IonContent>

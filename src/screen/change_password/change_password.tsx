@@ -19,7 +19,7 @@ export function Change_pass() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar centred title="Change password" />
+        <TitleBar title="Change password" />
         <IonContent>
           <ChangePassForm />
         </IonContent>

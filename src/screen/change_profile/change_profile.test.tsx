@@ -82,8 +82,17 @@ it.each([
   expect(controller().isLoading).toBe(false);
 });
 
-it('a long name wraps onto more lines and takes no line break', async () => {
+it('a one-line name field looks like the e-mail field; a long name wraps onto more lines and takes no line break', async () => {
   await openForm({});
+  const box = (element: Element) => element.getBoundingClientRect();
+  expect(box(nameHost()).height).toBe(box(emailHost()).height);
+  // The typed text sits as far below the field's top edge as the e-mail text does (within 4 px).
+  const textMiddle = (field: HTMLElement, host: Element) => {
+    const style = getComputedStyle(field);
+    const [top, bottom] = [parseFloat(style.paddingTop), parseFloat(style.paddingBottom)];
+    return box(field).top + top + (box(field).height - top - bottom) / 2 - box(host).top;
+  };
+  expect(Math.abs(textMiddle(nameField(), nameHost()) - textMiddle(emailField(), emailHost()))).toBeLessThanOrEqual(4);
   const oneLine = nameField().getBoundingClientRect().height;
   await userEvent.type(nameField(), 'Abebe Kebede Tesfaye Woldemariam Gebremedhin{Enter}Haile Selassie');
   expect(controller().nameText.text).toBe('Abebe Kebede Tesfaye Woldemariam GebremedhinHaile Selassie');

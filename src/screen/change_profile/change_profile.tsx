@@ -19,7 +19,7 @@ function ChangeProfile() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar centred title="Update profile" />
+        <TitleBar title="Update profile" />
         <IonContent>
           <ChangeProfileForm />
         </IonContent>

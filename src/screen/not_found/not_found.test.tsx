@@ -30,6 +30,15 @@ it('names the unknown route and offers the back arrow when a screen is below', (
 it('as the only screen, offers a button that starts again from "/"', async () => {
   act(() => void navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder'));
   expect(buttons()).toEqual(['Go to the start']);
+  // Written as given, inset from the screen's edges like the other screens.
+  const button = top().querySelector<HTMLElement>('ion-button')!;
+  await expect.poll(() => getComputedStyle(button).textTransform).not.toBe('');
+  expect(getComputedStyle(button).textTransform).toBe('none');
+  const page = top().querySelector('ion-content')!.getBoundingClientRect();
+  for (const element of [top().querySelector('p')!, button]) {
+    const box = element.getBoundingClientRect();
+    expect([box.left - page.left >= 16, page.right - box.right >= 16]).toEqual([true, true]);
+  }
   await act(async () => top().querySelector<HTMLElement>('ion-button')!.click());
   expect(navigation.stack.map((e) => e.name)).toEqual(['/']);
 });

@@ -10,15 +10,22 @@ export function NotFound() {
   return (
     <IonPage>
       <TitleBar title="Page not found" />
-      <IonContent className="ion-padding">
-        <p>
-          There is no page called <code data-testid="unknown-route">{entry.name}</code>.
-        </p>
-        {!canGoBack && (
-          <IonButton expand="block" onClick={() => navigation.pushNamedAndRemoveAll('/')}>
-            Go to the start
-          </IonButton>
-        )}
+      {/* Padded here: the app does not load Ionic's padding utility classes. */}
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <p>
+            There is no page called <code data-testid="unknown-route">{entry.name}</code>.
+          </p>
+          {!canGoBack && (
+            <IonButton
+              expand="block"
+              style={{ textTransform: 'none' }}
+              onClick={() => navigation.pushNamedAndRemoveAll('/')}
+            >
+              Go to the start
+            </IonButton>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );

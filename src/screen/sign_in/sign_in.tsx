@@ -22,7 +22,7 @@ provideSigninScreen(Signin);
 function SigninContent() {
   return (
     <IonPage className="sign-in-page">
-      <TitleBar tone="white" centred title={<Custome_text />} />
+      <TitleBar tone="white" title={<Custome_text />} />
       <IonContent>
         <div className="sign-in-body">
           <h2 className="sign-in-heading">Zavora</h2>

@@ -112,7 +112,7 @@ export function VehicleIntakePart() {
   }, [state]);
   return (
     <IonPage>
-      <TitleBar title="Vehicle intake parts" centred />
+      <TitleBar title="Vehicle intake parts" />
       <IonContent>
         <IntakeBody state={state} />
       </IonContent>

@@ -19,7 +19,7 @@ export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProp
   const selected = selectedItems(items);
   return (
     <IonPage>
-      <TitleBar title="Details" centred flat />
+      <TitleBar title="Details" flat />
       <IonContent>
         {selected.length === 0 ? (
           <ListEmpty />

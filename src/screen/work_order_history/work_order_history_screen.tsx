@@ -48,7 +48,7 @@ function WorkOrderHistoryContent({ state }: { state: _work_order_history_screenS
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
-      <TitleBar centred title="Work Order History" />
+      <TitleBar title="Work Order History" />
       <IonContent scrollY={false}>
         <WorkOrderHistoryBody state={state} />
       </IonContent>

@@ -2,6 +2,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { assetUrl } from '../util/assets';
 
 const accent = '#2970E1';
 
@@ -30,7 +31,7 @@ export function ListLoading({ text = 'Loading...' }: { text?: string }) {
 export function ListMessage({ text }: { text: string }) {
   return (
     <div style={centred}>
-      <img src="assets/images/oops.png" alt="" style={{ width: '70%', maxWidth: 280 }} />
+      <img src={assetUrl('assets/images/oops.png')} alt="" style={{ width: '70%', maxWidth: 280 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <IonIcon icon={informationCircle} style={{ color: accent, fontSize: 22 }} aria-hidden="true" />
         <span>{text}</span>

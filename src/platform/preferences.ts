@@ -1,31 +1,46 @@
 // The persistent key-value preference store, over Capacitor Preferences (localStorage with the
-// prefix "CapacitorStorage." in a browser). Some writers don't wait for their write; a read that
-// follows must still see the new value, so writes in flight are answered from memory.
+// prefix "CapacitorStorage." in a browser), and the secrets beside it in the secure storage.
+// Some writers don't wait for their write; a read that follows must still see the new value, so
+// writes in flight are answered from memory.
 import { Preferences } from '@capacitor/preferences';
-import type { SessionKey, SharedPreferences } from '../util/shared_preference';
 import { secureStorage } from './secure_storage';
 
-const pending = new Map<string, string | null>();
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<boolean>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  /** Answers whether the key was there. */
+  remove(key: string): Promise<boolean>;
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  removeSecret(key: string): Promise<void>;
+}
+
+// The latest write of each key still in flight. Each write has its own record, so a write that
+// lands never clears the record of a later one, even one of the same value.
+const pending = new Map<string, { value: string | null }>();
 
 async function write(key: string, value: string | null): Promise<void> {
-  pending.set(key, value);
+  const record = { value };
+  pending.set(key, record);
   try {
     if (value === null) await Preferences.remove({ key });
     else await Preferences.set({ key, value });
   } finally {
-    // A later write of the same key keeps its own pending value.
-    if (pending.get(key) === value) pending.delete(key);
+    if (pending.get(key) === record) pending.delete(key);
   }
 }
 
 async function read(key: string): Promise<string | null> {
-  if (pending.has(key)) return pending.get(key) ?? null;
+  const record = pending.get(key);
+  if (record) return record.value;
   const { value } = await Preferences.get({ key });
   return value;
 }
 
-const store: SharedPreferences = {
-  getString: (key: SessionKey) => read(key),
+const store: PreferenceStore = {
+  getString: (key) => read(key),
   async setString(key, value) {
     await write(key, value);
     return true;
@@ -41,8 +56,11 @@ const store: SharedPreferences = {
     return true;
   },
   async remove(key) {
-    const had = (await read(key)) !== null;
-    await write(key, null);
+    // Both start now, so a write begun after this call is not undone by it.
+    const before = read(key);
+    const removing = write(key, null);
+    const had = (await before) !== null;
+    await removing;
     return had;
   },
   getSecret: (key) => secureStorage.get(key),
@@ -51,5 +69,6 @@ const store: SharedPreferences = {
 };
 
 export const preferences = {
-  open: (): Promise<SharedPreferences> => Promise.resolve(store),
+  /** The store; Capacitor Preferences needs no loading, so it is ready at once. */
+  open: (): Promise<PreferenceStore> => Promise.resolve(store),
 };

@@ -1,34 +1,68 @@
 // The app-wide connectivity notifier: whether the phone has a working network connection.
+// Observers (the connectivity gate) redraw whenever `isOnline` changes.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { networkMonitor, type NetworkMonitor } from '../platform/network';
+import { ConnectivityError, networkMonitor, type ConnectionType, type NetworkMonitor } from '../platform/network';
 
 export class ConnectivityProvider {
-  /** true: working connection; false: none; undefined: not yet known. */
+  connectivity: NetworkMonitor;
+  /** true: working connection; false: none; undefined: not yet known, or the first check failed. */
   isOnline: boolean | undefined = undefined;
 
-  constructor(private readonly connectivity: NetworkMonitor = networkMonitor) {
-    makeAutoObservable<ConnectivityProvider, 'connectivity'>(this, { connectivity: false });
+  // Kept for the life of the app; a repeated startMonitoring reuses it.
+  #subscription: Promise<() => void> | undefined = undefined;
+
+  constructor(connectivity: NetworkMonitor = networkMonitor) {
+    this.connectivity = connectivity;
+    makeAutoObservable(this, { connectivity: false });
   }
 
+  /** Checks the connection now, then follows the platform's change events. */
   async startMonitoring(): Promise<void> {
     await this.initConnectivity();
-    await this.connectivity.onChange(async (type) => {
-      if (type === 'none') {
-        runInAction(() => (this.isOnline = false));
-        return;
-      }
-      const online = await this._updateConnectionStatus();
-      runInAction(() => (this.isOnline = online));
-    });
+    if (this.#subscription === undefined) {
+      const subscribing = this.connectivity.onChange((type) => void this.#onConnectionChange(type));
+      this.#subscription = subscribing;
+      // A failed subscription is tried again by the next call.
+      subscribing.catch(() => {
+        if (this.#subscription === subscribing) this.#subscription = undefined;
+      });
+    }
+    await this.#subscription;
   }
 
+  /** One check of the current connection type; the type alone decides. */
   async initConnectivity(): Promise<void> {
-    const type = await this.connectivity.currentType();
+    let type: ConnectionType;
+    try {
+      type = await this.connectivity.currentType();
+    } catch (error) {
+      // The platform can't tell: stay unknown until a change event arrives.
+      if (error instanceof ConnectivityError) return;
+      throw error;
+    }
     runInAction(() => (this.isOnline = type !== 'none'));
   }
 
+  /** Whether the Internet is reachable right now. */
   async _updateConnectionStatus(): Promise<boolean> {
     return this.connectivity.isReachable();
+  }
+
+  async #onConnectionChange(type: ConnectionType): Promise<void> {
+    if (type === 'none') {
+      runInAction(() => (this.isOnline = false));
+      return;
+    }
+    let online: boolean;
+    try {
+      online = await this._updateConnectionStatus();
+    } catch (error) {
+      // Nothing above an event listener could handle it; the state stays as it was.
+      console.error('reachability check failed', error);
+      return;
+    }
+    // Checks may overlap; the one that finishes last decides.
+    runInAction(() => (this.isOnline = online));
   }
 }
 

@@ -20,6 +20,7 @@ export interface SharedPreferences {
 
 /** Opens the session store. */
 export function getInstance(): Promise<SharedPreferences> {
+  // The platform store takes any key; the session store names the ones the app uses.
   return preferences.open();
 }
 

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { ConnectivityProvider } from './connectivity_provider';
+import { ConnectivityError, type ConnectionType } from '../platform/network';
+import { FakeNetworkMonitor as FakeMonitor } from '../test/fake_network_monitor';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function watch(provider: ConnectivityProvider): (boolean | undefined)[] {
+  const seen: (boolean | undefined)[] = [];
+  reaction(() => provider.isOnline, (value) => seen.push(value));
+  return seen;
+}
+
+describe('ConnectivityProvider', () => {
+  it('is unknown before the first check', () => {
+    const provider = new ConnectivityProvider(new FakeMonitor());
+    expect(provider.isOnline).toBeUndefined();
+  });
+
+  it.each<[ConnectionType, boolean]>([
+    ['wifi', true],
+    ['cellular', true],
+    ['unknown', true],
+    ['none', false],
+  ])('trusts the type alone at the first check: %s -> %s', async (type, online) => {
+    const monitor = new FakeMonitor();
+    monitor.type = type;
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    expect(provider.isOnline).toBe(online);
+    expect(monitor.reachability).toHaveLength(0);
+  });
+
+  it('stays unknown and notifies nobody when the platform cannot tell the type', async () => {
+    const monitor = new FakeMonitor();
+    monitor.type = new ConnectivityError(new Error('plugin missing'));
+    const provider = new ConnectivityProvider(monitor);
+    const seen = watch(provider);
+    await provider.initConnectivity();
+    expect(provider.isOnline).toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+
+  it('lets any other failure of the check propagate', async () => {
+    const monitor = new FakeMonitor();
+    monitor.type = new RangeError('ours');
+    await expect(new ConnectivityProvider(monitor).initConnectivity()).rejects.toThrow(RangeError);
+  });
+
+  it('confirms a change to a connected type by reachability, and goes offline at once on none', async () => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    const seen = watch(provider);
+
+    monitor.emit('none');
+    expect(provider.isOnline).toBe(false);
+
+    monitor.emit('wifi');
+    expect(provider.isOnline).toBe(false); // not before the answer
+    monitor.reachability[0]!.resolve(true);
+    await settle();
+    expect(provider.isOnline).toBe(true);
+
+    monitor.emit('cellular');
+    monitor.reachability[1]!.resolve(false); // connected to a network without Internet
+    await settle();
+    expect(provider.isOnline).toBe(false);
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('leaves the state as it was when the reachability check fails on its own', async () => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    monitor.emit('wifi');
+    monitor.reachability[0]!.reject(new Error('broken'));
+    await settle();
+    expect(provider.isOnline).toBe(true);
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+
+  it.each([
+    ['the later change finishes last', [0, 1], false],
+    ['the earlier change finishes last', [1, 0], true],
+  ])('two overlapping checks: %s and decides', async (_name, order, online) => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    monitor.emit('wifi'); // its check answers true
+    monitor.emit('cellular'); // its check answers false
+    const answers = [true, false];
+    for (const index of order) {
+      monitor.reachability[index]!.resolve(answers[index]!);
+      await settle();
+    }
+    expect(provider.isOnline).toBe(online);
+  });
+
+  it('checks again on every start but keeps one subscription', async () => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    monitor.type = 'none';
+    await provider.startMonitoring();
+    expect(provider.isOnline).toBe(false);
+    expect(monitor.listeners).toHaveLength(1);
+  });
+});

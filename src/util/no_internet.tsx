@@ -1,0 +1,69 @@
+// The no-internet view and the connectivity gate that puts it in place of a screen while no
+// working connection is known.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import lottie from 'lottie-web/build/player/lottie_light';
+import { connectivityProvider, type ConnectivityProvider } from '../provider/connectivity_provider';
+import { assetUrl } from './assets';
+
+function LottieAnimation({ path, size }: { path: string; size: number }) {
+  const container = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const animation = lottie.loadAnimation({
+      container: container.current!,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      path: assetUrl(path),
+    });
+    return () => animation.destroy();
+  }, [path]);
+  return <div ref={container} aria-hidden="true" style={{ width: size, height: size }} />;
+}
+
+export interface EmptyFailureNoInternetViewProps {
+  title: string;
+  description: string;
+  /** Asset path of the Lottie animation played above the texts. */
+  animationPath: string;
+}
+
+export function EmptyFailureNoInternetView({ title, description, animationPath }: EmptyFailureNoInternetViewProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: 16 }}>
+      <LottieAnimation path={animationPath} size={220} />
+      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: '#1F2A3D' }}>{title}</h2>
+      <p style={{ margin: 0, fontSize: 16, color: '#5B6475' }}>{description}</p>
+    </div>
+  );
+}
+
+/** A page without title bar: the no-internet view, centred in a scrollable body. */
+export function NoInternet() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <EmptyFailureNoInternetView
+            title="Network Error"
+            description="Internet not found !!"
+            animationPath="assets/lottie/no_internet_lottie.json"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface ConnectivityGateProps {
+  children: ReactNode;
+  /** The notifier to follow; the app-wide one unless a test hands its own. */
+  provider?: ConnectivityProvider;
+}
+
+/** The screen's own content only while a working connection is known; otherwise NoInternet. */
+export const ConnectivityGate = observer(function ConnectivityGate({ children, provider }: ConnectivityGateProps) {
+  const { isOnline } = provider ?? connectivityProvider();
+  return isOnline === true ? <>{children}</> : <NoInternet />;
+});

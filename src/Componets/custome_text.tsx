@@ -1,0 +1,6 @@
+// The title of the sign-in screen.
+import { accentColor } from '../constants/constants';
+
+export function Custome_text() {
+  return <h1 style={{ margin: 0, color: accentColor, fontSize: 28, fontWeight: 'bold' }}>Sign In</h1>;
+}

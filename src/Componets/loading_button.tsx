@@ -1,0 +1,44 @@
+// The submit button every form shares, and the two contents it switches between.
+import { IonButton, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { accentColor } from '../constants/constants';
+
+/** The content of a submit button while its operation is idle. */
+export function ContinueButton() {
+  return <span style={{ color: '#FFFFFF', fontSize: 18 }}>Continue</span>;
+}
+
+/** The content of a submit button while its operation runs. */
+export function LoadingButton() {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12, color: '#FFFFFF', fontSize: 18 }}>
+      <span>Loading...</span>
+      <IonSpinner name="circular" style={{ color: '#FFFFFF', width: 20, height: 20 }} />
+    </span>
+  );
+}
+
+export interface SubmitButtonProps {
+  /** The operation's loading flag, or a getter of it so that only this button redraws. */
+  loading: boolean | (() => boolean);
+  onClick: () => void;
+  type?: 'button' | 'submit';
+}
+
+/**
+ * A full-width button in the accent colour whose content follows the loading flag. It stays
+ * enabled while loading: a second press starts the operation again.
+ */
+export const SubmitButton = observer(function SubmitButton({ loading, onClick, type = 'button' }: SubmitButtonProps) {
+  const isLoading = typeof loading === 'function' ? loading() : loading;
+  return (
+    <IonButton
+      expand="block"
+      type={type}
+      onClick={onClick}
+      style={{ '--background': accentColor, '--background-activated': accentColor, height: 56, textTransform: 'none' }}
+    >
+      {isLoading ? <LoadingButton /> : <ContinueButton />}
+    </IonButton>
+  );
+});

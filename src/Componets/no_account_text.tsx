@@ -1,0 +1,18 @@
+// The "Sign Up" link under the sign-in forms.
+import { navigation } from '../platform/navigation';
+import { accentColor } from '../constants/constants';
+
+export function NoAccountText() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 16 }}>
+      <span>Don’t have an account? </span>
+      <button
+        type="button"
+        onClick={() => navigation.pushNamed('/verify_phone')}
+        style={{ background: 'none', border: 'none', padding: 0, font: 'inherit', color: accentColor, cursor: 'pointer' }}
+      >
+        Sign Up
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+// Notices, field decorations, colours and the e-mail pattern shared by the screens. No React here:
+// the notice queue is a plain store that the NoticeHost component draws.
+import type { CSSProperties } from 'react';
+
+/** Title bars, progress indicators, information icons, status texts and submit buttons. */
+export const accentColor = '#2970E1';
+/** Field outlines and muted texts. */
+export const kTextColor = '#757575';
+
+// --- notices ---
+
+export type NoticeStyle = 'accent' | 'plain';
+
+export interface Notice {
+  readonly id: number;
+  readonly message: string;
+  readonly style: NoticeStyle;
+}
+
+/** Sliding in, standing, sliding out. */
+export type NoticePhase = 'entering' | 'showing' | 'leaving';
+
+export interface NoticeState {
+  readonly notice: Notice;
+  readonly phase: NoticePhase;
+}
+
+export const noticeTiming = {
+  /** Each of the entry and the exit slide. */
+  slideMs: 1000,
+  /** How long the notice stands between its slides. */
+  shownMs: 3000,
+} as const;
+
+type Listener = () => void;
+
+/**
+ * The app's one queue of notices: one shown at a time, the next when the previous has slid out.
+ * It lives above every screen, so a notice asked for just before its screen is replaced still
+ * shows, over the new screen.
+ */
+export class NoticeQueue {
+  private waiting: Notice[] = [];
+  private state: NoticeState | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The notice on screen now and how far it is, or null. Stable between changes. */
+  getSnapshot = (): NoticeState | null => this.state;
+
+  /** Notices waiting for the current one to go. */
+  get pending(): readonly Notice[] {
+    return this.waiting;
+  }
+
+  enqueue(message: string, style: NoticeStyle): void {
+    this.waiting.push({ id: this.nextId++, message, style });
+    if (!this.state) this.showNext();
+  }
+
+  /** Drops every notice at once; for tests and a fresh start. */
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waiting = [];
+    this.set(null);
+  }
+
+  private showNext(): void {
+    const notice = this.waiting.shift();
+    if (!notice) {
+      this.set(null);
+      return;
+    }
+    this.set({ notice, phase: 'entering' });
+    this.after(noticeTiming.slideMs, () => {
+      this.set({ notice, phase: 'showing' });
+      this.after(noticeTiming.shownMs, () => {
+        this.set({ notice, phase: 'leaving' });
+        this.after(noticeTiming.slideMs, () => this.showNext());
+      });
+    });
+  }
+
+  private after(ms: number, step: () => void): void {
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      step();
+    }, ms);
+  }
+
+  private set(state: NoticeState | null): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const notices = new NoticeQueue();
+
+/** The notice: the message in white on the accent colour, at the bottom, full width. */
+export function showSnackBar(message: string): void {
+  notices.enqueue(message, 'accent');
+}
+
+/** The same notice on the default dark background with the default text style. */
+export function showPlainSnackBar(message: string): void {
+  notices.enqueue(message, 'plain');
+}
+
+// --- field decorations ---
+
+/** Ionic input custom properties; apply with `style` on an IonInput. */
+export type InputStyle = CSSProperties & Readonly<Record<`--${string}`, string>>;
+
+/** A rounded grey outline (IonInput with fill="outline"). */
+export const outlineInputBorder: InputStyle = {
+  '--border-color': kTextColor,
+  '--border-radius': '15px',
+  '--border-width': '1px',
+};
+
+/** The SMS code boxes: the same grey outline normal, enabled and focused. */
+export const otpInputDecoration: { readonly fill: 'outline'; readonly style: InputStyle } = {
+  fill: 'outline',
+  style: {
+    ...outlineInputBorder,
+    '--highlight-color-focused': kTextColor,
+    '--highlight-color-valid': kTextColor,
+    '--highlight-color-invalid': kTextColor,
+  },
+};
+
+// --- patterns ---
+
+/** Anchored at the start only: anything may follow an address that matches. */
+export const emailValidatorRegExp = /^[a-zA-Z0-9.]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;

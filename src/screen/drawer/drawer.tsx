@@ -1,0 +1,141 @@
+// The side drawer of the vehicle lists and the profile screen: the logo and the five entries that
+// lead to the app's main screens. Each screen layer hosts its own menu, with its own ids.
+import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useRef } from 'react';
+import { accentColor } from '../../constants/constants';
+import { SvgIcon } from '../../Componets/Custom_Icons';
+import { navigation } from '../../platform/navigation';
+import { log_out } from '../../util/shared_preference';
+
+/** The app logo in a circle. */
+export function ProfilePic() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0 16px' }}>
+      <div
+        style={{
+          width: 115,
+          height: 115,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: '#F5F6F9',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src="assets/images/logo.png" alt="logo" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      </div>
+    </div>
+  );
+}
+
+export interface ProfileMenuProps {
+  text: string;
+  /** Asset path of the SVG icon, tinted in the accent colour. */
+  icon: string;
+  press: () => void;
+}
+
+/** One drawer entry: a full-width light grey button with the icon, the label and a forward arrow. */
+export function ProfileMenu({ text, icon, press }: ProfileMenuProps) {
+  return (
+    <div style={{ padding: '10px 20px' }}>
+      <button
+        type="button"
+        onClick={press}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 20,
+          width: '100%',
+          padding: 20,
+          border: 'none',
+          borderRadius: 15,
+          background: '#F5F6F9',
+          color: '#757575',
+          font: 'inherit',
+          fontSize: 16,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <SvgIcon src={icon} color={accentColor} size={22} />
+        <span style={{ flex: 1 }}>{text}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+interface DrawerEntry {
+  readonly text: string;
+  readonly icon: string;
+  readonly action: () => void;
+}
+
+/** The five entries, top to bottom. */
+export const drawerEntries: readonly DrawerEntry[] = [
+  // The three lists replace one another, so moving between them never grows the stack.
+  {
+    text: 'Home',
+    icon: 'assets/icons/home.svg',
+    action: () => navigation.popAndPushNamed('/vehicleListForCurrentWorkorder'),
+  },
+  {
+    text: 'Work order history',
+    icon: 'assets/icons/history.svg',
+    action: () => navigation.popAndPushNamed('/vehicleList'),
+  },
+  {
+    text: 'Vehicle intake items',
+    icon: 'assets/icons/receipt.svg',
+    action: () => navigation.popAndPushNamed('/vehicleListForVeihcleIntakeItem'),
+  },
+  { text: 'My Account', icon: 'assets/icons/User Icon.svg', action: () => navigation.pushNamed('/profile') },
+  {
+    text: 'Log Out',
+    icon: 'assets/icons/Log out.svg',
+    action: () => {
+      // The sign-in screen opens at once; the token's removal finishes on its own. Only the token
+      // goes, so the sign-in form can still fill in the remembered phone and password.
+      void log_out().catch((error: unknown) => console.error('log out failed', error));
+      navigation.pushNamedAndRemoveAll('/signin');
+    },
+  },
+];
+
+export interface DrawerProps {
+  /** Unique per screen layer. */
+  menuId: string;
+  /** The id of the layer's content element the menu slides over. */
+  contentId: string;
+}
+
+export function Drawer({ menuId, contentId }: DrawerProps) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  return (
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay">
+      <IonContent>
+        <ProfilePic />
+        <nav aria-label="Main">
+          {drawerEntries.map((entry) => (
+            <ProfileMenu
+              key={entry.text}
+              text={entry.text}
+              icon={entry.icon}
+              press={() => {
+                // "My Account" keeps this screen below; it should show without the menu over it.
+                void menu.current?.close(false);
+                entry.action();
+              }}
+            />
+          ))}
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+/** The drawer under the system's own name. */
+export const drawer = Drawer;

@@ -1,0 +1,29 @@
+// Node has no Web Storage; Capacitor Preferences' web implementation keeps the session store in
+// window.localStorage. Node tests that touch the session store import this first.
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
+
+const scope = globalThis as { window?: unknown; localStorage?: Storage };
+scope.localStorage ??= new MemoryStorage();
+scope.window ??= globalThis;
+
+export const nodeStorage: Storage = scope.localStorage;

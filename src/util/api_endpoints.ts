@@ -1,0 +1,100 @@
+// Where requests go and how each kind of request is put together. Screens and controllers never
+// build URLs or headers themselves; they pick an endpoint path and a request kind here.
+import { config } from '../config';
+import { sendRequest, type HttpResponse } from '../platform/http';
+
+export type { HttpResponse };
+
+export class _AuthEndPoints {
+  readonly registerPath = 'auth/register';
+  readonly loginPath = 'auth/login';
+  readonly checkUserPath = 'auth/check-user';
+  readonly resetPasswordPath = 'auth/reset-password';
+  readonly changeProfilePath = 'auth/change-profile';
+  readonly changePasswordPath = 'auth/change-password';
+  // Paths ending in "/" take an identifier appended directly after them.
+  readonly vehicleWorkOrdersPath = 'work-orders/vehicle/';
+  readonly workOrderHistoryPath = 'work-orders/get-history/';
+  readonly refreshPath = 'auth/refresh';
+  readonly myVehiclesPath = 'vehicles/get-my-vehicles';
+  readonly vehicleIntakesPath = 'vehicle-intakes/get-by-vehicle/';
+  readonly lubricationsPath = 'work-orders/lubrications/';
+  readonly detailsPath = 'work-orders/details/';
+  readonly otherChargesPath = 'work-orders/other-charges/';
+  readonly reportByStatusPath = 'vehicles/get-report-by-status/';
+}
+
+let endpoints: _AuthEndPoints | undefined;
+
+export const ApiEndPoints = {
+  /** The endpoint table, made on first use and never changed. */
+  get authendpoints(): _AuthEndPoints {
+    endpoints ??= Object.freeze(new _AuthEndPoints());
+    return endpoints;
+  },
+};
+
+/** Form fields or JSON fields of a request: every value the app sends is text. */
+export type Fields = Readonly<Record<string, string>>;
+
+/** Base URL, endpoint path and suffix (an identifier or a query) joined as text, then parsed. */
+export function requestUrl(path: string, suffix = ''): URL {
+  return new URL(config.apiBaseUrl + path + suffix);
+}
+
+/** The backend reads "Bearer" directly followed by the token, without a space. */
+export function authorizationHeader(token: string): Record<string, string> {
+  return { authorization: `Bearer${token}` };
+}
+
+function formBody(fields: Fields): URLSearchParams {
+  // URLSearchParams sends a "+" of an international phone number as "%2B".
+  return new URLSearchParams(Object.entries(fields));
+}
+
+/** POST of a JSON object. */
+export function jsonPost(path: string, fields: Fields): Promise<HttpResponse> {
+  return sendRequest({
+    method: 'POST',
+    url: requestUrl(path),
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify(fields),
+  });
+}
+
+/** POST of form fields, with no header of ours. */
+export function formPost(path: string, fields: Fields): Promise<HttpResponse> {
+  return sendRequest({ method: 'POST', url: requestUrl(path), headers: {}, body: formBody(fields) });
+}
+
+/** GET with the authorization header; `suffix` is an identifier or a query text. */
+export function authorizedGet(path: string, suffix: string, token: string): Promise<HttpResponse> {
+  return sendRequest({ method: 'GET', url: requestUrl(path, suffix), headers: authorizationHeader(token) });
+}
+
+/** POST of form fields with the authorization header. */
+export function authorizedFormPost(path: string, fields: Fields, token: string): Promise<HttpResponse> {
+  return sendRequest({
+    method: 'POST',
+    url: requestUrl(path),
+    headers: authorizationHeader(token),
+    body: formBody(fields),
+  });
+}
+
+/** POST without a body, with the authorization header (the token refresh). */
+export function authorizedEmptyPost(path: string, token: string): Promise<HttpResponse> {
+  return sendRequest({ method: 'POST', url: requestUrl(path), headers: authorizationHeader(token) });
+}
+
+/**
+ * GET with the fields in the query and a lower-case "content-type". The query is encoded, so a
+ * "+" of an international phone number reaches the backend as "+" and not as a blank.
+ */
+export function queryGet(path: string, query: Fields): Promise<HttpResponse> {
+  return sendRequest({
+    method: 'GET',
+    url: requestUrl(path, `?${formBody(query).toString()}`),
+    headers: { 'content-type': 'application/json' },
+  });
+}

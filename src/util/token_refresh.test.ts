@@ -1,0 +1,220 @@
+import { nodeStorage } from '../test/node_storage';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { navigation } from '../platform/navigation';
+import { json, recordingServer } from '../test/recorded_http';
+import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
+import { getInstance } from './shared_preference';
+import {
+  provideSigninScreen,
+  refreshInstances,
+  withTokenRefresh,
+  type AuthorizedRequest,
+  type RefreshInstance,
+  type RefreshHandlers,
+} from './token_refresh';
+
+const fake = recordingServer();
+beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => fake.server.close());
+
+const ep = ApiEndPoints.authendpoints;
+const Screen = () => null;
+function SigninScreen() {
+  return null;
+}
+provideSigninScreen(SigninScreen);
+
+const START = ['/', '/list', '/screen'];
+const CLOSED_FOR_SIGNIN = ['/', '/list', '/signin'];
+const SIGNIN_ON_TOP = [...START, 'SigninScreen'];
+
+// What each operation is expected to do, written out independently of the declarations.
+const expected: Record<
+  RefreshInstance,
+  {
+    request: AuthorizedRequest;
+    stores: boolean;
+    repeats: boolean;
+    afterRefreshRefused: string[];
+    afterRepeatRefused: string[];
+    afterOther: string[];
+  }
+> = {
+  fetchVehicle: {
+    request: (t) => authorizedGet(ep.myVehiclesPath, '?limit=10&offset=10', t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: CLOSED_FOR_SIGNIN,
+    afterRepeatRefused: START,
+    afterOther: START,
+  },
+  fetchReportStatus: {
+    request: (t) => authorizedGet(ep.reportByStatusPath, '7', t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: CLOSED_FOR_SIGNIN,
+    afterRepeatRefused: START,
+    afterOther: START,
+  },
+  current_work_order: {
+    request: (t) => authorizedGet(ep.vehicleWorkOrdersPath, '12', t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: START,
+    afterRepeatRefused: SIGNIN_ON_TOP,
+    afterOther: START,
+  },
+  work_order_history: {
+    request: (t) => authorizedGet(ep.workOrderHistoryPath, '12', t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: START,
+    afterRepeatRefused: SIGNIN_ON_TOP,
+    afterOther: START,
+  },
+  vehicle_intake: {
+    request: (t) => authorizedGet(ep.vehicleIntakesPath, '12', t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: START,
+    afterRepeatRefused: SIGNIN_ON_TOP,
+    afterOther: START,
+  },
+  changepass: {
+    request: (t) =>
+      authorizedFormPost(ep.changePasswordPath, { old_password: 'a', new_password: 'b+c', confirm_password: 'b+c' }, t),
+    stores: true,
+    repeats: false,
+    afterRefreshRefused: START,
+    afterRepeatRefused: START,
+    afterOther: START,
+  },
+  change_profile: {
+    request: (t) => authorizedFormPost(ep.changeProfilePath, { email: 'a+b@x.io', name: 'Abebe' }, t),
+    stores: true,
+    repeats: true,
+    afterRefreshRefused: START,
+    afterRepeatRefused: START,
+    afterOther: CLOSED_FOR_SIGNIN,
+  },
+};
+
+const handlers: RefreshHandlers<string> = {
+  success: (answer) => `success ${answer.body}`,
+  unresolved: (refused) => `unresolved ${refused.status}`,
+  other: (answer) => `other ${answer.status}`,
+};
+
+const refused = json(401, { message: 'Unauthenticated.' });
+const refreshed = json(200, { data: { access_token: 'new' } });
+const listed = json(200, { data: ['second'] });
+
+async function storedToken(): Promise<string | null> {
+  return (await getInstance()).getString('token');
+}
+
+const stackNames = () => navigation.stack.map((entry) => entry.name);
+const authorizations = () => fake.requests.map((r) => r.headers['authorization']);
+const refreshes = () => fake.requests.filter((r) => r.url.endsWith('/auth/refresh'));
+
+beforeEach(async () => {
+  fake.reset();
+  nodeStorage.clear();
+  await (await getInstance()).setString('token', 'old');
+  navigation.configure(
+    [
+      ['/', Screen],
+      ['/list', Screen],
+      ['/screen', Screen],
+      ['/signin', Screen],
+    ],
+    Screen,
+  );
+  navigation.reset();
+  navigation.pushNamed('/list');
+  navigation.pushNamed('/screen');
+});
+
+describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
+  const particulars = refreshInstances[name];
+  const want = expected[name];
+  const run = () => withTokenRefresh(want.request, particulars, handlers);
+
+  it('200 at once: success, nothing refreshed', async () => {
+    fake.answer(listed);
+    await expect(run()).resolves.toBe('success {"data":["second"]}');
+    expect(fake.requests).toHaveLength(1);
+    expect(authorizations()).toEqual(['Bearerold']);
+  });
+
+  it('401, refresh 200, repeat 200: the repeat is the same request with the new token', async () => {
+    fake.answer(refused, refreshed, listed);
+    const result = await run();
+    expect(await storedToken()).toBe(want.stores ? 'new' : 'old');
+    expect(stackNames()).toEqual(START);
+    if (!want.repeats) {
+      expect(result).toBe('unresolved 401');
+      expect(authorizations()).toEqual(['Bearerold', 'Bearerold']);
+      return;
+    }
+    expect(result).toBe('success {"data":["second"]}');
+    const [first, refresh, repeat] = fake.requests;
+    expect(refresh).toMatchObject({ method: 'POST', url: expect.stringMatching(/\/api\/auth\/refresh$/), body: '' });
+    expect(authorizations()).toEqual(['Bearerold', 'Bearerold', 'Bearernew']);
+    expect({ method: repeat!.method, url: repeat!.url, body: repeat!.body }).toEqual({
+      method: first!.method,
+      url: first!.url,
+      body: first!.body,
+    });
+  });
+
+  it.runIf(want.repeats)('401, refresh 200, repeat refused: no second refresh', async () => {
+    fake.answer(refused, refreshed, refused);
+    await expect(run()).resolves.toBe('unresolved 401');
+    expect(fake.requests).toHaveLength(3);
+    expect(refreshes()).toHaveLength(1);
+    expect(stackNames()).toEqual(want.afterRepeatRefused);
+    expect(await storedToken()).toBe(want.stores ? 'new' : 'old');
+  });
+
+  it('401, refresh refused: the old token stays', async () => {
+    fake.answer(refused, json(401, { message: 'Token expired' }));
+    await expect(run()).resolves.toBe('unresolved 401');
+    expect(fake.requests).toHaveLength(2);
+    expect(stackNames()).toEqual(want.afterRefreshRefused);
+    expect(await storedToken()).toBe('old');
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: '<html>oops</html>' }],
+    ['a refused refresh whose body is not JSON', { status: 500, body: '' }],
+    ['no access token', json(200, { data: {} })],
+    ['an access token that is not text', { status: 200, body: '{"data":{"access_token":12345}}' }],
+  ])('401, refresh with %s: the operation fails, nothing stored or opened', async (_label, answer) => {
+    fake.answer(refused, answer);
+    await expect(run()).rejects.toThrow();
+    expect(fake.requests).toHaveLength(2);
+    expect(await storedToken()).toBe('old');
+    expect(stackNames()).toEqual(START);
+  });
+
+  it('no token stored: the request and the refresh carry "Bearer" alone', async () => {
+    await (await getInstance()).remove('token');
+    fake.answer(refused, refreshed, listed);
+    await run();
+    expect(authorizations()).toEqual(want.repeats ? ['Bearer', 'Bearer', 'Bearernew'] : ['Bearer', 'Bearer']);
+  });
+
+  it('another status: handed to the operation, never refreshed', async () => {
+    fake.answer(json(500, { data: [] }));
+    await expect(run()).resolves.toBe('other 500');
+    expect(fake.requests).toHaveLength(1);
+    expect(stackNames()).toEqual(want.afterOther);
+  });
+});
+
+it('pushes the sign-in screen object, not the route', async () => {
+  fake.answer(refused, refreshed, refused);
+  await withTokenRefresh(expected.vehicle_intake.request, refreshInstances.vehicle_intake, handlers);
+  expect(navigation.top).toMatchObject({ screen: SigninScreen, named: false });
+});

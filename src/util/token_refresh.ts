@@ -1,0 +1,198 @@
+// Authorized requests and the refresh of an expired token. The backend answers 401 when the token
+// has expired; the app then asks "auth/refresh" for a new one with the expired token and, in most
+// places, sends the refused request once more. The steps are written once, here; what differs
+// between the operations that use it (whether the new token is kept, whether the request is sent
+// again, where a refusal leads) is declared per operation in `refreshInstances` below.
+import { isJsonObject, parseJson } from '../models/json';
+import { navigation, type Screen } from '../platform/navigation';
+import { ApiEndPoints, authorizedEmptyPost, type HttpResponse } from './api_endpoints';
+import { getInstance } from './shared_preference';
+
+/** An authorized request, sent with the token it is given. Sending it twice sends the same request. */
+export type AuthorizedRequest = (token: string) => Promise<HttpResponse>;
+
+/** Where a refusal leads on screen. */
+export type Move =
+  | 'none'
+  /** Close the current screen and open the route "/signin"; the screens below stay. */
+  | 'closeCurrentAndOpenSignin'
+  /** Push a new sign-in screen object on top; the screens below stay. */
+  | 'pushSigninScreen'
+  /** Replace the current screen with the route "/signin". */
+  | 'replaceCurrentWithSignin';
+
+export interface RefreshParticulars {
+  /** The refreshed token is written under "token", and the write awaited, before anything else. */
+  readonly storesNewToken: boolean;
+  /** The refused request is sent once more, unchanged, with the refreshed token. */
+  readonly repeats: boolean;
+  /** Move when "auth/refresh" is not answered 200. */
+  readonly refreshRefused: Move;
+  /** Move when the repeated request is not answered 200 (then as for a refused refresh). */
+  readonly repeatRefused: Move;
+  /** Move when the first answer is neither 200 nor 401. */
+  readonly otherStatus: Move;
+}
+
+/** What the operation makes of each ending; its result type is its own. */
+export interface RefreshHandlers<T> {
+  /** A 200 answer, to the first request or to the repeat. */
+  success(answer: HttpResponse): T | Promise<T>;
+  /**
+   * The 401 was not turned into a 200 answer: the refresh or the repeat was refused, or the
+   * request is not repeated. Given the first, refused answer.
+   */
+  unresolved(refused: HttpResponse): T | Promise<T>;
+  /** A first answer other than 200 and 401. */
+  other(answer: HttpResponse): T | Promise<T>;
+}
+
+// Each row matches an operation that makes authorized requests; compare them column by column.
+// Results (an empty list, the "data" of the refused answer, nothing shown) are the handlers' part.
+export const refreshInstances = {
+  // VehicleRepository: a refused refresh leaves the list for the sign-in screen; every other
+  // unresolved ending and every other status gives an empty list.
+  fetchVehicle: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'closeCurrentAndOpenSignin',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+  fetchReportStatus: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'closeCurrentAndOpenSignin',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+  // Active work orders and their sections. The refreshed token is kept like on the history and
+  // intake screens: throwing a fresh token away would make every later request of the screen
+  // be refused, refresh and repeat again, and nothing needs the old token to stay stored.
+  // Unresolved endings and other statuses read the "data" of the first answer.
+  current_work_order: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'pushSigninScreen',
+    otherStatus: 'none',
+  },
+  // Work order history and its sections: as the active work orders; the history request itself
+  // makes a 500 an empty list in its `other` handler.
+  work_order_history: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'pushSigninScreen',
+    otherStatus: 'none',
+  },
+  // Intake records of a vehicle: as the work-order screens.
+  vehicle_intake: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'pushSigninScreen',
+    otherStatus: 'none',
+  },
+  // Change of password: the change is not sent again; the owner submits once more. Nothing is
+  // shown for a refusal; 200 and 400 are the operation's own.
+  changepass: {
+    storesNewToken: true,
+    repeats: false,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+  // Profile update: repeated with the same fields; refusals show nothing; any other status of the
+  // first answer gives the sign-in screen in place of the form.
+  change_profile: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'replaceCurrentWithSignin',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
+
+export type RefreshInstance = keyof typeof refreshInstances;
+
+// The sign-in screen sits above this layer, so its module hands its component in when it loads.
+let signinScreen: Screen | undefined;
+
+/** Called once by the sign-in screen's module with its screen component. */
+export function provideSigninScreen(screen: Screen): void {
+  signinScreen = screen;
+}
+
+function perform(move: Move): void {
+  switch (move) {
+    case 'none':
+      return;
+    case 'closeCurrentAndOpenSignin':
+      navigation.popAndPushNamed('/signin');
+      return;
+    case 'pushSigninScreen':
+      // Until the sign-in module has provided its screen, the route gives the same screen.
+      if (signinScreen) navigation.push(signinScreen);
+      else navigation.pushNamed('/signin');
+      return;
+    case 'replaceCurrentWithSignin':
+      navigation.pushReplacementNamed('/signin');
+      return;
+  }
+}
+
+/** The stored token; an absent one counts as empty text. */
+export async function storedToken(): Promise<string> {
+  const store = await getInstance();
+  return (await store.getString('token')) ?? '';
+}
+
+/** Asks for a new token with the refused one; null when the refresh is refused. Throws on a bad body. */
+async function refreshedToken(token: string): Promise<string | null> {
+  const answer = await authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token);
+  // The body is read before the status is looked at: a body that is not JSON fails the operation.
+  const decoded = parseJson(answer.body);
+  if (!isJsonObject(decoded)) throw new TypeError('The token refresh answer is not a JSON object');
+  const data = decoded['data'];
+  if (answer.status !== 200) return null;
+  const accessToken = isJsonObject(data) ? data['access_token'] : undefined;
+  if (typeof accessToken !== 'string') throw new TypeError('The token refresh answer has no access token');
+  return accessToken;
+}
+
+/**
+ * Sends an authorized request with the stored token and, on 401, refreshes the token the way the
+ * operation's particulars say. Failures to reach the backend and unreadable refresh answers
+ * reject; the operation's own failure handling applies.
+ */
+export async function withTokenRefresh<T>(
+  request: AuthorizedRequest,
+  particulars: RefreshParticulars,
+  handlers: RefreshHandlers<T>,
+): Promise<T> {
+  const token = await storedToken();
+  const first = await request(token);
+  if (first.status === 200) return handlers.success(first);
+  if (first.status !== 401) {
+    perform(particulars.otherStatus);
+    return handlers.other(first);
+  }
+
+  const newToken = await refreshedToken(token);
+  if (newToken === null) {
+    perform(particulars.refreshRefused);
+    return handlers.unresolved(first);
+  }
+  if (particulars.storesNewToken) {
+    const store = await getInstance();
+    await store.setString('token', newToken);
+  }
+  if (!particulars.repeats) return handlers.unresolved(first);
+
+  // Never a second refresh: whatever the repeat is answered, this is the end.
+  const repeat = await request(newToken);
+  if (repeat.status === 200) return handlers.success(repeat);
+  perform(particulars.repeatRefused);
+  return handlers.unresolved(first);
+}

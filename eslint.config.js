@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'server/data', 'public'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'coverage', 'server/data', 'public', 'e2e/.out', '.vitest-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

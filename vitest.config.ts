@@ -20,6 +20,11 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Found late by the dependency scan (through the app's entry), which would reload a
+          // running test; listed so they are ready before the first test.
+          optimizeDeps: {
+            include: ['react-dom/client', 'firebase/app', 'firebase/messaging', '@capacitor/status-bar', '@capacitor-firebase/messaging'],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.test.tsx'],

@@ -1,7 +1,25 @@
+// Start-up: the platform, Firebase and the notification permission, then the root. A step that
+// fails or does not answer within its deadline is logged and the start goes on, so the app never
+// hangs before its first screen.
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { MyApp } from './app';
+import { boundedStep } from './platform/bounded_step';
+import { initFirebase } from './platform/firebase';
+import { messaging } from './platform/messaging';
+import { setStatusBarColor } from './platform/status_bar';
+import { statusBarColor } from './util/themes';
 
-setupIonicReact({ mode: 'md' });
+const stepDeadlineMs = 3000;
 
-createRoot(document.getElementById('root')!).render(<IonApp />);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  document.documentElement.lang = 'en-US';
+  document.title = '';
+  await boundedStep('Firebase initialisation', initFirebase, stepDeadlineMs);
+  await boundedStep('Notification permission', () => messaging.requestPermission(), stepDeadlineMs);
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  await boundedStep('Status bar colour', () => setStatusBarColor(statusBarColor), stepDeadlineMs);
+}
+
+void main();

@@ -61,7 +61,7 @@ export class Navigation {
     return () => this.listeners.delete(listener);
   }
 
-  /** Called with each entry that leaves the stack, after it has left. */
+  /** Called with each entry that leaves the stack, after it has left and before subscribers hear of it. */
   onRemoved(listener: (entry: StackEntry) => void): () => void {
     this.removedListeners.add(listener);
     return () => this.removedListeners.delete(listener);
@@ -166,8 +166,10 @@ export class Navigation {
 
   private finish(removed: StackEntry[]): void {
     for (const entry of removed) this.backHandlers.delete(entry.key);
-    for (const listener of [...this.listeners]) listener();
+    // Owners are cleaned up before anyone draws the new stack, so a screen that opens now and asks
+    // for a controller of a leaving screen gets a fresh one, never the instance being disposed.
     for (const entry of removed) for (const l of [...this.removedListeners]) l(entry);
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -17,7 +17,7 @@ export class Registry {
   private readonly byClass = new Map<Ctor<unknown>, Registration>();
   private constructingOwner: string | undefined;
 
-  constructor(nav: Navigation) {
+  constructor(private readonly nav: Navigation) {
     nav.onRemoved((entry) => this.disposeOwnedBy(entry.key));
   }
 
@@ -28,7 +28,7 @@ export class Registry {
   put<T>(cls: Ctor<T>, owner?: string): T {
     const found = this.byClass.get(cls);
     if (found) return found.instance as T;
-    const resolvedOwner = owner ?? this.constructingOwner ?? navigation.current?.key;
+    const resolvedOwner = owner ?? this.constructingOwner ?? this.nav.current?.key;
     // A controller that registers others while it is made (AuthController and its
     // CheckPhoneController) hands them its own owner.
     const outer = this.constructingOwner;

@@ -1,0 +1,56 @@
+// Debian's Chromium driven by playwright-core, at a phone's size with touch. Host names other
+// than localhost resolve to nothing, so a test can never reach the outside network.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [...chromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, for a test to assert there were none. */
+  errors: Error[];
+}
+
+export interface PhonePageOptions {
+  /** Put into localStorage before the app's scripts run (e.g. "CapacitorStorage.token"). */
+  localStorage?: Record<string, string>;
+}
+
+export async function openPhonePage(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  if (options.localStorage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.localStorage);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+/** The route names of the navigation stack as drawn, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page
+    .locator('#ion-view-container-root > .stack-layer')
+    .evaluateAll((layers) => layers.map((l) => (l as HTMLElement).dataset.route ?? ''));
+}
+
+/** The route of the visible (top) screen. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('#ion-view-container-root > .stack-layer[data-top="true"]').getAttribute('data-route');
+}

@@ -1,0 +1,25 @@
+// The application root: the app-wide notifiers, the theme and the navigation stack.
+import { IonApp } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { ProviderScope } from './platform/provider_scope';
+import { StackView } from './platform/StackView';
+import { providers } from './provider';
+import { AppPages } from './routes';
+import { NoticeHost } from './Componets/notice_host';
+import { NotFound } from './screen/not_found/not_found';
+import { theme } from './util/themes';
+
+export function MyApp() {
+  return (
+    <ProviderScope providers={providers}>
+      <IonApp style={theme()}>
+        <StackView routes={AppPages.routes} notFound={NotFound} />
+        {/* Above every page layer, so a notice outlives the screen that asked for it. */}
+        <NoticeHost />
+      </IonApp>
+    </ProviderScope>
+  );
+}

@@ -1,0 +1,74 @@
+// The one view of the navigation stack. Every entry is drawn at once, each in its own absolutely
+// positioned layer, so screens below the top keep their React state; only the top layer is
+// visible and reachable (lower ones are inert and hidden from assistive technology).
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { LayerContext, type Layer } from './layer_context';
+import { navigation, type RouteTable, type Screen, type StackEntry } from './navigation';
+import { followBrowserHistory } from './browser_history';
+import { followBackButton } from './back_button';
+import './stack_view.css';
+
+export interface StackViewProps {
+  routes: RouteTable;
+  /** Shown for a route name the table does not know; it reads the name from its entry. */
+  notFound: Screen;
+  /** Opened when the stack is empty at the first draw. */
+  initialRoute?: string;
+  /** Follow the browser's history and the phone's back button (off in component tests). */
+  followBack?: boolean;
+}
+
+const subscribe = (listener: () => void) => navigation.subscribe(listener);
+const snapshot = () => navigation.stack;
+
+export function StackView({ routes, notFound, initialRoute = '/', followBack = true }: StackViewProps) {
+  useState(() => {
+    navigation.configure(routes, notFound);
+    if (navigation.stack.length === 0) navigation.reset(initialRoute);
+    return true;
+  });
+  const stack = useSyncExternalStore(subscribe, snapshot, snapshot);
+
+  useEffect(() => {
+    if (!followBack) return;
+    const stopHistory = followBrowserHistory(navigation, window);
+    const stopBackButton = followBackButton(navigation);
+    return () => {
+      stopHistory();
+      stopBackButton();
+    };
+  }, [followBack]);
+
+  return (
+    <div id="ion-view-container-root" className="stack-view">
+      {stack.map((entry, index) => (
+        <StackLayer key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function StackLayer({ entry, index, isTop }: Layer) {
+  const layer = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+  // Chosen when the layer first appears: dialogs slide up, other pushes slide in briefly, a new
+  // bottom screen fades in.
+  const [enter] = useState(() => (entry.fullscreenDialog ? 'dialog' : index > 0 ? 'push' : 'fade'));
+  const ScreenOfEntry = entry.screen;
+  return (
+    <div
+      className={`stack-layer stack-layer--${enter}`}
+      data-route={entry.name}
+      data-entry-key={entry.key}
+      data-top={isTop ? 'true' : 'false'}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : 'true'}
+      style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
+    >
+      <LayerContext.Provider value={layer}>
+        <ScreenOfEntry />
+      </LayerContext.Provider>
+    </div>
+  );
+}
+
+export type { StackEntry };

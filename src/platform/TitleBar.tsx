@@ -1,0 +1,47 @@
+// The title bar of a screen. Pushed pages get a back arrow, full-screen dialog pages a close
+// button; the first screen gets neither. Both buttons mean "go back", like the system button.
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useLayer } from './layer_context';
+import { navigation } from './navigation';
+
+export interface TitleBarProps {
+  title?: ReactNode;
+  /** 'accent' (the app's title bar) or 'white' (a plain bar, e.g. the splash screen). */
+  tone?: 'accent' | 'white';
+  /** Replaces the automatic back/close button (e.g. a menu button); `false` shows nothing. */
+  start?: ReactNode | false;
+  /** Buttons at the end of the bar. */
+  end?: ReactNode;
+}
+
+const white: CSSProperties & Record<`--${string}`, string> = {
+  '--background': '#ffffff',
+  '--color': 'var(--ion-color-primary)',
+};
+
+export function TitleBar({ title, tone = 'accent', start, end }: TitleBarProps) {
+  const { entry, index } = useLayer();
+  let leading: ReactNode = null;
+  if (start !== undefined) leading = start || null;
+  else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label="Close" />;
+  else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
+  return (
+    <IonHeader className={tone === 'white' ? 'ion-no-border' : undefined}>
+      <IonToolbar style={tone === 'white' ? white : undefined}>
+        {leading && <IonButtons slot="start">{leading}</IonButtons>}
+        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function GoBackButton({ icon, label }: { icon: string; label: string }) {
+  return (
+    <IonButton aria-label={label} onClick={() => navigation.back()}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}

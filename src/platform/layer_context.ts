@@ -1,0 +1,18 @@
+// What a screen knows about the stack layer it is drawn in.
+import { createContext, useContext } from 'react';
+import type { StackEntry } from './navigation';
+
+export interface Layer {
+  readonly entry: StackEntry;
+  /** Position in the stack; 0 is the bottom screen. */
+  readonly index: number;
+  readonly isTop: boolean;
+}
+
+export const LayerContext = createContext<Layer | undefined>(undefined);
+
+export function useLayer(): Layer {
+  const layer = useContext(LayerContext);
+  if (!layer) throw new Error('a screen hook was used outside a stack layer');
+  return layer;
+}

@@ -1,0 +1,58 @@
+// The first screen: the logo for 4 seconds while the connectivity monitor starts, then the
+// stored session decides between sign-in and the vehicle list. It never comes back: it leaves by
+// replacing the whole stack.
+import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { navigation } from '../../platform/navigation';
+import { useEntry } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { errorLabel } from '../../platform/bounded_step';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import { getInstance } from '../../util/shared_preference';
+import './splash.css';
+
+export const splashDelayMs = 4000;
+
+export function Splash() {
+  const entry = useEntry();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    connectivityProvider()
+      .startMonitoring()
+      .catch((error: unknown) => console.warn(`Connectivity monitor did not start (${errorLabel(error)})`));
+    startTimer(entry.key);
+  }, [entry.key]);
+
+  return (
+    <IonPage>
+      <TitleBar tone="white" start={false} />
+      <IonContent>
+        <div className="splash-body">
+          <img className="splash-logo" src="assets/images/logo.png" alt="" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One 4-second timer; it is never cancelled, and does nothing if the splash screen has left. */
+export function startTimer(entryKey: string): void {
+  setTimeout(() => void setValue(entryKey), splashDelayMs);
+}
+
+/** Reads the stored token and opens the vehicle list (any token, even empty) or sign-in. */
+export async function setValue(entryKey: string): Promise<void> {
+  let token: string | null;
+  try {
+    const store = await getInstance();
+    token = await store.getString('token');
+  } catch (error) {
+    // An unreadable store must not keep the owner on the logo: sign in again.
+    console.warn(`Session store could not be read (${errorLabel(error)})`);
+    token = null;
+  }
+  if (!navigation.stack.some((e) => e.key === entryKey)) return;
+  navigation.pushNamedAndRemoveAll(token === null ? '/signin' : '/vehicleListForCurrentWorkorder');
+}

@@ -1,0 +1,54 @@
+// The app's one light theme, as Ionic theme variables, and the shared field style of the forms.
+import type { CSSProperties } from 'react';
+
+type CssVariables = CSSProperties & Record<`--${string}`, string>;
+
+/** Title bars, progress indicators, information icons, status texts and submit buttons. */
+export const accentColor = '#2970E1';
+/** Body text, large and medium styles; also the outline of the shared field style. */
+export const bodyTextColor = '#757575';
+/** The system status bar, set once the root is shown. */
+export const statusBarColor = accentColor;
+
+/** The theme: applied to the root, so every screen inherits it unless it sets its own colours. */
+export function theme(): CssVariables {
+  return {
+    '--ion-background-color': '#ffffff',
+    '--ion-background-color-rgb': '255,255,255',
+    '--ion-text-color': bodyTextColor,
+    '--ion-text-color-rgb': '117,117,117',
+    '--ion-toolbar-background': accentColor,
+    '--ion-toolbar-color': '#ffffff',
+    '--ion-color-primary': accentColor,
+    '--ion-color-primary-rgb': '41,112,225',
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255,255,255',
+    '--ion-color-primary-shade': '#2463c6',
+    '--ion-color-primary-tint': '#3e7ee4',
+  };
+}
+
+export interface InputDecoration {
+  labelPlacement: 'stacked';
+  fill: 'outline';
+  shape: 'round';
+  style: CssVariables;
+}
+
+/**
+ * The field style of the sign-up, new-password, change-password and profile forms: the label
+ * always above the field, the same rounded grey outline whether idle or focused. Spread onto an
+ * IonInput: `<IonInput {...inputDecorationTheme()} label="Name" />`.
+ */
+export function inputDecorationTheme(): InputDecoration {
+  return {
+    labelPlacement: 'stacked',
+    fill: 'outline',
+    shape: 'round',
+    style: {
+      '--border-color': bodyTextColor,
+      '--highlight-color-focused': bodyTextColor,
+      '--highlight-color-valid': bodyTextColor,
+    },
+  };
+}

@@ -65,10 +65,14 @@ describe('shared controllers', () => {
     expect(registry.put(CheckUserController).otpController).toBe(registry.put(OtpController));
   });
 
-  it.each([CheckPhoneController, checkuserController, CheckUserController])(
-    '%o: the phone mirror follows the phone field from the start',
-    (Controller) => {
-      const controller = registry.put(Controller);
+  it.each([
+    ['CheckPhoneController', () => registry.put(CheckPhoneController)],
+    ['checkuserController', () => registry.put(checkuserController)],
+    ['CheckUserController', () => registry.put(CheckUserController)],
+  ])(
+    '%s: the phone mirror follows the phone field from the start',
+    (_name, make) => {
+      const controller = make();
       expect(controller.phoneMirror).toBe('');
       controller.phoneText.setText('0911');
       expect(controller.phoneMirror).toBe('0911');

@@ -1,9 +1,10 @@
 // What the two SMS code forms share: the six code boxes with their focus walk, the resend row
 // with its countdown, and the form's lifetime, so timers that outlive the form touch nothing.
 import { useEffect, useState } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonInput } from '@ionic/react';
+import { otpInputDecoration } from '../../constants/constants';
 import { TextHolder } from '../../controller/text_holder';
 import './code_form.css';
 
@@ -69,7 +70,17 @@ export class CodeFormState {
   open = true;
 
   constructor() {
-    makeAutoObservable<CodeFormState>(this, { focusHandles: false, combinedCode: false, boxes: false });
+    makeObservable(this, {
+      resending: observable,
+      boxErrors: observable,
+      open: observable,
+      setResending: action,
+      validate: action,
+      combine: action,
+      startResendLock: action,
+      close: action,
+      reopen: action,
+    });
   }
 
   setResending(value: boolean): void {
@@ -133,9 +144,9 @@ export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFor
           <IonInput
             key={index}
             ref={(element) => ownHandle?.attach(element)}
+            {...otpInputDecoration}
             className={`code-box ${error !== undefined ? invalidClasses : ''}`}
             aria-label={`Code digit ${index + 1}`}
-            fill="outline"
             inputmode="numeric"
             type="text"
             value={box.text}

@@ -13,6 +13,10 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Address of the served production build, ending with "/". */
     appUrl: string;
+    /** The demo backend's API address, ending with "/api/". */
+    apiBaseUrl: string;
+    /** The Authentication emulator's address (http://127.0.0.1:PORT). */
+    authEmulatorUrl: string;
   }
 }
 
@@ -76,10 +80,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     };
     await build(env);
     const port = await freePort();
-    preview = runVite(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], env);
+    preview = runVite(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], env);
     const appUrl = `http://127.0.0.1:${port}/`;
     await waitForHttp(appUrl, preview, 30_000);
     project.provide('appUrl', appUrl);
+    project.provide('apiBaseUrl', backend.apiBaseUrl);
+    project.provide('authEmulatorUrl', backend.authEmulatorUrl);
   } catch (error) {
     preview?.kill();
     await backend.stop();

@@ -24,6 +24,9 @@ export function OtpScreen() {
   );
 }
 
+// Pushed as a screen object: its entry is named after it, also in a minified build.
+OtpScreen.displayName = 'OtpScreen';
+
 const OtpScreenContent = observer(function OtpScreenContent() {
   const check = useController(checkuserController);
   return (

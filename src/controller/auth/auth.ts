@@ -2,10 +2,12 @@
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
 import { httpErrorHandle } from '../../constants/error_handling';
+import { isJsonObject, parseJson } from '../../models/json';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { ApiEndPoints, jsonPost, type Fields } from '../../util/api_endpoints';
+import { ApiEndPoints, authorizedFormPost, jsonPost, type Fields, type HttpResponse } from '../../util/api_endpoints';
 import { toInternationalPhone } from '../../util/rules';
+import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
 
@@ -58,6 +60,51 @@ export class AuthController {
       this.setLoading(false);
     } catch (error) {
       showSnackBar(error instanceof Error ? error.message : String(error));
+      this.setLoading(false);
+    }
+  }
+
+  // --- change of password ---
+
+  /**
+   * Sends the three password fields with the stored token. 200 puts a fresh profile screen in
+   * place of the form; 400 shows the backend's reason. An expired token is refreshed and kept,
+   * but the change is not sent again: the owner submits once more. Every other ending, including
+   * a failure to reach the backend, shows nothing.
+   */
+  async changepass(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await withTokenRefresh(
+        (token) =>
+          authorizedFormPost(
+            ApiEndPoints.authendpoints.changePasswordPath,
+            {
+              old_password: this.oldPasswordText.text,
+              new_password: this.newPasswordText.text,
+              confirm_password: this.confirmPasswordText.text,
+            },
+            token,
+          ),
+        refreshInstances.changepass,
+        {
+          success: () => {
+            navigation.pushReplacementNamed('/profile');
+            showSnackBar('Password is changed Successfully');
+          },
+          unresolved: () => undefined,
+          other: (answer: HttpResponse) => {
+            if (answer.status !== 400) return;
+            const decoded = parseJson(answer.body);
+            const message = isJsonObject(decoded) ? decoded['message'] : undefined;
+            if (typeof message === 'string') showSnackBar(message);
+          },
+        },
+      );
+    } catch {
+      // No connection, an unreadable answer or a failed refresh: the form stays as it was and the
+      // owner can submit again.
+    } finally {
       this.setLoading(false);
     }
   }

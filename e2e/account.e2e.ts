@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_OWNERS, type DemoOwner } from '../server/src/seed.ts';
+import { launchBrowser, openPhonePage, stackRoutes } from './support/browser';
+
+const shots = 'e2e/.out/screens';
+const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(shots, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function api(path: string, init: RequestInit): Promise<Response> {
+  return fetch(`${inject('apiBaseUrl')}${path}`, init);
+}
+
+/** The login API's answer for a phone and password (status, and the token on 200). */
+async function login(owner: DemoOwner, password: string): Promise<{ status: number; token?: string }> {
+  const answer = await api('auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ phone: owner.internationalPhone, password, fcm_token: '' }),
+  });
+  const body = (await answer.json()) as { data?: { access_token?: string } };
+  return { status: answer.status, token: body.data?.access_token };
+}
+
+function authorizedForm(path: string, token: string, fields: Record<string, string>): Promise<Response> {
+  return api(path, { method: 'POST', headers: { authorization: `Bearer${token}` }, body: new URLSearchParams(fields) });
+}
+
+/** The session a sign-in leaves behind, put in place before the app starts. */
+async function signedInSession(owner: DemoOwner, password: string): Promise<Record<string, string>> {
+  const { status, token } = await login(owner, password);
+  expect(status).toBe(200);
+  const session: Record<string, string> = {
+    'CapacitorStorage.token': token!,
+    'CapacitorStorage.name': owner.name,
+    'CapacitorStorage.phone': owner.internationalPhone,
+  };
+  if (owner.email) session['CapacitorStorage.email'] = owner.email;
+  return session;
+}
+
+const topRouteIs = (page: Page, route: string) =>
+  page.waitForFunction(
+    (name) => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === name,
+    route,
+    { timeout: 15_000 },
+  );
+
+/** From the start, through the home list's drawer, to the profile screen. */
+async function openProfile(page: Page): Promise<void> {
+  await topRouteIs(page, '/vehicleListForCurrentWorkorder');
+  await page.locator(`${topLayer} ion-menu-button`).click();
+  await page.locator(`${topLayer} ion-menu`).getByRole('button', { name: 'My Account' }).click();
+  await topRouteIs(page, '/profile');
+  await page.locator(`${topLayer} .profile-row`).first().waitFor();
+}
+
+const profileRows = (page: Page) =>
+  page.locator(`${topLayer} .profile-row`).evaluateAll((rows) => rows.map((r) => r.textContent));
+
+/** Types into the native field of an Ionic input found by its label. */
+async function fill(page: Page, label: string, text: string): Promise<void> {
+  const field = page.locator(`${topLayer} ion-input, ${topLayer} ion-textarea`).filter({ hasText: label }).first();
+  await field.locator('input, textarea').fill(text);
+}
+
+/** Lets the page transitions finish before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
+const notice = (page: Page, text: string) => page.locator('.notice-host').getByText(text);
+
+describe('account screens against the demo backend', () => {
+  it('changes the password; the new one signs in and the old one no longer does', async () => {
+    const owner = DEMO_OWNERS[1];
+    const newPassword = 'fresh+pass&1';
+    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
+      localStorage: await signedInSession(owner, owner.password),
+    });
+    try {
+      await openProfile(page);
+      expect(await profileRows(page)).toEqual([`Name:${owner.name}`, `Phone:${owner.internationalPhone}`]);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/profile.png` });
+
+      await page.locator(topLayer).getByText('Change password', { exact: true }).last().click();
+      await topRouteIs(page, '/change_pass');
+      await page.locator(`${topLayer} ion-input input`).first().waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/change_pass.png` });
+      await page.locator(topLayer).getByText('Continue').click();
+      await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter your password' }).nth(2).waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/change_pass_errors.png` });
+
+      // A wrong old password: the backend's reason, still on the form.
+      await fill(page, 'Old password', 'not-my-password');
+      await fill(page, 'New password', newPassword);
+      await fill(page, 'Confirm password', newPassword);
+      await page.locator(topLayer).getByText('Continue').click();
+      await notice(page, 'The old password is incorrect').waitFor();
+      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/change_pass']);
+
+      await fill(page, 'Old password', owner.password);
+      await page.locator(topLayer).getByText('Continue').click();
+      await notice(page, 'Password is changed Successfully').waitFor({ timeout: 15_000 });
+      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/password_changed.png` });
+
+      // The sign-in screen is not part of this run yet: the login API signs in.
+      expect((await login(owner, newPassword)).status).toBe(200);
+      expect((await login(owner, owner.password)).status).toBe(401);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      // Other files sign in with the demo password.
+      const { token } = await login(owner, newPassword);
+      if (token) {
+        await authorizedForm('auth/change-password', token, {
+          old_password: newPassword,
+          new_password: owner.password,
+          confirm_password: owner.password,
+        });
+      }
+    }
+  });
+
+  it('updates the profile; a fresh profile screen shows what the backend stored', async () => {
+    const owner = DEMO_OWNERS[0];
+    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
+      localStorage: await signedInSession(owner, owner.password),
+    });
+    try {
+      await openProfile(page);
+      expect(await profileRows(page)).toEqual([
+        `Name:${owner.name}`,
+        `Email:${owner.email}`,
+        `Phone:${owner.internationalPhone}`,
+      ]);
+      await page.locator(topLayer).getByText('Update profile', { exact: true }).last().click();
+      await topRouteIs(page, '/update_profile');
+      const name = page.locator(`${topLayer} ion-textarea textarea`);
+      await expect.poll(() => name.inputValue()).toBe(owner.name);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/update_profile.png` });
+
+      await fill(page, 'Full Name', 'Ab');
+      await fill(page, 'Email', 'abebe@');
+      await page.locator(topLayer).getByText('Continue').click();
+      await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter valid email' }).waitFor();
+      await settled(page);
+      await page.screenshot({ path: `${shots}/update_profile_errors.png` });
+
+      // The backend trims the name; the profile shows its reading, not the form's.
+      await fill(page, 'Full Name', '  Abebe K. Tesfaye ');
+      await fill(page, 'Email', 'abebe.t@example.com');
+      await page.locator(topLayer).getByText('Continue').click();
+      await notice(page, 'profile is changed Successfully').waitFor({ timeout: 15_000 });
+      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+      await expect
+        .poll(() => profileRows(page))
+        .toEqual(['Name:Abebe K. Tesfaye', 'Email:abebe.t@example.com', `Phone:${owner.internationalPhone}`]);
+      expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.name'), localStorage.getItem('CapacitorStorage.email')])).toEqual([
+        'Abebe K. Tesfaye',
+        'abebe.t@example.com',
+      ]);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/profile_changed.png` });
+
+      // The profile below, read when it was first shown, keeps the old values.
+      expect(
+        await page
+          .locator('#ion-view-container-root > .stack-layer[data-route="/profile"]')
+          .first()
+          .locator('.profile-row')
+          .first()
+          .textContent(),
+      ).toBe(`Name:${owner.name}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      const { token } = await login(owner, owner.password);
+      if (token) await authorizedForm('auth/change-profile', token, { email: owner.email!, name: owner.name });
+    }
+  });
+});

@@ -1,0 +1,131 @@
+// The counts per status as a disc: one slice per status in the order the statuses first arrived,
+// its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
+import type { CSSProperties } from 'react';
+import { formatShare } from '../../util/format';
+
+/** Primary shades of the Material palette, in the order slices take them. */
+export const chartColors = [
+  '#2196F3', // blue
+  '#4CAF50', // green
+  '#FF9800', // orange
+  '#E91E63', // pink
+  '#FFEB3B', // yellow
+  '#3F51B5', // indigo
+  '#000000', // black
+  '#F44336', // red
+] as const;
+
+const emptyGrey = '#9E9E9E';
+
+/** A ninth status and later start again from the first colour. */
+export function sliceColor(index: number): string {
+  return chartColors[index % chartColors.length]!;
+}
+
+
+interface Slice {
+  status: string;
+  count: number;
+  color: string;
+  start: number;
+  end: number;
+}
+
+function slicesOf(counts: ReadonlyArray<readonly [string, number]>): { slices: Slice[]; total: number } {
+  const total = counts.reduce((sum, [, count]) => sum + (count > 0 ? count : 0), 0);
+  const slices: Slice[] = [];
+  let at = 0;
+  counts.forEach(([status, raw], index) => {
+    const count = raw > 0 ? raw : 0;
+    const sweep = total > 0 ? (count / total) * Math.PI * 2 : 0;
+    slices.push({ status, count, color: sliceColor(index), start: at, end: at + sweep });
+    at += sweep;
+  });
+  return { slices, total };
+}
+
+// Angles run clockwise from twelve o'clock.
+function point(radius: number, angle: number): [number, number] {
+  return [radius * Math.sin(angle), -radius * Math.cos(angle)];
+}
+
+function slicePath(radius: number, start: number, end: number): string {
+  const [x0, y0] = point(radius, start);
+  const [x1, y1] = point(radius, end);
+  const large = end - start > Math.PI ? 1 : 0;
+  return `M 0 0 L ${x0} ${y0} A ${radius} ${radius} 0 ${large} 1 ${x1} ${y1} Z`;
+}
+
+const legendMark: CSSProperties = { width: 12, height: 12, borderRadius: '50%', flex: 'none' };
+
+export function StatusChart({
+  counts,
+  size = 150,
+}: {
+  /** Status and count, in the order the statuses entered the table. */
+  counts: ReadonlyArray<readonly [string, number]>;
+  size?: number;
+}) {
+  const radius = 50;
+  const { slices, total } = slicesOf(counts);
+  const drawn = slices.filter((s) => s.end > s.start);
+  return (
+    <div
+      data-testid="status-chart"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 20, padding: '12px 8px' }}
+    >
+      <svg
+        width={size}
+        height={size}
+        viewBox="-52 -52 104 104"
+        role="img"
+        aria-label="Vehicles per status"
+        style={{ flex: 'none' }}
+      >
+        {total <= 0 ? (
+          <circle r={radius} fill={emptyGrey} data-empty="true" />
+        ) : (
+          drawn.map((s) =>
+            drawn.length === 1 ? (
+              <circle key={s.status} r={radius} fill={s.color} data-status={s.status} />
+            ) : (
+              <path key={s.status} d={slicePath(radius, s.start, s.end)} fill={s.color} data-status={s.status} />
+            ),
+          )
+        )}
+        {total > 0 &&
+          drawn.map((s) => {
+            const [x, y] = drawn.length === 1 ? [0, 0] : point(radius * 0.62, (s.start + s.end) / 2);
+            return (
+              <text
+                key={s.status}
+                x={x}
+                y={y}
+                textAnchor="middle"
+                dominantBaseline="central"
+                fontSize={9}
+                fontWeight={700}
+                fill="#212121"
+                stroke="#FFFFFF"
+                strokeWidth={2.5}
+                paintOrder="stroke"
+                data-slice-label={s.status}
+              >
+                {formatShare(s.count, total)}
+              </text>
+            );
+          })}
+      </svg>
+      {slices.length > 0 && (
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
+          {slices.map((s) => (
+            <li key={s.status} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, minWidth: 0 }}>
+              <span style={{ ...legendMark, background: s.color }} data-legend-color={s.color} />
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.status}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

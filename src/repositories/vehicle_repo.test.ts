@@ -1,0 +1,133 @@
+import { nodeStorage } from '../test/node_storage';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { notices } from '../constants/constants';
+import { navigation } from '../platform/navigation';
+import { json, recordingServer } from '../test/recorded_http';
+import { getInstance } from '../util/shared_preference';
+import { VehicleRepository } from './vehicle_repo';
+
+const fake = recordingServer();
+beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => fake.server.close());
+
+const Screen = () => null;
+const base = 'http://127.0.0.1:8080/api/';
+
+function vehicle(id: string, fields: Record<string, unknown> = {}) {
+  return { id, plate_number: `AA-${id}`, color: 'Red', model: 'corolla', owner_id: '7', status: 'Active', ...fields };
+}
+
+const shownNotices = () =>
+  [notices.getSnapshot()?.notice.message, ...notices.pending.map((n) => n.message)].filter(Boolean);
+const paths = () => fake.requests.map((r) => `${r.method} ${r.url.replace(base, '')}`);
+
+beforeEach(async () => {
+  fake.reset();
+  notices.clear();
+  nodeStorage.clear();
+  navigation.configure([['/', Screen], ['/list', Screen], ['/signin', Screen]], Screen);
+  navigation.reset('/');
+  navigation.pushNamed('/list');
+  await (await getInstance()).setString('token', 'old');
+});
+
+describe('fetchVehicle', () => {
+  it('asks for ten vehicles after the offset and keeps the first vehicle\'s owner for the report', async () => {
+    fake.answer(
+      json(200, { data: [vehicle('1', { owner_id: '7' }), vehicle('2', { owner_id: '9' })] }),
+      json(200, { data: [{ status: 'Active', count: '2' }] }),
+      json(200, { data: [] }),
+    );
+    const page = await VehicleRepository.fetchVehicle(0);
+    const report = await VehicleRepository.fetchReportStatus();
+    const later = await VehicleRepository.fetchVehicle(20);
+
+    expect(page.map((v) => v.id)).toEqual(['1', '2']);
+    expect(report.map((r) => [r.status, r.count])).toEqual([['Active', 2]]);
+    expect(later).toEqual([]);
+    expect(paths()).toEqual([
+      'GET vehicles/get-my-vehicles?limit=10&offset=0',
+      'GET vehicles/get-report-by-status/7',
+      'GET vehicles/get-my-vehicles?limit=10&offset=20',
+    ]);
+    expect(fake.requests.every((r) => r.headers.authorization === 'Bearerold')).toBe(true);
+    // An empty page leaves the owner as it was.
+    expect(await (await getInstance()).getString('ownerId')).toBe('7');
+    expect(shownNotices()).toEqual([]);
+  });
+
+  it('repeats the same page with the refreshed token after a 401, and keeps the token', async () => {
+    fake.answer(
+      json(401, { message: 'expired' }),
+      json(200, { data: { access_token: 'new' } }),
+      json(200, { data: [vehicle('11')] }),
+    );
+    const page = await VehicleRepository.fetchVehicle(10);
+    expect(page.map((v) => v.id)).toEqual(['11']);
+    expect(paths()).toEqual([
+      'GET vehicles/get-my-vehicles?limit=10&offset=10',
+      'POST auth/refresh',
+      'GET vehicles/get-my-vehicles?limit=10&offset=10',
+    ]);
+    expect(fake.requests.map((r) => r.headers.authorization)).toEqual(['Bearerold', 'Bearerold', 'Bearernew']);
+    expect(await (await getInstance()).getString('token')).toBe('new');
+  });
+
+  // Given the answers, then the result, the notice and where the owner ends up.
+  it.each([
+    ['a 500', [json(500, { data: [vehicle('1')] })], [], ['/', '/list']],
+    ['a refused refresh', [json(401, {}), json(401, { data: null })], [], ['/', '/signin']],
+    ['a refused repeat', [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})], [], ['/', '/list']],
+    ['a body that is not JSON', [{ status: 200, body: '<html>' }], ['notice'], ['/', '/list']],
+    ['"data" that is not a list', [json(200, { data: { id: '1' } })], ['notice'], ['/', '/list']],
+    ['a plate number sent as a number', [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }], ['notice'], ['/', '/list']],
+    ['a first vehicle without "owner_id"', [json(200, { data: [{ id: '1' }] })], ['notice'], ['/', '/list']],
+    ['a refresh answer that is not JSON', [json(401, {}), { status: 200, body: 'oops' }], ['notice'], ['/', '/list']],
+  ])('%s gives an empty list', async (_, answers, noticed, stack) => {
+    fake.answer(...answers);
+    expect(await VehicleRepository.fetchVehicle(0)).toEqual([]);
+    expect(shownNotices().map(() => 'notice')).toEqual(noticed);
+    expect(navigation.stack.map((e) => e.name)).toEqual(stack);
+    expect(await (await getInstance()).getString('ownerId')).toBeNull();
+  });
+
+  it('shows the failure\'s own description', async () => {
+    fake.answer({ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' });
+    await VehicleRepository.fetchVehicle(0);
+    expect(shownNotices()).toEqual(['"plate_number": expected text or null, got the number 123']);
+  });
+
+  it('shows a notice and gives an empty list when the backend cannot be reached', async () => {
+    fake.server.use(http.get('*', () => Response.error()));
+    expect(await VehicleRepository.fetchVehicle(0)).toEqual([]);
+    expect(shownNotices()).toHaveLength(1);
+    fake.server.resetHandlers();
+  });
+});
+
+describe('fetchReportStatus', () => {
+  it('appends nothing when no owner is kept', async () => {
+    fake.answer(json(200, { data: [{ status: 'Active', count: '1' }, { status: 'Closed', count: '2' }] }));
+    const report = await VehicleRepository.fetchReportStatus();
+    expect(paths()).toEqual(['GET vehicles/get-report-by-status/']);
+    expect(report.map((r) => [r.status, r.count])).toEqual([['Active', 1], ['Closed', 2]]);
+  });
+
+  it.each([
+    ['a count sent as a number', { status: 200, body: '{"data":[{"status":"Active","count":2}]}' }, 1],
+    ['a 500', json(500, { data: [] }), 0],
+  ])('%s gives an empty report', async (_, answer, noticeCount) => {
+    fake.answer(answer);
+    expect(await VehicleRepository.fetchReportStatus()).toEqual([]);
+    expect(shownNotices()).toHaveLength(noticeCount);
+  });
+
+  it('refreshes like the vehicles: a refused refresh leaves for the sign-in screen', async () => {
+    await (await getInstance()).setString('ownerId', '7');
+    fake.answer(json(401, {}), json(403, { data: null }));
+    expect(await VehicleRepository.fetchReportStatus()).toEqual([]);
+    expect(paths()).toEqual(['GET vehicles/get-report-by-status/7', 'POST auth/refresh']);
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/', '/signin']);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { reaction, runInAction } from 'mobx';
+import { ChangeProfileController } from '../../controller/change_profile';
+import { navigation, type RouteTable } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { StackView } from '../../platform/StackView';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import { theme } from '../../util/themes';
+import { change_profile } from './change_profile';
+
+const Stub = () => <p>stub screen</p>;
+const routes: RouteTable = [
+  ['/profile', Stub],
+  ['/update_profile', change_profile],
+];
+
+async function openForm(session: Record<string, string>) {
+  for (const [key, value] of Object.entries(session)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  navigation.configure(routes, Stub);
+  navigation.reset('/profile');
+  navigation.pushNamed('/update_profile');
+  render(
+    <IonApp style={theme()}>
+      <StackView routes={routes} notFound={Stub} followBack={false} />
+    </IonApp>,
+  );
+  await expect.poll(() => document.querySelector('ion-textarea textarea')).toBeTruthy();
+}
+
+const nameHost = () => document.querySelector('ion-textarea')!;
+const emailHost = () => document.querySelector('ion-input')!;
+const nameField = () => nameHost().querySelector('textarea')!;
+const emailField = () => emailHost().querySelector('input')!;
+const errorOf = (host: Element) => (host.classList.contains('ion-invalid') ? host.querySelector('.error-text')?.textContent : null);
+const submit = () => userEvent.click(screen.getByText('Continue').closest('ion-button')!);
+const controller = () => registry.find(ChangeProfileController)!;
+
+beforeEach(() => {
+  localStorage.clear();
+  registry.clear();
+  runInAction(() => (connectivityProvider().isOnline = true));
+});
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+it('is filled from the stored profile, with its hints and icons', async () => {
+  await openForm({ name: 'Abebe Kebede', email: 'abebe@example.com', phone: '+251911223344' });
+  expect(screen.getByText('Update profile')).toBeTruthy();
+  await expect.poll(() => [nameField().value, emailField().value]).toEqual(['Abebe Kebede', 'abebe@example.com']);
+  expect([nameField().placeholder, emailField().placeholder, emailField().type]).toEqual([
+    'Enter your full name',
+    'Enter your Email',
+    'email',
+  ]);
+  expect([...document.querySelectorAll('.svg-icon')].map((i) => i.getAttribute('data-src'))).toEqual([
+    'assets/icons/User.svg',
+    'assets/icons/Mail.svg',
+  ]);
+});
+
+it('without a stored e-mail the e-mail field is empty', async () => {
+  await openForm({ name: 'Sara Tesfaye' });
+  await expect.poll(() => nameField().value).toBe('Sara Tesfaye');
+  expect(emailField().value).toBe('');
+});
+
+it.each([
+  ['', '', 'Please enter your name', null],
+  ['Ab', 'abebe', 'Name must be minimum of 3 characters', 'Please enter valid email'],
+  ['a'.repeat(101), 'a+b@example.com', 'Name must be maximum of 100 characters', 'Please enter valid email'],
+])('name %j, e-mail %j: messages under the fields, nothing started', async (name, email, nameError, emailError) => {
+  await openForm({});
+  if (name) await userEvent.type(nameField(), name);
+  if (email) await userEvent.type(emailField(), email);
+  await submit();
+  await expect.poll(() => [errorOf(nameHost()), errorOf(emailHost())]).toEqual([nameError, emailError]);
+  expect(controller().isLoading).toBe(false);
+});
+
+it('a long name wraps onto more lines and takes no line break', async () => {
+  await openForm({});
+  const oneLine = nameField().getBoundingClientRect().height;
+  await userEvent.type(nameField(), 'Abebe Kebede Tesfaye Woldemariam Gebremedhin{Enter}Haile Selassie');
+  expect(controller().nameText.text).toBe('Abebe Kebede Tesfaye Woldemariam GebremedhinHaile Selassie');
+  await expect.poll(() => nameField().getBoundingClientRect().height).toBeGreaterThan(oneLine);
+  // Every line is in view: the field grew instead of scrolling.
+  expect(nameField().scrollHeight).toBeLessThanOrEqual(nameField().clientHeight + 1);
+});
+
+it('valid fields, an empty e-mail among them, start the update', async () => {
+  await openForm({ name: 'Sara Tesfaye' });
+  await expect.poll(() => nameField().value).toBe('Sara Tesfaye');
+  const flag: boolean[] = [];
+  const stop = reaction(() => controller().isLoading, (value) => flag.push(value));
+  await submit();
+  await expect.poll(() => [errorOf(nameHost()), errorOf(emailHost())]).toEqual([null, null]);
+  // No backend answers in this test: the attempt ends quietly, back on the form.
+  await expect.poll(() => flag, { timeout: 10_000 }).toEqual([true, false]);
+  stop();
+  expect(navigation.stack.map((e) => e.name)).toEqual(['/profile', '/update_profile']);
+});
+
+it('shows the no-internet view while no working connection is known', async () => {
+  runInAction(() => (connectivityProvider().isOnline = false));
+  navigation.configure(routes, Stub);
+  navigation.reset('/update_profile');
+  render(
+    <IonApp>
+      <StackView routes={routes} notFound={Stub} followBack={false} />
+    </IonApp>,
+  );
+  expect(await screen.findByText('Network Error')).toBeTruthy();
+  expect(document.querySelector('ion-textarea')).toBeNull();
+});

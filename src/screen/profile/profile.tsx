@@ -1,0 +1,94 @@
+// The owner's profile as the session store holds it, with the ways to change it.
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonMenuButton, IonPage } from '@ionic/react';
+import { accentColor } from '../../constants/constants';
+import { KeyboardUtil } from '../../helper/keyboard';
+import { navigation } from '../../platform/navigation';
+import { useMenuIds } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import { assetUrl } from '../../util/assets';
+import { ConnectivityGate } from '../../util/no_internet';
+import { getInstance } from '../../util/shared_preference';
+import { Drawer } from '../drawer/drawer';
+import './account_pages.css';
+import './profile.css';
+
+interface Profile {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+function ProfileView() {
+  const { menuId, contentId } = useMenuIds();
+  const [profile, setProfile] = useState<Profile>({ name: '', email: '', phone: '' });
+
+  // Read once, when the screen is first shown: a changed profile opens a new profile screen.
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const store = await getInstance();
+      const [name, email, phone] = await Promise.all([
+        store.getString('name'),
+        store.getString('email'),
+        store.getString('phone'),
+      ]);
+      if (alive) setProfile({ name: name ?? '', email: email ?? '', phone: phone ?? '' });
+    })().catch((error: unknown) => console.warn('profile could not be read', error));
+    connectivityProvider()
+      .startMonitoring()
+      .catch((error: unknown) => console.warn('connectivity monitor did not start', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <ConnectivityGate>
+      <Drawer menuId={menuId} contentId={contentId} />
+      <IonPage id={contentId} className="account-page">
+        <TitleBar title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
+        <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>
+          <div className="profile-body">
+            <div className="profile-logo">
+              <img src={assetUrl('assets/images/logo.png')} alt="logo" />
+            </div>
+            <dl className="profile-rows">
+              <ProfileRow label="Name:" value={profile.name} />
+              {profile.email !== '' && <ProfileRow label="Email:" value={profile.email} />}
+              <ProfileRow label="Phone:" value={profile.phone} />
+            </dl>
+            <div className="profile-buttons">
+              <IonButton
+                className="profile-button profile-button--white"
+                onClick={() => navigation.pushNamed('/update_profile')}
+              >
+                Update profile
+              </IonButton>
+              <IonButton
+                className="profile-button"
+                style={{ '--background': accentColor, '--color': '#FFFFFF' }}
+                onClick={() => navigation.pushNamed('/change_pass')}
+              >
+                Change password
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      </IonPage>
+    </ConnectivityGate>
+  );
+}
+
+function ProfileRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="profile-row">
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+/** The profile screen; back closes it like any pushed screen. */
+export const profileView = ProfileView;

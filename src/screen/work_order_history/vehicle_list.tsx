@@ -1,0 +1,14 @@
+// The owner's vehicles with the counts per status; a vehicle opens its work order history.
+import { VehicleListScreen, type VehicleListKind } from '../../Componets/vehicle_list/vehicle_list_screen';
+import { vehicleListTargets } from '../vehicle_list_targets';
+
+const kind: VehicleListKind = {
+  title: 'Work Order History',
+  chart: true,
+  gated: true,
+  opens: () => vehicleListTargets.work_order_history_screen,
+};
+
+export function VehicleList() {
+  return <VehicleListScreen kind={kind} />;
+}

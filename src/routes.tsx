@@ -9,6 +9,7 @@ import { ForgotPass } from './screen/forgot_password/forgot_pass';
 import { OtpScreen } from './screen/otp/otp_screen';
 import { Verify_phone_screen } from './screen/phone_verify/verify_phone_screen';
 import { profileView } from './screen/profile/profile';
+import { Signin } from './screen/sign_in/sign_in';
 import { SignUp } from './screen/sign_up/sign_up';
 import { Splash } from './screen/splash/splash';
 import { Test } from './screen/test/test';
@@ -17,6 +18,7 @@ import { VehicleList } from './screen/work_order_history/vehicle_list';
 
 const routes: RouteTable = [
   ['/', Splash],
+  ['/signin', Signin],
   ['/signup', SignUp],
   ['/check_user', CheckUser],
   ['/forgot_pass', ForgotPass],

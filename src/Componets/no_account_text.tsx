@@ -5,7 +5,8 @@ import { accentColor } from '../constants/constants';
 export function NoAccountText() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 16 }}>
-      <span>Don’t have an account? </span>
+      {/* A flex row drops a trailing blank; keep the one before "Sign Up". */}
+      <span style={{ whiteSpace: 'pre' }}>Don’t have an account? </span>
       <button
         type="button"
         onClick={() => navigation.pushNamed('/verify_phone')}

@@ -52,8 +52,11 @@ function formBody(fields: Fields): URLSearchParams {
   return new URLSearchParams(Object.entries(fields));
 }
 
+/** JSON fields may also be null, which goes out as JSON null (sign-in without a push token). */
+export type JsonFields = Readonly<Record<string, string | null>>;
+
 /** POST of a JSON object. */
-export function jsonPost(path: string, fields: Fields): Promise<HttpResponse> {
+export function jsonPost(path: string, fields: JsonFields): Promise<HttpResponse> {
   return sendRequest({
     method: 'POST',
     url: requestUrl(path),

@@ -5,9 +5,11 @@ import { httpErrorHandle } from '../../constants/error_handling';
 import { isJsonObject, parseJson } from '../../models/json';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { ApiEndPoints, authorizedFormPost, jsonPost, type Fields, type HttpResponse } from '../../util/api_endpoints';
-import { toInternationalPhone } from '../../util/rules';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
+import { messaging, type Messaging } from '../../platform/messaging';
+import { ApiEndPoints, authorizedFormPost, jsonPost, type Fields, type HttpResponse } from '../../util/api_endpoints';
+import { getInstance } from '../../util/shared_preference';
+import { toInternationalPhone } from '../../util/rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
 
@@ -26,8 +28,8 @@ export class AuthController {
   /** The phone of the last sign-in or sign-up in international form. */
   replacedPhone = '';
 
-  constructor() {
-    makeAutoObservable(this, { checkPhoneController: false });
+  constructor(private readonly push: Messaging = messaging) {
+    makeAutoObservable<AuthController, 'push'>(this, { checkPhoneController: false, push: false });
   }
 
   setLoading(value: boolean): void {
@@ -108,4 +110,113 @@ export class AuthController {
       this.setLoading(false);
     }
   }
+
+  // --- sign-in ---
+
+  /** The sign-in form hands over its own field holders on submit. */
+  takeSignInFields(phone: TextHolder, password: TextHolder): void {
+    this.phoneText = phone;
+    this.passwordText = password;
+  }
+
+  setReplacedPhone(phone: string): void {
+    this.replacedPhone = phone;
+  }
+
+  async signInUser(): Promise<void> {
+    // Bounded: without push the owner still signs in, with no token.
+    const fcmToken = await this.push.getToken();
+    this.setLoading(true);
+    this.setReplacedPhone(toInternationalPhone(this.phoneText.text));
+    const password = this.passwordText.text;
+    try {
+      const answer = await jsonPost(ApiEndPoints.authendpoints.loginPath, {
+        phone: this.replacedPhone,
+        password,
+        fcm_token: fcmToken,
+      });
+      httpErrorHandle(answer, () => this.storeSession(answer, password));
+      this.setLoading(false);
+    } catch (error) {
+      this.setLoading(false);
+      showSnackBar(failureText(error));
+    }
+  }
+
+  private async storeSession(answer: HttpResponse, password: string): Promise<void> {
+    let session: SignInSession;
+    try {
+      session = readSignInAnswer(answer.body);
+    } catch {
+      this.setLoading(false);
+      showSnackBar(signInFailedText);
+      return;
+    }
+    try {
+      const store = await getInstance();
+      await store.setString('token', session.token);
+      await store.setString('name', session.name);
+      await store.setString('user_id', session.userId);
+      if (session.email !== null) await store.setString('email', session.email);
+      await store.setString('phone', session.phone);
+      if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+    } catch (error) {
+      this.setLoading(false);
+      showSnackBar(failureText(error));
+      return;
+    }
+    navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
+    this.setLoading(false);
+  }
+}
+
+/**
+ * Remembering is a convenience: a secure storage that refuses the write must not undo a sign-in
+ * that has succeeded, so the owner just types the password again next time.
+ */
+async function rememberPassword(password: string): Promise<void> {
+  const store = await getInstance();
+  await store.setSecret('password', password).catch(() => undefined);
+}
+
+// --- sign-in ---
+
+/** What a signed-in session is made of, read from a 200 answer of "auth/login". */
+export interface SignInSession {
+  token: string;
+  name: string;
+  userId: string;
+  email: string | null;
+  phone: string;
+}
+
+/** Shown when a 200 answer can't be read, so nothing of the session was stored. */
+export const signInFailedText = 'Sign in failed, please try again';
+
+function text(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+/** Reads the whole answer before anything is stored; throws when a key is missing or not text. */
+export function readSignInAnswer(body: string): SignInSession {
+  const root = parseJson(body);
+  const data = isJsonObject(root) ? root['data'] : undefined;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  const user = data['user'];
+  if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
+  const email = user['email'];
+  if (email !== null && typeof email !== 'string') throw new TypeError('"email" is not text');
+  return {
+    token: text(data, 'access_token'),
+    name: text(user, 'name'),
+    userId: text(user, 'id'),
+    email,
+    phone: text(user, 'phone'),
+  };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -2,9 +2,10 @@
 // lead to the app's main screens. Each screen layer hosts its own menu, with its own ids.
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { accentColor } from '../../constants/constants';
 import { SvgIcon } from '../../Componets/Custom_Icons';
+import { LayerContext } from '../../platform/layer_context';
 import { navigation } from '../../platform/navigation';
 import { log_out } from '../../util/shared_preference';
 
@@ -114,8 +115,10 @@ export interface DrawerProps {
 
 export function Drawer({ menuId, contentId }: DrawerProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
+  // Ionic keeps one enabled menu per side: only the top layer's drawer may answer a swipe.
+  const layer = useContext(LayerContext);
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay">
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" disabled={layer ? !layer.isTop : false}>
       <IonContent>
         <ProfilePic />
         <nav aria-label="Main">

@@ -1,0 +1,43 @@
+// The sign-in screen: the form, with the way to sign up under it. Needs the network, so it stands
+// behind the connectivity gate.
+import { IonContent, IonPage } from '@ionic/react';
+import { Custome_text } from '../../Componets/custome_text';
+import { NoAccountText } from '../../Componets/no_account_text';
+import { TitleBar } from '../../platform/TitleBar';
+import { provideSigninScreen } from '../../util/token_refresh';
+import { ConnectivityGate } from '../../util/no_internet';
+import { SignForm } from './sign_form';
+
+export function Signin() {
+  return (
+    <ConnectivityGate>
+      <SigninContent />
+    </ConnectivityGate>
+  );
+}
+
+// A request whose repeat after a token refresh is refused opens this screen over its own.
+provideSigninScreen(Signin);
+
+function SigninContent() {
+  return (
+    <IonPage className="sign-in-page">
+      <TitleBar
+        tone="white"
+        title={
+          <div className="sign-in-title">
+            <Custome_text />
+          </div>
+        }
+      />
+      <IonContent>
+        <div className="sign-in-body">
+          <h2 className="sign-in-heading">Zavora</h2>
+          <p className="sign-in-lead">Sign in with your phone and password</p>
+          <SignForm />
+          <NoAccountText />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,47 @@
+// One intake as its card draws it: the oil, the distance and the remark at the left, the arrow
+// that says the card opens at the right.
+import { IonCard, IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { intakeItem } from '../../models/vehicleItem/intake_item';
+import { displayText, formatDistance } from '../../util/format';
+
+const accent = '#2970E1';
+
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'flex-start',
+  gap: 12,
+  padding: '4px 0',
+};
+
+const label: CSSProperties = { color: '#1F2A3D', fontWeight: 500 };
+const value: CSSProperties = { color: '#3A4150', textAlign: 'right' };
+
+export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
+  return (
+    <IonCard button onClick={onOpen} style={{ margin: 6 }} data-testid="intake-card">
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={row}>
+            <span style={label}>Amount of oil</span>
+            <span style={value}>{displayText(intake.amount_of_oil)}</span>
+          </div>
+          <div style={row}>
+            <span style={label}>Distance Covered</span>
+            <span style={value}>{formatDistance(intake.distance_covered)}</span>
+          </div>
+          <div style={row}>
+            <span style={label}>Remark:</span>
+            {/* A long remark wraps onto further lines instead of pushing the arrow off the card. */}
+            <span style={{ ...value, maxWidth: '50vw', overflowWrap: 'anywhere' }}>{displayText(intake.remark)}</span>
+          </div>
+        </div>
+        <div style={{ width: '15vw', flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+          <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: accent, fontSize: 24 }} />
+        </div>
+      </div>
+    </IonCard>
+  );
+}

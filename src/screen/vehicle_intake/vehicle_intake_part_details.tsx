@@ -1,0 +1,39 @@
+// The items taken in with one intake: only those marked as present, numbered in the order given.
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import type { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
+import { ListEmpty } from '../../Componets/list_states';
+import { displayText } from '../../util/format';
+import { CentredTitleBar } from './centred_title_bar';
+
+export interface VehicleIntakePartDetailsProps {
+  /** The intake's items; the screen only reads them. */
+  items: readonly VehicleIntakeItems[];
+}
+
+/** Items whose status is true, in the order of the intake; false and empty ones are left out. */
+export function selectedItems(items: readonly VehicleIntakeItems[]): VehicleIntakeItems[] {
+  return items.filter((item) => item.status === true);
+}
+
+export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProps) {
+  const selected = selectedItems(items);
+  return (
+    <IonPage>
+      <CentredTitleBar title="Details" flat />
+      <IonContent>
+        {selected.length === 0 ? (
+          <ListEmpty />
+        ) : (
+          <IonList lines="full" aria-label="Intake items">
+            {selected.map((item, index) => (
+              <IonItem key={index}>
+                <span slot="start" style={{ minWidth: 24, fontWeight: 600 }}>{index + 1}</span>
+                <IonLabel>{displayText(item.item)}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -67,6 +67,15 @@ async function signInAnswer(phone: string, password: string): Promise<number> {
   return answer.status;
 }
 
+/** Signs in on the sign-in screen on top; the vehicle list opens alone. */
+async function signInThroughForm(page: Page, phone: string, password: string): Promise<void> {
+  await field(page, 'Phone').fill(phone);
+  await field(page, 'Password').fill(password);
+  await submit(page);
+  await waitForTop(page, '/vehicleListForCurrentWorkorder', 30_000);
+  expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
+}
+
 /** Opens the app and waits for the sign-in screen that the splash screen leaves for. */
 async function openAtSignIn() {
   const phone = await openPhonePage(browser, inject('appUrl'));
@@ -75,7 +84,7 @@ async function openAtSignIn() {
 }
 
 describe('sign-up', () => {
-  it('phone, a wrong code, the right code from the SMS, registration; the new account can sign in', async () => {
+  it('phone, a wrong code, the right code from the SMS, registration, then sign-in with the new account', async () => {
     const { context, page, errors } = await openAtSignIn();
     try {
       await topLayer(page).getByText('Sign Up', { exact: true }).click();
@@ -106,7 +115,7 @@ describe('sign-up', () => {
       await waitForTop(page, '/signin');
       expect(await stackRoutes(page)).toEqual(['/signin']);
 
-      expect(await signInAnswer('+251955667788', 'start123')).toBe(200);
+      await signInThroughForm(page, '0955667788', 'start123');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -151,7 +160,7 @@ describe('sign-up', () => {
 });
 
 describe('password reset', () => {
-  it('phone, the code from the SMS, a new password; the owner signs in with it and no longer with the old one', async () => {
+  it('phone, the code from the SMS, a new password; the old one is refused and the owner signs in with the new one', async () => {
     const { context, page, errors } = await openAtSignIn();
     try {
       await topLayer(page).getByText('Forgot Password', { exact: true }).click();
@@ -174,8 +183,8 @@ describe('password reset', () => {
       await waitForTop(page, '/signin');
       expect(await stackRoutes(page)).toEqual(['/signin']);
 
-      expect(await signInAnswer('+251922334455', 'fresh4321')).toBe(200);
       expect(await signInAnswer('+251922334455', 'demo5678')).toBe(401);
+      await signInThroughForm(page, '0922334455', 'fresh4321');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -58,6 +58,16 @@ async function typeCode(page: Page, code: string): Promise<void> {
   for (const [i, digit] of [...code].entries()) await boxes.nth(i).fill(digit);
 }
 
+/** An owner of this test's own, so the seeded owners that other tests sign in with keep their passwords. */
+async function registerOwner(phone: string, password: string): Promise<void> {
+  const answer = await fetch(`${inject('apiBaseUrl')}auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ password, name: 'Meron Alemu', phone }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 async function signInAnswer(phone: string, password: string): Promise<number> {
   const answer = await fetch(`${inject('apiBaseUrl')}auth/login`, {
     method: 'POST',
@@ -161,17 +171,18 @@ describe('sign-up', () => {
 
 describe('password reset', () => {
   it('phone, the code from the SMS, a new password; the old one is refused and the owner signs in with the new one', async () => {
+    await registerOwner('+251977889900', 'first123');
     const { context, page, errors } = await openAtSignIn();
     try {
       await topLayer(page).getByText('Forgot Password', { exact: true }).click();
       await waitForTop(page, '/check_user');
-      await field(page, 'Phone').fill('0922334455');
-      const before = await codesSentTo('+251922334455');
+      await field(page, 'Phone').fill('0977889900');
+      const before = await codesSentTo('+251977889900');
       await submit(page);
       await waitForTop(page, 'OtpScreen');
-      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0922334455');
+      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0977889900');
 
-      await typeCode(page, await smsCode('+251922334455', before));
+      await typeCode(page, await smsCode('+251977889900', before));
       await submit(page);
       await waitForTop(page, '/forgot_pass');
       expect(await stackRoutes(page)).toEqual(['/signin', '/check_user', 'OtpScreen', '/forgot_pass']);
@@ -183,8 +194,8 @@ describe('password reset', () => {
       await waitForTop(page, '/signin');
       expect(await stackRoutes(page)).toEqual(['/signin']);
 
-      expect(await signInAnswer('+251922334455', 'demo5678')).toBe(401);
-      await signInThroughForm(page, '0922334455', 'fresh4321');
+      expect(await signInAnswer('+251977889900', 'first123')).toBe(401);
+      await signInThroughForm(page, '0977889900', 'fresh4321');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,8 +1,26 @@
-import { defineConfig } from 'vite';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// public/ holds the fake-backend worker that the component tests register; the app never uses it,
+// so a production build leaves it out.
+function withoutTestWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'without-test-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), withoutTestWorker()],
   build: {
     target: 'es2022',
     rolldownOptions: {

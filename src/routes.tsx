@@ -1,6 +1,7 @@
 // The route table: route names and the screens they open, in the app's order. Screens pushed as
 // objects (vehicle screens, code screens, ...) are not listed here. One line per route.
 import type { RouteTable } from './platform/navigation';
+import { current_work_order } from './screen/active_work_order/current_work_order';
 import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
 import { Change_pass } from './screen/change_password/change_password';
 import { change_profile } from './screen/change_profile/change_profile';
@@ -15,11 +16,13 @@ import { Splash } from './screen/splash/splash';
 import { Test } from './screen/test/test';
 import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
 import { VehicleList } from './screen/work_order_history/vehicle_list';
+import { work_order_history_screen } from './screen/work_order_history/work_order_history_screen';
 
 const routes: RouteTable = [
   ['/', Splash],
   ['/signin', Signin],
   ['/signup', SignUp],
+  ['/work_order_history', work_order_history_screen],
   ['/check_user', CheckUser],
   ['/forgot_pass', ForgotPass],
   ['/otp', OtpScreen],
@@ -28,6 +31,7 @@ const routes: RouteTable = [
   ['/profile', profileView],
   ['/verify_phone', Verify_phone_screen],
   ['/test', Test],
+  ['/currentWorkOrder', current_work_order],
   ['/vehicleList', VehicleList],
   ['/vehicleListForVeihcleIntakeItem', VehicleListIntakePart],
   ['/vehicleListForCurrentWorkorder', VehicleListOCurrentWorkOrder],

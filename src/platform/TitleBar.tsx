@@ -5,6 +5,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close } from 'ionicons/icons';
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
+import './TitleBar.css';
 
 export interface TitleBarProps {
   title?: ReactNode;
@@ -14,6 +15,10 @@ export interface TitleBarProps {
   start?: ReactNode | false;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
+  /** The title centred over the whole bar. */
+  centred?: boolean;
+  /** No shadow under the bar. */
+  flat?: boolean;
 }
 
 const white: CSSProperties & Record<`--${string}`, string> = {
@@ -21,17 +26,17 @@ const white: CSSProperties & Record<`--${string}`, string> = {
   '--color': 'var(--ion-color-primary)',
 };
 
-export function TitleBar({ title, tone = 'accent', start, end }: TitleBarProps) {
+export function TitleBar({ title, tone = 'accent', start, end, centred = false, flat = false }: TitleBarProps) {
   const { entry, index } = useLayer();
   let leading: ReactNode = null;
   if (start !== undefined) leading = start || null;
   else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label="Close" />;
   else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
   return (
-    <IonHeader className={tone === 'white' ? 'ion-no-border' : undefined}>
+    <IonHeader className={[tone === 'white' ? 'ion-no-border' : '', flat ? 'title-bar--flat ion-no-border' : ''].join(' ').trim() || undefined}>
       <IonToolbar style={tone === 'white' ? white : undefined}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && <IonTitle className={centred ? 'title-bar__title--centred' : undefined}>{title}</IonTitle>}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -6,16 +6,25 @@ import { observer } from 'mobx-react-lite';
 import lottie from 'lottie-web/build/player/lottie_light';
 import { connectivityProvider, type ConnectivityProvider } from '../provider/connectivity_provider';
 import { assetUrl } from './assets';
+import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
+
+// The no-internet view is shown exactly when assets can't be fetched (a browser offline asks the
+// server for them and fails), so its animation ships inside the bundle. Other paths are loaded.
+const bundledAnimations: Readonly<Record<string, unknown>> = {
+  'assets/lottie/no_internet_lottie.json': noInternetAnimation,
+};
 
 function LottieAnimation({ path, size }: { path: string; size: number }) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const bundled = bundledAnimations[path];
     const animation = lottie.loadAnimation({
       container: container.current!,
       renderer: 'svg',
       loop: true,
       autoplay: true,
-      path: assetUrl(path),
+      // The player writes into the data it is given; each view gets its own copy.
+      ...(bundled === undefined ? { path: assetUrl(path) } : { animationData: structuredClone(bundled) }),
     });
     return () => animation.destroy();
   }, [path]);

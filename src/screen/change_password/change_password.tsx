@@ -19,7 +19,7 @@ export function Change_pass() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar title="Change password" />
+        <TitleBar centred title="Change password" />
         <IonContent>
           <ChangePassForm />
         </IonContent>

@@ -19,7 +19,7 @@ function ChangeProfile() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar title="Update profile" />
+        <TitleBar centred title="Update profile" />
         <IonContent>
           <ChangeProfileForm />
         </IonContent>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
+import { LayerContext } from '../../platform/layer_context';
 import { navigation } from '../../platform/navigation';
 import { TopScreen } from '../../test/stack_harness';
 import { getInstance } from '../../util/shared_preference';
@@ -17,7 +18,9 @@ async function openDrawer(startStack: string[]) {
   for (const name of startStack.slice(1)) navigation.pushNamed(name);
   render(
     <IonApp>
-      <Drawer menuId="menu-e1" contentId="content-e1" />
+      <LayerContext.Provider value={{ entry: navigation.top!, index: 0, isTop: true }}>
+        <Drawer menuId="menu-e1" contentId="content-e1" />
+      </LayerContext.Provider>
       <div id="content-e1">
         <TopScreen />
       </div>

@@ -2,11 +2,11 @@
 // lead to the app's main screens. Each screen layer hosts its own menu, with its own ids.
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useContext, useRef } from 'react';
+import { useRef } from 'react';
 import { accentColor } from '../../constants/constants';
 import { SvgIcon } from '../../Componets/Custom_Icons';
-import { LayerContext } from '../../platform/layer_context';
 import { navigation } from '../../platform/navigation';
+import { useIsTop } from '../../platform/screen_hooks';
 import { log_out } from '../../util/shared_preference';
 
 /** The app logo in a circle. */
@@ -115,10 +115,11 @@ export interface DrawerProps {
 
 export function Drawer({ menuId, contentId }: DrawerProps) {
   const menu = useRef<HTMLIonMenuElement>(null);
-  // Ionic keeps one enabled menu per side: only the top layer's drawer may answer a swipe.
-  const layer = useContext(LayerContext);
+  // Every enabled menu listens for the edge swipe on the whole document: a drawer of a screen
+  // below the top would open, unseen, under the screen the owner is using.
+  const isTop = useIsTop();
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" disabled={layer ? !layer.isTop : false}>
+    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" disabled={!isTop}>
       <IonContent>
         <ProfilePic />
         <nav aria-label="Main">

@@ -48,7 +48,7 @@ function ProfileView() {
     <ConnectivityGate>
       <Drawer menuId={menuId} contentId={contentId} />
       <IonPage id={contentId} className="account-page">
-        <TitleBar title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
+        <TitleBar centred title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>
           <div className="profile-body">
             <div className="profile-logo">

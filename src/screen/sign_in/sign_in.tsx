@@ -22,14 +22,7 @@ provideSigninScreen(Signin);
 function SigninContent() {
   return (
     <IonPage className="sign-in-page">
-      <TitleBar
-        tone="white"
-        title={
-          <div className="sign-in-title">
-            <Custome_text />
-          </div>
-        }
-      />
+      <TitleBar tone="white" centred title={<Custome_text />} />
       <IonContent>
         <div className="sign-in-body">
           <h2 className="sign-in-heading">Zavora</h2>

@@ -13,7 +13,7 @@ import { connectivityProvider } from '../../provider/connectivity_provider';
 import { ApiEndPoints, authorizedGet, type HttpResponse } from '../../util/api_endpoints';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
 import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
-import { CentredTitleBar } from './centred_title_bar';
+import { TitleBar } from '../../platform/TitleBar';
 import { IntakeCard } from './intake_card';
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 
@@ -112,7 +112,7 @@ export function VehicleIntakePart() {
   }, [state]);
   return (
     <IonPage>
-      <CentredTitleBar title="Vehicle intake parts" />
+      <TitleBar title="Vehicle intake parts" centred />
       <IonContent>
         <IntakeBody state={state} />
       </IonContent>

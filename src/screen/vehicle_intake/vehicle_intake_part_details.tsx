@@ -3,7 +3,7 @@ import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import type { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
 import { ListEmpty } from '../../Componets/list_states';
 import { displayText } from '../../util/format';
-import { CentredTitleBar } from './centred_title_bar';
+import { TitleBar } from '../../platform/TitleBar';
 
 export interface VehicleIntakePartDetailsProps {
   /** The intake's items; the screen only reads them. */
@@ -19,7 +19,7 @@ export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProp
   const selected = selectedItems(items);
   return (
     <IonPage>
-      <CentredTitleBar title="Details" flat />
+      <TitleBar title="Details" centred flat />
       <IonContent>
         {selected.length === 0 ? (
           <ListEmpty />

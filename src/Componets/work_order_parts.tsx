@@ -1,0 +1,148 @@
+// The pieces both work-order screens draw a work order with: the expandable tile, its sections
+// (each showing the state of its own request) and the label-value cards of the lines.
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { useId } from 'react';
+import type { ListFetch } from '../controller/list_fetch';
+import { ListLoading } from './list_states';
+import { accentColor } from '../util/themes';
+import { ColumnText, RowText } from './row_column_text';
+
+export { accentColor };
+
+
+export interface ExpandableTileProps {
+  /** At the tile's start: the work order's position. */
+  leading: ReactNode;
+  title: ReactNode;
+  expanded: boolean;
+  onToggle: () => void;
+  /** The sections, drawn only while the tile is open. */
+  children: ReactNode;
+}
+
+/** A tile that opens and closes on a tap, independently of the others. */
+export function ExpandableTile({ leading, title, expanded, onToggle, children }: ExpandableTileProps) {
+  const bodyId = useId();
+  return (
+    <div style={{ borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
+      <button
+        type="button"
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        onClick={onToggle}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          width: '100%',
+          minHeight: 56,
+          padding: '8px 16px',
+          border: 0,
+          background: 'transparent',
+          textAlign: 'left',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ minWidth: 24 }}>{leading}</span>
+        <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
+        <IonIcon
+          icon={chevronDown}
+          aria-hidden="true"
+          style={{
+            fontSize: 20,
+            color: expanded ? accentColor : '#757575',
+            transform: expanded ? 'rotate(180deg)' : undefined,
+            transition: 'transform 200ms',
+          }}
+        />
+      </button>
+      {expanded && (
+        <div id={bodyId} style={{ padding: '0 8px 8px' }}>
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** What a section shows while its request runs, when it failed and when it found nothing. */
+export interface SectionTexts {
+  heading: string;
+  loading: string;
+  failed: string;
+  empty: string;
+}
+
+export interface LineSectionProps<T> {
+  texts: SectionTexts;
+  fetch: ListFetch<T>;
+  renderLine: (line: T, index: number) => ReactNode;
+}
+
+const sectionMessage: CSSProperties = { padding: '8px 16px', textAlign: 'center' };
+
+function LineSectionView<T>({ texts, fetch, renderLine }: LineSectionProps<T>) {
+  const { result } = fetch;
+  let content: ReactNode;
+  if (result === undefined) content = <ListLoading text={texts.loading} />;
+  else if (result.kind === 'failed') content = <p style={sectionMessage}>{texts.failed}</p>;
+  else if (result.list.length === 0) content = <p style={sectionMessage}>{texts.empty}</p>;
+  else content = result.list.map(renderLine);
+  return (
+    <section aria-label={texts.heading} style={{ marginTop: 8 }}>
+      <div style={{ padding: '4px 8px' }}>
+        <ColumnText text={texts.heading} />
+      </div>
+      {content}
+    </section>
+  );
+}
+
+/** One section of an open tile: its heading, then the state of its own request. */
+export const LineSection = observer(LineSectionView) as <T>(props: LineSectionProps<T>) => ReactNode;
+
+export interface CardRow {
+  label: string;
+  value: string;
+  /** The value in the accent colour (the status of a line). */
+  accent?: boolean;
+}
+
+/** A line as a card of label-value rows: label at the left, value at the right. */
+export function LineCard({ rows }: { rows: readonly CardRow[] }) {
+  return (
+    <IonCard style={{ margin: '6px 8px' }}>
+      <IonCardContent style={{ padding: '8px 12px' }}>
+        {rows.map((row) => (
+          <div
+            key={row.label}
+            data-label={row.label}
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}
+          >
+            <RowText text={row.label} />
+            {row.accent ? (
+              <span style={{ color: accentColor, fontWeight: 'bold', fontSize: 16, textAlign: 'right' }}>{row.value}</span>
+            ) : (
+              <span style={{ textAlign: 'right' }}>
+                <ColumnText text={row.value} />
+              </span>
+            )}
+          </div>
+        ))}
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** A title centred in the whole bar, whatever button sits at its start. */
+/** Starts the connectivity monitor for a screen that was just shown. */
+export function startMonitoring(provider: { startMonitoring(): Promise<void> }): void {
+  provider.startMonitoring().catch((error: unknown) => {
+    // The platform could not report the connection: the gate keeps showing what is known.
+    console.warn('Connectivity monitoring failed to start', error);
+  });
+}

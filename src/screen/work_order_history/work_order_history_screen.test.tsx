@@ -1,0 +1,231 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { navigation } from '../../platform/navigation';
+import { Signin } from '../sign_in/sign_in';
+import {
+  answer,
+  base,
+  emptySections,
+  held,
+  mountApp,
+  pushScreen,
+  requestsTo,
+  setOnline,
+  startBackend,
+  storedToken,
+  teardown,
+  topLayer,
+  worker,
+} from '../../test/work_order_backend';
+import { work_order_history_screen } from './work_order_history_screen';
+
+const historyUrl = `${base}work-orders/get-history/:vehicleId`;
+
+const pastOrder = (id: string | null, total: string, status = 'Completed') =>
+  `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":200.0,"total_labour_cost":"50","status":"${status}","total":${total}}`;
+
+const list = (...orders: string[]) => `{"data":[${orders.join(',')}]}`;
+
+const page = () => within(topLayer());
+const section = (name: string) => within(page().getByRole('region', { name }));
+
+async function cardsOf(name: string): Promise<(string | null)[][]> {
+  const region = page().getByRole('region', { name });
+  await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
+  return [...region.querySelectorAll('ion-card')].map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent));
+}
+
+beforeAll(startBackend);
+afterAll(() => worker.stop());
+beforeEach(async () => {
+  worker.use(...emptySections());
+  await mountApp();
+});
+afterEach(teardown);
+
+describe('the history of a vehicle', () => {
+  it.each([
+    ['an empty list', 200, '{"data":[]}', 'No record found'],
+    ['a 500 with a list', 500, list(pastOrder('1', '5')), 'No record found'],
+    ['a 500 without a list', 500, '<h1>Internal error</h1>', 'No record found'],
+    ['a 404 with an empty list', 404, '{"data":[]}', 'No record found'],
+    ['a 404 without a list', 404, '{"message":"Not found"}', 'Something went wrong'],
+    ['a body that is not JSON', 200, 'Bad gateway', 'Something went wrong'],
+    ['a past work order without "total_parts_cost"', 200, list(pastOrder('1', '5'), '{"id":"2","total_lubrication_cost":1,"total_labour_cost":1,"total":2}'), 'Something went wrong'],
+    ['a past work order without "total"', 200, '{"data":[{"total_lubrication_cost":1,"total_parts_cost":1,"total_labour_cost":1}]}', 'Something went wrong'],
+  ])('shows %s', async (_case, status, body, text) => {
+    worker.use(http.get(historyUrl, () => answer(status, body)));
+    pushScreen(work_order_history_screen, '7');
+    expect(await page().findByText(text)).toBeTruthy();
+    expect(requestsTo('work-orders/get-history/').map((r) => [r.path, r.authorization])).toEqual([
+      ['work-orders/get-history/7', 'Bearerold-token'],
+    ]);
+  });
+
+  it('shows one tile per past work order, its position, total and status', async () => {
+    worker.use(http.get(historyUrl, () => answer(200, list(pastOrder('1', '1234.5'), pastOrder('2', '5', 'Closed')))));
+    pushScreen(work_order_history_screen, '7');
+    const tiles = await page().findAllByRole('button', { expanded: false });
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['11,234.50 ETBCompleted', '2005.00 ETBClosed']);
+    expect(page().getByText('Work Order History')).toBeTruthy();
+  });
+
+  it('shows "Something went wrong" when opened without a vehicle id, asking nothing', async () => {
+    pushScreen(work_order_history_screen);
+    expect(await page().findByText('Something went wrong')).toBeTruthy();
+    expect(requestsTo('work-orders/')).toEqual([]);
+  });
+
+  it('asks again when the connection comes back, keeping the shown tiles meanwhile', async () => {
+    const second = held();
+    let calls = 0;
+    worker.use(
+      http.get(historyUrl, async () => {
+        calls++;
+        if (calls === 1) return answer(200, list(pastOrder('1', '5')));
+        await second.promise;
+        return answer(200, list(pastOrder('1', '8')));
+      }),
+    );
+    pushScreen(work_order_history_screen, '7');
+    expect(await page().findByText('005.00 ETB')).toBeTruthy();
+    setOnline(false);
+    expect(await page().findByText('Network Error')).toBeTruthy();
+    setOnline(true);
+    await waitFor(() => expect(calls).toBe(2));
+    expect(page().getByText('005.00 ETB')).toBeTruthy();
+    second.release();
+    expect(await page().findByText('008.00 ETB')).toBeTruthy();
+    // The tile was built three times: first drawn, drawn again when the gate showed the content
+    // (with the previous list), and rebuilt for the new list.
+    await waitFor(() => expect(requestsTo('work-orders/other-charges/1').length).toBe(3));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('work-orders/').length).toBe(11);
+  });
+});
+
+describe('the sections of a past work order', () => {
+  it('are asked for as each tile is built, opened or not, with "null" for a work order without id', async () => {
+    worker.use(http.get(historyUrl, () => answer(200, list(pastOrder(null, '5')))));
+    pushScreen(work_order_history_screen, '7');
+    await page().findByText('005.00 ETB');
+    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(4));
+    expect(requestsTo('work-orders/').map((r) => r.path)).toEqual([
+      'work-orders/get-history/7',
+      'work-orders/lubrications/null',
+      'work-orders/details/null',
+      'work-orders/other-charges/null',
+    ]);
+  });
+
+  it.each([
+    // [case, lubrications, details, other charges, texts shown in that order]
+    ['running', 'hold', 'hold', 'hold', ['Loading...', 'Loading...', 'Loading...']],
+    ['failed', '{"message":"x"}', '{"message":"x"}', '{"message":"x"}', ['error', 'Error happened', 'error']],
+    ['empty', '{"data":[]}', '{"data":[]}', '{"data":[]}', ['no data found', 'no data found', 'No data found']],
+    // A history lubrication line whose quantity is a JSON string cannot be read.
+    ['unreadable', '{"data":[{"quantity":"2"}]}', '{"data":[{"quantity":2}]}', '{"data":[{"description":7}]}', ['error', 'Error happened', 'error']],
+  ])('show their own texts when %s', async (_case, lubrications, details, charges, texts) => {
+    const never = held();
+    const respond = (body: string) => async () => (body === 'hold' ? (await never.promise, answer(200, '{}')) : answer(200, body));
+    worker.use(
+      http.get(historyUrl, () => answer(200, list(pastOrder('wo-1', '5')))),
+      http.get(`${base}work-orders/lubrications/:id`, respond(lubrications)),
+      http.get(`${base}work-orders/details/:id`, respond(details)),
+      http.get(`${base}work-orders/other-charges/:id`, respond(charges)),
+    );
+    pushScreen(work_order_history_screen, '7');
+    fireEvent.click(await page().findByRole('button', { expanded: false }));
+    const headings = ['Lubracations', 'Work Order Details', 'Other charges'];
+    for (const [index, heading] of headings.entries()) {
+      expect(await section(heading).findByText(texts[index]!)).toBeTruthy();
+    }
+    never.release();
+  });
+
+  it('draw a card per line, the price exactly as received', async () => {
+    worker.use(
+      http.get(historyUrl, () => answer(200, list(pastOrder('wo-1', '5')))),
+      http.get(`${base}work-orders/lubrications/:id`, () =>
+        answer(200, '{"data":[{"oil_type":"ATF","quantity":2,"unit":1,"extended":2},{"oil_type":"15W-40"}]}'),
+      ),
+      http.get(`${base}work-orders/details/:id`, () =>
+        answer(200, '{"data":[{"part_no_description":"Clutch","quantity":"1","unit_cost":"12.50","extended_cost":12.5,"status":"Replaced"}]}'),
+      ),
+      http.get(`${base}work-orders/other-charges/:id`, () =>
+        answer(200, '{"data":[{"description":"Towing","price":"250.00"},{"description":"Wash","price":1234.5}]}'),
+      ),
+    );
+    pushScreen(work_order_history_screen, '7');
+    fireEvent.click(await page().findByRole('button', { expanded: false }));
+    expect(await cardsOf('Lubracations')).toEqual([
+      ['Oil TypeATF', 'Quantity2'],
+      ['Oil Type15W-40', 'Quantitynull'],
+    ]);
+    expect(await cardsOf('Work Order Details')).toEqual([['Failure typeClutch', 'Quantity1', 'StatusReplaced']]);
+    expect(await cardsOf('Other charges')).toEqual([
+      ['DescriptionTowing', 'Price250.00'],
+      ['DescriptionWash', 'Price1234.5'],
+    ]);
+    expect(getComputedStyle(page().getByText('Replaced')).color).toBe('rgb(41, 112, 225)');
+  });
+});
+
+describe('an expired token', () => {
+  const refreshUrl = `${base}auth/refresh`;
+
+  it('is refreshed and stored before the one repeat; later requests use the stored token', async () => {
+    worker.use(
+      http.get(historyUrl, ({ request }) =>
+        request.headers.get('authorization') === 'Bearernew-token' ? answer(200, list(pastOrder('wo-1', '5'))) : answer(401, '{"message":"expired"}'),
+      ),
+      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
+    );
+    pushScreen(work_order_history_screen, '7');
+    expect(await page().findByText('005.00 ETB')).toBeTruthy();
+    expect(requestsTo('work-orders/get-history/').map((r) => r.authorization)).toEqual(['Bearerold-token', 'Bearernew-token']);
+    expect(await storedToken()).toBe('new-token');
+    // The tile's sections start after the refresh and read the stored token.
+    await waitFor(() => expect(requestsTo('work-orders/details/').map((r) => r.authorization)).toEqual(['Bearernew-token']));
+  });
+
+  it('refused by the refresh opens nothing, stores nothing and reads the refused answer', async () => {
+    worker.use(
+      http.get(historyUrl, () => answer(401, '{"message":"expired","data":[]}')),
+      http.post(refreshUrl, () => answer(403, { message: 'invalid', data: null })),
+    );
+    pushScreen(work_order_history_screen, '7');
+    // The refused answer's empty list is still a list.
+    expect(await page().findByText('No record found')).toBeTruthy();
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', 'work_order_history_screen']);
+    expect(await storedToken()).toBe('old-token');
+  });
+
+  it('refused again pushes the sign-in screen over this one; the new token stays and this screen fails', async () => {
+    worker.use(
+      http.get(historyUrl, () => answer(401, '{"message":"expired"}')),
+      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
+    );
+    pushScreen(work_order_history_screen, '7');
+    await waitFor(() => expect(navigation.stack.length).toBe(3));
+    expect(navigation.stack[1]!.screen).toBe(work_order_history_screen);
+    expect(navigation.top!.screen).toBe(Signin);
+    expect(navigation.top!.named).toBe(false);
+    expect(requestsTo('auth/refresh').length).toBe(1);
+    expect(await storedToken()).toBe('new-token');
+    act(() => void navigation.back());
+    expect(await page().findByText('Something went wrong')).toBeTruthy();
+  });
+
+  it('a refresh answer that is not JSON fails the section', async () => {
+    worker.use(
+      http.get(historyUrl, () => answer(200, list(pastOrder('wo-1', '5')))),
+      http.get(`${base}work-orders/details/:id`, () => answer(401, '{"message":"expired"}')),
+      http.post(refreshUrl, () => answer(502, '<html>proxy</html>')),
+    );
+    pushScreen(work_order_history_screen, '7');
+    fireEvent.click(await page().findByRole('button', { expanded: false }));
+    expect(await section('Work Order Details').findByText('Error happened')).toBeTruthy();
+  });
+});

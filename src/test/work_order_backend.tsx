@@ -1,0 +1,112 @@
+// What the work-order screen tests share: a fake backend at the fetch boundary (MSW), the stack
+// the screens are pushed on, the stored token and the app-wide connectivity notifier.
+import { act, cleanup, render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { runInAction } from 'mobx';
+import { config } from '../config';
+import { navigation, type Screen } from '../platform/navigation';
+import { registry } from '../platform/registry';
+import { StackView } from '../platform/StackView';
+import { connectivityProvider } from '../provider/connectivity_provider';
+import { getInstance } from '../util/shared_preference';
+import { theme } from '../util/themes';
+
+export const base = config.apiBaseUrl;
+
+export const worker = setupWorker();
+
+export interface SeenRequest {
+  method: string;
+  /** Path after the base URL, e.g. "work-orders/details/7". */
+  path: string;
+  authorization: string | null;
+}
+
+/** Every request that reached the fetch boundary since the last reset, in the order sent. */
+export const seen: SeenRequest[] = [];
+
+worker.events.on('request:start', ({ request }) => {
+  const url = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
+  seen.push({ method: request.method, path: url, authorization: request.headers.get('authorization') });
+});
+
+export async function startBackend(): Promise<void> {
+  await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
+}
+
+/** An answer body: an object is sent as JSON; text is sent as is (numbers keep their digits). */
+export function answer(status: number, body: JsonBodyType | string): Response {
+  return typeof body === 'string'
+    ? new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })
+    : HttpResponse.json(body, { status });
+}
+
+/** Sections of every work order answer an empty list unless a test says otherwise. */
+export function emptySections() {
+  return ['lubrications', 'details', 'other-charges'].map((section) =>
+    http.get(`${base}work-orders/${section}/:id`, () => answer(200, { data: [] })),
+  );
+}
+
+/** A promise the test settles itself, to hold an answer back. */
+export function held<T = void>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+const Home: Screen = () => <p>vehicle list</p>;
+const NotFound: Screen = () => <p>not found</p>;
+
+/** The stack with a first screen, the token stored and the connection known to work. */
+export async function mountApp(token: string | null = 'old-token'): Promise<void> {
+  seen.length = 0;
+  const store = await getInstance();
+  if (token === null) await store.remove('token');
+  else await store.setString('token', token);
+  runInAction(() => (connectivityProvider().isOnline = true));
+  navigation.configure([['/', Home]], NotFound);
+  navigation.reset('/');
+  render(
+    <IonApp style={theme()}>
+      <StackView routes={[['/', Home]]} notFound={NotFound} followBack={false} />
+    </IonApp>,
+  );
+}
+
+export function pushScreen(screen: Screen, vehicleId?: unknown): void {
+  act(() => {
+    navigation.pushFullscreenDialog(screen, vehicleId);
+  });
+}
+
+export function setOnline(online: boolean): void {
+  act(() => runInAction(() => (connectivityProvider().isOnline = online)));
+}
+
+export async function storedToken(): Promise<string | null> {
+  return (await getInstance()).getString('token');
+}
+
+export async function teardown(): Promise<void> {
+  cleanup();
+  registry.clear();
+  // The worker reports a request a moment after it was sent; let the last ones of this test
+  // arrive before the next test starts counting.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  worker.resetHandlers();
+}
+
+/** The requests to a path prefix, e.g. "work-orders/details/". */
+export function requestsTo(prefix: string): SeenRequest[] {
+  return seen.filter((request) => request.path.startsWith(prefix));
+}
+
+/** The visible top layer of the stack. */
+export function topLayer(): HTMLElement {
+  const layer = document.querySelector<HTMLElement>('.stack-layer[data-top="true"]');
+  if (!layer) throw new Error('no screen on top');
+  return layer;
+}

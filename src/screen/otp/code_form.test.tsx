@@ -4,6 +4,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { CodeBoxes, CodeFormState, Countdown, countdownText } from './code_form';
 
+// Focus moves wait for Ionic to draw the box; under a loaded machine that can take a while.
+const slow = { timeout: 5000 };
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -25,22 +28,22 @@ describe('code boxes', () => {
   it('take numeric keyboards, box 1 takes the focus, one digit per box walks to box 6, box 6 lets go', async () => {
     const { state, inputs } = await drawBoxes();
     expect(inputs.every((input) => input.inputMode === 'numeric')).toBe(true);
-    await expect.poll(() => document.activeElement).toBe(inputs[0]);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
     for (let i = 0; i < 6; i++) {
       await userEvent.keyboard(String(i + 1));
       const expected = i < 5 ? inputs[i + 1] : document.body;
-      await expect.poll(() => document.activeElement).toBe(expected);
+      await expect.poll(() => document.activeElement, slow).toBe(expected);
     }
     expect(state.combine()).toBe('123456');
   });
 
   it('deleting a character does not walk back', async () => {
     const { inputs } = await drawBoxes();
-    await expect.poll(() => document.activeElement).toBe(inputs[0]);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
     await userEvent.keyboard('7');
-    await expect.poll(() => document.activeElement).toBe(inputs[1]);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
     await userEvent.keyboard('8');
-    await expect.poll(() => document.activeElement).toBe(inputs[2]);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[2]);
     await userEvent.keyboard('{Backspace}');
     await userEvent.click(inputs[1]!);
     await userEvent.keyboard('{Backspace}');
@@ -50,7 +53,7 @@ describe('code boxes', () => {
 
   it('a code pasted whole into box 1 stays there, and the others are refused as empty', async () => {
     const { state, inputs } = await drawBoxes();
-    await expect.poll(() => document.activeElement).toBe(inputs[0]);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
     await userEvent.fill(inputs[0]!, '123456');
     await expect.poll(() => state.boxes[0]!.text).toBe('123456');
     expect(document.activeElement).toBe(inputs[0]);

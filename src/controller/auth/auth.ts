@@ -1,13 +1,13 @@
 // Sign-in, sign-up and change of password share this controller and its loading flag.
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
+import { httpErrorHandle } from '../../constants/error_handling';
 import { isJsonObject, parseJson } from '../../models/json';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
 import { messaging, type Messaging } from '../../platform/messaging';
-import { httpErrorHandle } from '../../constants/error_handling';
-import { ApiEndPoints, authorizedFormPost, jsonPost, type HttpResponse } from '../../util/api_endpoints';
+import { ApiEndPoints, authorizedFormPost, jsonPost, type Fields, type HttpResponse } from '../../util/api_endpoints';
 import { getInstance } from '../../util/shared_preference';
 import { toInternationalPhone } from '../../util/rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
@@ -34,6 +34,36 @@ export class AuthController {
 
   setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  // --- sign-up ---
+
+  async signUpUser(): Promise<void> {
+    this.setLoading(true);
+    this.replacedPhone = toInternationalPhone(this.checkPhoneController.phoneText.text);
+    // "email" only when one was typed; the order is the one the backend documents.
+    const email = this.emailText.text;
+    const body: Fields = {
+      ...(email !== '' ? { email } : {}),
+      password: this.signUpPasswordText.text,
+      name: this.nameText.text,
+      phone: this.replacedPhone,
+    };
+    try {
+      const answer = await jsonPost(ApiEndPoints.authendpoints.registerPath, body);
+      httpErrorHandle(answer, () => {
+        showSnackBar('Account Created Successfully');
+        navigation.pushNamedAndRemoveAll('/signin');
+      });
+      this.emailText.clear();
+      this.nameText.clear();
+      this.signUpPasswordText.clear();
+      this.confirmPasswordText.clear();
+      this.setLoading(false);
+    } catch (error) {
+      showSnackBar(error instanceof Error ? error.message : String(error));
+      this.setLoading(false);
+    }
   }
 
   // --- change of password ---

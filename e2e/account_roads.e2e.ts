@@ -1,0 +1,221 @@
+// The sign-up and password-reset roads in the production build, against the demo backend and the
+// Authentication emulator: the SMS codes are read from the emulator as a phone would receive them.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
+
+const projectId = 'demo-zavora';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const topLayer = (page: Page) => page.locator('#ion-view-container-root > .stack-layer[data-top="true"]');
+
+async function waitForTop(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (name) => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === name,
+    route,
+    { timeout },
+  );
+}
+
+/** The notice on screen now (the app shows one at a time). */
+async function noticeText(page: Page, text: string): Promise<void> {
+  await page.locator('.notice-host .notice', { hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+/** The field of the top screen with this label. */
+const field = (page: Page, label: string) => topLayer(page).getByLabel(label, { exact: true });
+
+const submit = (page: Page) => topLayer(page).locator('form ion-button').last().click();
+
+/** The last code the emulator "sent" to the number, waiting for it to arrive. */
+async function smsCode(phoneNumber: string, after = 0): Promise<string> {
+  const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const answer = (await (await fetch(url)).json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+    const codes = (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
+    if (codes.length > after) return codes[codes.length - 1]!.code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no SMS code reached ${phoneNumber}`);
+}
+
+async function codesSentTo(phoneNumber: string): Promise<number> {
+  const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
+  const answer = (await (await fetch(url)).json()) as { verificationCodes?: { phoneNumber: string }[] };
+  return (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const boxes = topLayer(page).locator('.code-box input');
+  for (const [i, digit] of [...code].entries()) await boxes.nth(i).fill(digit);
+}
+
+/** An owner of this test's own, so the seeded owners that other tests sign in with keep their passwords. */
+async function registerOwner(phone: string, password: string): Promise<void> {
+  const answer = await fetch(`${inject('apiBaseUrl')}auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ password, name: 'Meron Alemu', phone }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+async function signInAnswer(phone: string, password: string): Promise<number> {
+  const answer = await fetch(`${inject('apiBaseUrl')}auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ phone, password, fcm_token: null }),
+  });
+  return answer.status;
+}
+
+/** Signs in on the sign-in screen on top; the vehicle list opens alone. */
+async function signInThroughForm(page: Page, phone: string, password: string): Promise<void> {
+  await field(page, 'Phone').fill(phone);
+  await field(page, 'Password').fill(password);
+  await submit(page);
+  await waitForTop(page, '/vehicleListForCurrentWorkorder', 30_000);
+  expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
+}
+
+/** Opens the app and waits for the sign-in screen that the splash screen leaves for. */
+async function openAtSignIn() {
+  const phone = await openPhonePage(browser, inject('appUrl'));
+  await waitForTop(phone.page, '/signin');
+  return phone;
+}
+
+describe('sign-up', () => {
+  it('phone, a wrong code, the right code from the SMS, registration, then sign-in with the new account', async () => {
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0955667788');
+      const before = await codesSentTo('+251955667788');
+      await submit(page);
+      await waitForTop(page, 'phone_OtpScreen');
+      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0955667788');
+      const code = await smsCode('+251955667788', before);
+
+      await typeCode(page, code === '000000' ? '111111' : '000000');
+      await submit(page);
+      await noticeText(page, 'The SMS verification code used to create the phone auth credential is invalid');
+      expect(await topRoute(page)).toBe('phone_OtpScreen');
+
+      await typeCode(page, code);
+      await submit(page);
+      await waitForTop(page, '/signup');
+      expect(await stackRoutes(page)).toEqual(['/signin', '/verify_phone', 'phone_OtpScreen', '/signup']);
+
+      await field(page, 'Full Name').fill('Hana Girma');
+      await field(page, 'Email').fill('hana.girma@example.com');
+      await field(page, 'Password').fill('start123');
+      await field(page, 'Confirm password').fill('start123');
+      await submit(page);
+      await noticeText(page, 'Account Created Successfully');
+      await waitForTop(page, '/signin');
+      expect(await stackRoutes(page)).toEqual(['/signin']);
+
+      await signInThroughForm(page, '0955667788', 'start123');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a number already registered is refused with "User already exist!"', async () => {
+    const { context, page } = await openAtSignIn();
+    try {
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0911223344');
+      await submit(page);
+      await noticeText(page, 'User already exist!');
+      expect(await topRoute(page)).toBe('/verify_phone');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('too many requests from Firebase show "Too many request", and the code screen opens all the same', async () => {
+    const { context, page } = await openAtSignIn();
+    try {
+      // The emulator never refuses for that reason; the answer the real service gives is put in its place.
+      await page.route('**/accounts:sendVerificationCode*', (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] } }),
+        }),
+      );
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0966778899');
+      await submit(page);
+      await noticeText(page, 'Too many request');
+      await waitForTop(page, 'phone_OtpScreen');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('password reset', () => {
+  it('phone, the code from the SMS, a new password; the old one is refused and the owner signs in with the new one', async () => {
+    await registerOwner('+251977889900', 'first123');
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      await topLayer(page).getByText('Forgot Password', { exact: true }).click();
+      await waitForTop(page, '/check_user');
+      await field(page, 'Phone').fill('0977889900');
+      const before = await codesSentTo('+251977889900');
+      await submit(page);
+      await waitForTop(page, 'OtpScreen');
+      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0977889900');
+
+      await typeCode(page, await smsCode('+251977889900', before));
+      await submit(page);
+      await waitForTop(page, '/forgot_pass');
+      expect(await stackRoutes(page)).toEqual(['/signin', '/check_user', 'OtpScreen', '/forgot_pass']);
+
+      await field(page, 'Password').fill('fresh4321');
+      await field(page, 'Confirm password').fill('fresh4321');
+      await submit(page);
+      await noticeText(page, 'You have successfully changed your password');
+      await waitForTop(page, '/signin');
+      expect(await stackRoutes(page)).toEqual(['/signin']);
+
+      expect(await signInAnswer('+251977889900', 'first123')).toBe(401);
+      await signInThroughForm(page, '0977889900', 'fresh4321');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an unknown number shows the backend\'s message and stays on the phone entry', async () => {
+    const { context, page } = await openAtSignIn();
+    try {
+      await topLayer(page).getByText('Forgot Password', { exact: true }).click();
+      await waitForTop(page, '/check_user');
+      await field(page, 'Phone').fill('0900000009');
+      const answer = page.waitForResponse((r) => r.url().endsWith('auth/check-user'));
+      await submit(page);
+      const message = ((await (await answer).json()) as { message: string }).message;
+      await noticeText(page, message);
+      expect(await topRoute(page)).toBe('/check_user');
+      expect(await topLayer(page).locator('form ion-button').last().textContent()).toContain('Continue');
+    } finally {
+      await context.close();
+    }
+  });
+});

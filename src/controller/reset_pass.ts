@@ -1,0 +1,38 @@
+// The new password of the reset road, sent with the number typed on the check screen.
+import { makeAutoObservable } from 'mobx';
+import { showSnackBar } from '../constants/constants';
+import { isJsonObject, parseJson } from '../models/json';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/registry';
+import { ApiEndPoints, formPost } from '../util/api_endpoints';
+import { toInternationalPhone } from '../util/rules';
+import { TextHolder } from './text_holder';
+import { checkuserController } from './verify_user/verify_user';
+
+export class ResetPassController {
+  newPasswordText = new TextHolder();
+  checkuserController: checkuserController = registry.put(checkuserController);
+
+  constructor() {
+    makeAutoObservable(this, { checkuserController: false });
+  }
+
+  async Reset(): Promise<void> {
+    const phone = toInternationalPhone(this.checkuserController.phoneText.text);
+    try {
+      const answer = await formPost(ApiEndPoints.authendpoints.resetPasswordPath, {
+        phone,
+        password: this.newPasswordText.text,
+      });
+      if (answer.status === 200) {
+        navigation.pushNamedAndRemoveAll('/signin');
+        showSnackBar('You have successfully changed your password');
+        return;
+      }
+      const body = parseJson(answer.body);
+      if (isJsonObject(body) && typeof body.message === 'string') showSnackBar(body.message);
+    } catch {
+      // An unreachable backend or an unreadable answer: the owner may simply press again.
+    }
+  }
+}

@@ -1,0 +1,88 @@
+// Step 3 of the password reset: the new password and its confirmation.
+import { useRef, useState, type FormEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { ResetPassController } from '../../controller/reset_pass';
+import { TextHolder } from '../../controller/text_holder';
+import { PasswordField } from '../../Componets/account_fields';
+import { SubmitButton } from '../../Componets/loading_button';
+import { KeyboardUtil } from '../../helper/keyboard';
+import { useController } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { passwordMaxLength, resetConfirmationValidator } from '../../util/account_rules';
+import { ConnectivityGate } from '../../util/no_internet';
+import { passwordValidator } from '../../util/rules';
+import '../account.css';
+
+export function ForgotPass() {
+  useController(ResetPassController);
+  return (
+    <ConnectivityGate>
+      <IonPage>
+        <TitleBar title={<div className="account-title">Reset password</div>} />
+        <IonContent>
+          <div className="account-body">
+            <h1 className="account-heading">Reset Password</h1>
+            <ForgotPassForm />
+          </div>
+        </IonContent>
+      </IonPage>
+    </ConnectivityGate>
+  );
+}
+
+interface FieldErrors {
+  password?: string | undefined;
+  confirmation?: string | undefined;
+}
+
+export const ForgotPassForm = observer(function ForgotPassForm() {
+  const controller = useController(ResetPassController);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [confirmation] = useState(() => new TextHolder());
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const formRef = useRef<HTMLFormElement>(null);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const password = controller.newPasswordText.text;
+    const found: FieldErrors = {
+      password: passwordValidator(password),
+      confirmation: resetConfirmationValidator(confirmation.text, password),
+    };
+    setErrors(found);
+    if (found.password !== undefined || found.confirmation !== undefined) return;
+    KeyboardUtil.hideKeyboard(formRef.current);
+    setLoading(true);
+    // On success the form is already gone when this ends; setting state then changes nothing.
+    void controller.Reset().finally(() => setLoading(false));
+  };
+
+  return (
+    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+      <PasswordField
+        holder={controller.newPasswordText}
+        label="Password"
+        placeholder="Enter your password"
+        shown={showPassword}
+        onToggle={() => setShowPassword((shown) => !shown)}
+        error={errors.password}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+      />
+      <PasswordField
+        holder={confirmation}
+        label="Confirm password"
+        placeholder="Confirm your password"
+        shown={showConfirmation}
+        onToggle={() => setShowConfirmation((shown) => !shown)}
+        error={errors.confirmation}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+      />
+      <SubmitButton loading={loading} onClick={() => submit()} />
+    </form>
+  );
+});

@@ -1,0 +1,163 @@
+// The phone entry, registration and new-password forms on the real stack view: the messages of a
+// press with invalid fields (nothing is sent then), and which screens stand behind the gate.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { act, cleanup, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { IonApp } from '@ionic/react';
+import { AuthController } from '../../controller/auth/auth';
+import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
+import { checkuserController } from '../../controller/verify_user/verify_user';
+import { navigation, type Screen } from '../../platform/navigation';
+import { setPhoneAuth } from '../../platform/phone_auth';
+import { registry } from '../../platform/registry';
+import { StackView } from '../../platform/StackView';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import { AppPages } from '../../routes';
+import { FakePhoneAuth } from '../../test/fake_phone_auth';
+import { NotFound } from '../not_found/not_found';
+import { OtpScreen } from '../otp/otp_screen';
+import { phone_OtpScreen } from '../otp/phone_otp_screen';
+
+const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
+const errorTexts = () =>
+  [...top().querySelectorAll('ion-input')].map((input) =>
+    input.classList.contains('ion-invalid') ? input.querySelector('.error-text')?.textContent ?? '' : undefined,
+  );
+/** The submit button: the last button of the form (the eye buttons sit inside the fields). */
+const submitButton = () => [...top().querySelectorAll<HTMLElement>('form ion-button')].at(-1)!;
+const press = () => act(() => submitButton().click());
+const field = (label: string) => top().querySelector<HTMLInputElement>(`input[aria-labelledby="${labelId(label)}"]`)!;
+
+function labelId(label: string): string {
+  const text = [...top().querySelectorAll('.label-text')].find((l) => l.textContent === label);
+  return text?.id ?? 'missing';
+}
+
+function open(route: string) {
+  act(() => void navigation.pushNamedAndRemoveAll(route));
+}
+
+beforeEach(async () => {
+  setPhoneAuth(new FakePhoneAuth());
+  registry.clear();
+  await connectivityProvider().initConnectivity();
+  render(
+    <IonApp>
+      <StackView routes={AppPages.routes} notFound={NotFound} followBack={false} />
+    </IonApp>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  navigation.reset();
+  registry.clear();
+  setPhoneAuth(undefined);
+});
+
+describe('phone entry forms', () => {
+  it.each([
+    ['/verify_phone', () => registry.put(CheckPhoneController).loading],
+    ['/check_user', () => registry.put(checkuserController).loading],
+  ])('%s: empty and short numbers are refused under the field and nothing starts', async (route, loading) => {
+    open(route);
+    await expect.poll(() => labelId('Phone')).not.toBe('missing');
+    expect(field('Phone').maxLength).toBe(10);
+    press();
+    await expect.poll(errorTexts).toEqual(['Please enter your phone number']);
+    await userEvent.fill(field('Phone'), '091122334');
+    press();
+    await expect.poll(errorTexts).toEqual(['Phone number  must be 10 digits']);
+    expect(loading()).toBe(false);
+    expect(top().textContent).toContain('9 / 10');
+  });
+
+  it('"Sign Up" under the check-user form opens the phone entry of sign-up', async () => {
+    open('/check_user');
+    await expect.poll(() => top().textContent).toContain('Sign Up');
+    act(() => [...top().querySelectorAll('button')].find((b) => b.textContent === 'Sign Up')!.click());
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/check_user', '/verify_phone']);
+  });
+});
+
+describe('registration form', () => {
+  it('names every invalid field and sends nothing', async () => {
+    open('/signup');
+    await expect.poll(() => labelId('Full Name')).not.toBe('missing');
+    press();
+    await expect.poll(errorTexts).toEqual([
+      'Please enter your name',
+      undefined,
+      'Please enter your password',
+      "Passwords don't match",
+    ]);
+    await userEvent.fill(field('Full Name'), 'Ab');
+    await userEvent.fill(field('Email'), 'a+b@example.com');
+    await userEvent.fill(field('Password'), 'a'.repeat(25));
+    await userEvent.fill(field('Confirm password'), 'a'.repeat(25));
+    press();
+    await expect.poll(errorTexts).toEqual([
+      'Name must be minimum of 3 characters',
+      'Please enter valid email',
+      'Password is too long',
+      undefined,
+    ]);
+    expect(registry.put(AuthController).isLoading).toBe(false);
+  });
+
+  it('the eye shows the password in clear and hides it again', async () => {
+    open('/signup');
+    await expect.poll(() => labelId('Password')).not.toBe('missing');
+    expect(field('Password').type).toBe('password');
+    act(() => top().querySelector<HTMLElement>('ion-button.account-eye')!.click());
+    await expect.poll(() => field('Password').type).toBe('text');
+    expect(field('Confirm password').type).toBe('password');
+  });
+});
+
+describe('new-password form', () => {
+  it.each([
+    ['', '', ['Please enter your password', 'Confirm your password']],
+    ['abc', 'abc', ['Password is too short', undefined]],
+    ['secret1', '', [undefined, "Passwords don't match"]],
+    ['secret1', 'secret2', [undefined, "Passwords don't match"]],
+  ])('password %j with confirmation %j gives %j', async (password, confirmation, messages) => {
+    open('/forgot_pass');
+    await expect.poll(() => labelId('Confirm password')).not.toBe('missing');
+    if (password) await userEvent.fill(field('Password'), password);
+    if (confirmation) await userEvent.fill(field('Confirm password'), confirmation);
+    press();
+    await expect.poll(errorTexts).toEqual(messages);
+    expect(submitButton().textContent).toContain('Continue');
+  });
+});
+
+describe('connectivity gate', () => {
+  const gated: [string, () => void][] = [
+    ['/verify_phone', () => open('/verify_phone')],
+    ['/signup', () => open('/signup')],
+    ['/check_user', () => open('/check_user')],
+    ['/forgot_pass', () => open('/forgot_pass')],
+    ['OtpScreen', () => act(() => void navigation.push(OtpScreen as Screen))],
+  ];
+  const open_: [string, () => void][] = [
+    ['phone_OtpScreen', () => act(() => void navigation.push(phone_OtpScreen as Screen))],
+    ['/test', () => open('/test')],
+  ];
+
+  it.each(gated)('%s shows the no-internet view while offline', async (_name, show) => {
+    runInAction(() => (connectivityProvider().isOnline = false));
+    show();
+    await expect.poll(() => top().textContent).toContain('Internet not found !!');
+    runInAction(() => (connectivityProvider().isOnline = true));
+    await expect.poll(() => top().textContent).not.toContain('Internet not found !!');
+  });
+
+  it.each(open_)('%s keeps its content while offline', async (_name, show) => {
+    runInAction(() => (connectivityProvider().isOnline = false));
+    show();
+    await expect.poll(() => top().querySelector('form')).not.toBeNull();
+    expect(top().textContent).not.toContain('Internet not found !!');
+  });
+});

@@ -1,0 +1,132 @@
+// Step 4 of sign-up: name, e-mail, password and its confirmation, registered with the number
+// confirmed by the SMS code.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { accentColor } from '../../constants/constants';
+import { AuthController } from '../../controller/auth/auth';
+import { TextHolder } from '../../controller/text_holder';
+import { fieldClass, PasswordField } from '../../Componets/account_fields';
+import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
+import { SubmitButton } from '../../Componets/loading_button';
+import { KeyboardUtil } from '../../helper/keyboard';
+import { useController } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import {
+  emailValidator,
+  nameValidator,
+  passwordMaxLength,
+  signUpConfirmationValidator,
+} from '../../util/account_rules';
+import { ConnectivityGate } from '../../util/no_internet';
+import { passwordValidator } from '../../util/rules';
+import { inputDecorationTheme } from '../../util/themes';
+import '../account.css';
+
+export function SignUp() {
+  useEffect(() => {
+    connectivityProvider()
+      .startMonitoring()
+      .catch(() => {
+        // The gate keeps showing what the notifier knew; the next change event corrects it.
+      });
+  }, []);
+  return (
+    <ConnectivityGate>
+      <IonPage>
+        <TitleBar title={<div className="account-title">Sign up</div>} />
+        <IonContent>
+          <div className="account-body">
+            <h1 className="account-heading">Create Account</h1>
+            <p className="account-lead">Fill your details</p>
+            <SignUpForm />
+          </div>
+        </IonContent>
+      </IonPage>
+    </ConnectivityGate>
+  );
+}
+
+interface FieldErrors {
+  name?: string | undefined;
+  email?: string | undefined;
+  password?: string | undefined;
+  confirmation?: string | undefined;
+}
+
+export const SignUpForm = observer(function SignUpForm() {
+  const controller = useController(AuthController);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [confirmation] = useState(() => new TextHolder());
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const formRef = useRef<HTMLFormElement>(null);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const password = controller.signUpPasswordText.text;
+    const found: FieldErrors = {
+      name: nameValidator(controller.nameText.text),
+      email: emailValidator(controller.emailText.text),
+      password: passwordValidator(password),
+      confirmation: signUpConfirmationValidator(confirmation.text, password),
+    };
+    setErrors(found);
+    if (Object.values(found).some((message) => message !== undefined)) return;
+    KeyboardUtil.hideKeyboard(formRef.current);
+    void controller.signUpUser();
+  };
+
+  return (
+    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+      <IonInput
+        {...inputDecorationTheme()}
+        className={fieldClass(errors.name)}
+        label="Full Name"
+        placeholder="Enter your full name"
+        autocomplete="name"
+        value={controller.nameText.text}
+        errorText={errors.name}
+        onIonInput={(event) => controller.nameText.setText(event.detail.value ?? '')}
+      >
+        <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" color={accentColor} />
+      </IonInput>
+      <IonInput
+        {...inputDecorationTheme()}
+        className={fieldClass(errors.email)}
+        label="Email"
+        placeholder="Enter your email address"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        value={controller.emailText.text}
+        errorText={errors.email}
+        onIonInput={(event) => controller.emailText.setText(event.detail.value ?? '')}
+      >
+        <CustomSurffixIcon slot="end" svgIcon="assets/icons/Mail.svg" color={accentColor} />
+      </IonInput>
+      <PasswordField
+        holder={controller.signUpPasswordText}
+        label="Password"
+        placeholder="Enter your password"
+        shown={showPassword}
+        onToggle={() => setShowPassword((shown) => !shown)}
+        error={errors.password}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+      />
+      <PasswordField
+        holder={confirmation}
+        label="Confirm password"
+        placeholder="Confirm your password"
+        shown={showConfirmation}
+        onToggle={() => setShowConfirmation((shown) => !shown)}
+        error={errors.confirmation}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+      />
+      <SubmitButton loading={() => controller.isLoading} onClick={() => submit()} />
+    </form>
+  );
+});

@@ -152,12 +152,12 @@ describe('navigation stack in the browser', () => {
       expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
       const hit = await page.evaluate(() => document.elementFromPoint(30, 30)?.closest('.stack-layer')?.getAttribute('data-route'));
       expect(hit).toBe('/profile');
-      // Nor does a swipe on the top screen open the drawer of the list hidden below it.
+      // A swipe on the top screen opens its own drawer, never the one of the list hidden below it.
       await swipeFromLeftEdge(page);
-      expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
-      // Until the profile screen exists the route opens the not-found page, its text inset from the edge.
-      const text = await page.locator(topLayer).getByText('There is no page called').boundingBox();
-      expect(text?.x).toBeGreaterThanOrEqual(16);
+      await expect.poll(() => page.locator(`${topLayer} ion-menu.show-menu`).count()).toBe(1);
+      expect(await lower.locator('ion-menu.show-menu').count()).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 
       // The browser's back closes the top screen; the list is on top and its drawer works again.
       await page.goBack();
@@ -170,10 +170,10 @@ describe('navigation stack in the browser', () => {
       await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
       await fromDrawer(page, 'My Account');
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
-      // The title bar's arrow means the same.
+      // The title bar's arrow of a screen pushed over the profile means the same.
+      await page.locator(topLayer).getByRole('button', { name: 'Change password' }).click();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/change_pass']);
       await page.locator(topLayer).getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
-      await fromDrawer(page, 'My Account');
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
 
       // Log Out: sign-in is all that is left, and neither history direction undoes it.

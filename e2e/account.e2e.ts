@@ -1,66 +1,21 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_OWNERS, type DemoOwner } from '../server/src/seed.ts';
-import { launchBrowser, openPhonePage, stackRoutes } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_OWNERS } from '../server/src/seed.ts';
+import { stackRoutes, topLayer, waitForTopRoute } from './support/browser';
+import { api, login, openSignedIn, shots, signedInSession, browserForFile } from './support/session';
 
-const shots = 'e2e/.out/screens';
-const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-function api(path: string, init: RequestInit): Promise<Response> {
-  return fetch(`${inject('apiBaseUrl')}${path}`, init);
-}
-
-/** The login API's answer for a phone and password (status, and the token on 200). */
-async function login(owner: DemoOwner, password: string): Promise<{ status: number; token?: string }> {
-  const answer = await api('auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: owner.internationalPhone, password, fcm_token: '' }),
-  });
-  const body = (await answer.json()) as { data?: { access_token?: string } };
-  return { status: answer.status, token: body.data?.access_token };
-}
+const browser = browserForFile();
 
 function authorizedForm(path: string, token: string, fields: Record<string, string>): Promise<Response> {
   return api(path, { method: 'POST', headers: { authorization: `Bearer${token}` }, body: new URLSearchParams(fields) });
 }
 
-/** The session a sign-in leaves behind, put in place before the app starts. */
-async function signedInSession(owner: DemoOwner, password: string): Promise<Record<string, string>> {
-  const { status, token } = await login(owner, password);
-  expect(status).toBe(200);
-  const session: Record<string, string> = {
-    'CapacitorStorage.token': token!,
-    'CapacitorStorage.name': owner.name,
-    'CapacitorStorage.phone': owner.internationalPhone,
-  };
-  if (owner.email) session['CapacitorStorage.email'] = owner.email;
-  return session;
-}
-
-const topRouteIs = (page: Page, route: string) =>
-  page.waitForFunction(
-    (name) => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === name,
-    route,
-    { timeout: 15_000 },
-  );
-
 /** From the start, through the home list's drawer, to the profile screen. */
 async function openProfile(page: Page): Promise<void> {
-  await topRouteIs(page, '/vehicleListForCurrentWorkorder');
+  await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
   await page.locator(`${topLayer} ion-menu-button`).click();
   await page.locator(`${topLayer} ion-menu`).getByRole('button', { name: 'My Account' }).click();
-  await topRouteIs(page, '/profile');
+  await waitForTopRoute(page, '/profile');
   await page.locator(`${topLayer} .profile-row`).first().waitFor();
 }
 
@@ -82,9 +37,7 @@ describe('account screens against the demo backend', () => {
   it('changes the password; the new one signs in and the old one no longer does', async () => {
     const owner = DEMO_OWNERS[1];
     const newPassword = 'fresh+pass&1';
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: await signedInSession(owner, owner.password),
-    });
+    const { context, page, errors } = await openSignedIn(browser(), await signedInSession(owner, true));
     try {
       await openProfile(page);
       expect(await profileRows(page)).toEqual([`Name:${owner.name}`, `Phone:${owner.internationalPhone}`]);
@@ -92,7 +45,7 @@ describe('account screens against the demo backend', () => {
       await page.screenshot({ path: `${shots}/profile.png` });
 
       await page.locator(topLayer).getByText('Change password', { exact: true }).last().click();
-      await topRouteIs(page, '/change_pass');
+      await waitForTopRoute(page, '/change_pass');
       await page.locator(`${topLayer} ion-input input`).first().waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}/change_pass.png` });
@@ -136,9 +89,7 @@ describe('account screens against the demo backend', () => {
 
   it('updates the profile; a fresh profile screen shows what the backend stored', async () => {
     const owner = DEMO_OWNERS[0];
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: await signedInSession(owner, owner.password),
-    });
+    const { context, page, errors } = await openSignedIn(browser(), await signedInSession(owner, true));
     try {
       await openProfile(page);
       expect(await profileRows(page)).toEqual([
@@ -147,7 +98,7 @@ describe('account screens against the demo backend', () => {
         `Phone:${owner.internationalPhone}`,
       ]);
       await page.locator(topLayer).getByText('Update profile', { exact: true }).last().click();
-      await topRouteIs(page, '/update_profile');
+      await waitForTopRoute(page, '/update_profile');
       const name = page.locator(`${topLayer} ion-textarea textarea`);
       await expect.poll(() => name.inputValue()).toBe(owner.name);
       await settled(page);

@@ -1,22 +1,17 @@
 // Sign-in from the production build against the demo backend.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_OWNERS } from '../server/src/seed.ts';
-import { launchBrowser, openPhonePage, stackRoutes, type PhonePage } from './support/browser';
+import { openPhonePage, stackRoutes, type PhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const owner = DEMO_OWNERS[0];
 
 /** Opens the app with nothing stored and waits for the splash screen to hand over to sign-in. */
 async function openSignin(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, inject('appUrl'));
+  const phone = await openPhonePage(browser(), inject('appUrl'));
   await phone.page.getByText('Zavora', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
   expect(await stackRoutes(phone.page)).toEqual(['/signin']);
   return phone;

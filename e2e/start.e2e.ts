@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhonePage, stackRoutes } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openPhonePage, stackRoutes, waitForTopRoute } from './support/browser';
+import { browserForFile } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('start-up from the production build', () => {
   // Given the stored session, the splash screen leaves for...
@@ -18,18 +12,14 @@ describe('start-up from the production build', () => {
   ];
 
   it.for(table)('with $given: shows the logo, and after 4 s the only screen is $route', async ({ storage, route }) => {
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), { localStorage: storage });
+    const { context, page, errors } = await openPhonePage(browser(), inject('appUrl'), { localStorage: storage });
     try {
       const logo = page.locator('.stack-layer[data-route="/"] img[src="assets/images/logo.png"]');
       await logo.waitFor({ state: 'visible', timeout: 15_000 });
       const logoShownAt = Date.now();
       expect(await stackRoutes(page)).toEqual(['/']);
 
-      await page.waitForFunction(
-        (name) => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === name,
-        route,
-        { timeout: 15_000 },
-      );
+      await waitForTopRoute(page, route);
       expect(Date.now() - logoShownAt).toBeGreaterThanOrEqual(3_500);
       expect(await stackRoutes(page)).toEqual([route]);
 

@@ -1,33 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_OWNERS } from '../server/src/seed.ts';
-import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stackRoutes, topLayer, topRoute } from './support/browser';
+import { openSignedIn, shots, browserForFile } from './support/session';
 
-const shots = 'e2e/.out/screens';
-const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs the first demo owner in through the login API and returns the access token. */
-async function signIn(): Promise<string> {
-  const owner = DEMO_OWNERS[0];
-  const answer = await fetch(`${inject('apiBaseUrl')}auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: owner.internationalPhone, password: owner.password, fcm_token: '' }),
-  });
-  expect(answer.status).toBe(200);
-  const { data } = (await answer.json()) as { data: { access_token: string } };
-  return data.access_token;
-}
+const browser = browserForFile();
 
 /** Waits until `route` is the top screen and has finished arriving (no animation left on it). */
 async function waitForTop(page: Page, route: string): Promise<void> {
@@ -50,9 +26,7 @@ const intakeCards = (page: Page) => page.locator(`${topLayer} [data-testid="inta
 
 describe('vehicle intake against the demo backend', () => {
   it('opens a vehicle from the drawer\'s intake list, then an intake, then its items', async () => {
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': await signIn() },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     try {
       await openFirstVehicleIntakes(page);
       expect(await page.locator(`${topLayer} ion-title`).textContent()).toBe('Vehicle intake parts');
@@ -85,9 +59,7 @@ describe('vehicle intake against the demo backend', () => {
   });
 
   it('shows "Something went wrong" when the answer carries no list', async () => {
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': await signIn() },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     try {
       await page.route('**/api/vehicle-intakes/get-by-vehicle/*', (route) =>
         route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Vehicle not found"}' }),

@@ -1,33 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, stackRoutes } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { stackRoutes, topLayer } from './support/browser';
+import { openSignedIn, shots, browserForFile } from './support/session';
 
-const shots = 'e2e/.out/screens';
 const endMessage = 'You have fetched all of the content';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs the first demo owner in through the login API and returns the access token. */
-async function signIn(): Promise<string> {
-  const answer = await fetch(`${inject('apiBaseUrl')}auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: '+251911223344', password: 'demo1234', fcm_token: '' }),
-  });
-  expect(answer.status).toBe(200);
-  const { data } = (await answer.json()) as { data: { access_token: string } };
-  return data.access_token;
-}
-
-const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
+const browser = browserForFile();
 
 /** Vehicles in the windowed list, drawn or not (every row has the same height). */
 function rows(page: Page): Promise<number> {
@@ -65,10 +43,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('vehicle list for active work orders, against the demo backend', () => {
   it('shows the chart and the first ten vehicles, pages to the end and starts again on a pull', async () => {
-    const token = await signIn();
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': token },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     const offsets: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -115,10 +90,7 @@ describe('vehicle list for active work orders, against the demo backend', () => 
   });
 
   it('leads through the drawer to the intake list, which has no chart', async () => {
-    const token = await signIn();
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': token },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     try {
       await page.locator(`${topLayer} [data-vehicle-card]`).first().waitFor({ timeout: 20_000 });
       await page.locator(`${topLayer} ion-menu-button`).click();

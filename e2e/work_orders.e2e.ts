@@ -1,31 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, stackRoutes } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { stackRoutes, topLayer } from './support/browser';
+import { openSignedIn, shots, browserForFile } from './support/session';
 
-const shots = 'e2e/.out/screens';
-const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs the first demo owner in through the login API and returns the access token. */
-async function signIn(): Promise<string> {
-  const answer = await fetch(`${inject('apiBaseUrl')}auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: '+251911223344', password: 'demo1234', fcm_token: '' }),
-  });
-  expect(answer.status).toBe(200);
-  const { data } = (await answer.json()) as { data: { access_token: string } };
-  return data.access_token;
-}
+const browser = browserForFile();
 
 const top = (page: Page) => page.locator(topLayer);
 
@@ -51,10 +29,7 @@ async function openFirstVehicle(page: Page): Promise<void> {
 
 describe('work orders of a vehicle, against the demo backend', () => {
   it('opens the active work orders from the active list, with totals and the sections of a tile', async () => {
-    const token = await signIn();
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': token },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     try {
       await openFirstVehicle(page);
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', 'current_work_order']);
@@ -92,10 +67,7 @@ describe('work orders of a vehicle, against the demo backend', () => {
   });
 
   it('opens the history from the history list, with totals and the sections of a tile', async () => {
-    const token = await signIn();
-    const { context, page, errors } = await openPhonePage(browser, inject('appUrl'), {
-      localStorage: { 'CapacitorStorage.token': token },
-    });
+    const { context, page, errors } = await openSignedIn(browser());
     try {
       await top(page).locator('[data-vehicle-card]').first().waitFor({ timeout: 20_000 });
       await top(page).locator('ion-menu-button').click();

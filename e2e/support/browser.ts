@@ -43,6 +43,9 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
   return { context, page, errors };
 }
 
+/** The visible (top) layer of the drawn navigation stack. */
+export const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
+
 /** The route names of the navigation stack as drawn, bottom first. */
 export function stackRoutes(page: Page): Promise<string[]> {
   return page
@@ -52,5 +55,14 @@ export function stackRoutes(page: Page): Promise<string[]> {
 
 /** The route of the visible (top) screen. */
 export function topRoute(page: Page): Promise<string | null> {
-  return page.locator('#ion-view-container-root > .stack-layer[data-top="true"]').getAttribute('data-route');
+  return page.locator(topLayer).getAttribute('data-route');
+}
+
+/** Waits until the screen on top is `route`. */
+export async function waitForTopRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([layer, name]) => document.querySelector(layer)?.getAttribute('data-route') === name,
+    [topLayer, route] as const,
+    { timeout },
+  );
 }

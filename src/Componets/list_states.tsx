@@ -2,9 +2,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { accentColor as accent } from '../constants/constants';
 import { assetUrl } from '../util/assets';
-
-const accent = '#2970E1';
 
 const centred: CSSProperties = {
   display: 'flex',

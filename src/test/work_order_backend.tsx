@@ -1,6 +1,7 @@
 // What the work-order screen tests share: a fake backend at the fetch boundary (MSW), the stack
 // the screens are pushed on, the stored token and the app-wide connectivity notifier.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor, within } from '@testing-library/react';
+import { expect } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
@@ -109,4 +110,20 @@ export function topLayer(): HTMLElement {
   const layer = document.querySelector<HTMLElement>('.stack-layer[data-top="true"]');
   if (!layer) throw new Error('no screen on top');
   return layer;
+}
+
+/** Queries within the visible top layer. */
+export const page = () => within(topLayer());
+
+/** Queries within a section of an open tile, found by its heading. */
+export const section = (name: string) => within(page().getByRole('region', { name }));
+
+/** A list answer's body from the JSON texts of its elements. */
+export const list = (...items: string[]) => `{"data":[${items.join(',')}]}`;
+
+/** The label-value rows of every card of a section, once its first card is drawn. */
+export async function cardsOf(name: string): Promise<(string | null)[][]> {
+  const region = page().getByRole('region', { name });
+  await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
+  return [...region.querySelectorAll('ion-card')].map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent));
 }

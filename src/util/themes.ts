@@ -1,10 +1,10 @@
 // The app's one light theme, as Ionic theme variables, and the shared field style of the forms.
 import type { CSSProperties } from 'react';
+import { accentColor } from '../constants/constants';
 
 type CssVariables = CSSProperties & Record<`--${string}`, string>;
 
-/** Title bars, progress indicators, information icons, status texts and submit buttons. */
-export const accentColor = '#2970E1';
+export { accentColor };
 /** Body text, large and medium styles; also the outline of the shared field style. */
 export const bodyTextColor = '#757575';
 /** The system status bar, set once the root is shown. */

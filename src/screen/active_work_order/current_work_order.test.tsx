@@ -1,22 +1,25 @@
 import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
 import { Signin } from '../sign_in/sign_in';
 import {
   answer,
   base,
+  cardsOf,
   emptySections,
   held,
+  list,
   mountApp,
+  page,
   pushScreen,
   requestsTo,
+  section,
   seen,
   setOnline,
   startBackend,
   storedToken,
   teardown,
-  topLayer,
   worker,
 } from '../../test/work_order_backend';
 import { current_work_order } from './current_work_order';
@@ -25,10 +28,6 @@ const listUrl = `${base}work-orders/vehicle/:vehicleId`;
 
 const order = (id: string | null, total: string, status = 'Pending') =>
   `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":"200","total_labour_cost":50,"status":"${status}"${total === '' ? '' : `,"total":${total}`}}`;
-
-const list = (...orders: string[]) => `{"data":[${orders.join(',')}]}`;
-
-const page = () => within(topLayer());
 
 beforeAll(startBackend);
 afterAll(() => worker.stop());
@@ -140,7 +139,6 @@ describe('the sections of a work order', () => {
     pushScreen(current_work_order, '7');
     fireEvent.click(await page().findByRole('button', { expanded: false }));
 
-    const section = (name: string) => within(page().getByRole('region', { name }));
     expect(section('Lubrications').getByText('loading...')).toBeTruthy();
     expect(section('Work Order Details').getByText('Loading...')).toBeTruthy();
     expect(section('Other charges').getByText('Loading...')).toBeTruthy();
@@ -170,19 +168,12 @@ describe('the sections of a work order', () => {
     pushScreen(current_work_order, '7');
     fireEvent.click(await page().findByRole('button', { expanded: false }));
 
-    const cards = async (name: string) => {
-      const region = page().getByRole('region', { name });
-      await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
-      return [...region.querySelectorAll('ion-card')].map((card) =>
-        [...card.querySelectorAll('[data-label]')].map((row) => row.textContent),
-      );
-    };
-    expect(await cards('Lubrications')).toEqual([
+    expect(await cardsOf('Lubrications')).toEqual([
       ['Oil Type15W-40', 'Quantity2'],
       ['Oil Typenull', 'Quantity3'],
     ]);
-    expect(await cards('Work Order Details')).toEqual([['Failure typeBrake pad', 'Quantity2', 'StatusDone']]);
-    expect(await cards('Other charges')).toEqual([
+    expect(await cardsOf('Work Order Details')).toEqual([['Failure typeBrake pad', 'Quantity2', 'StatusDone']]);
+    expect(await cardsOf('Other charges')).toEqual([
       ['DescriptionTowing', 'Price250.00 ETB'],
       ['DescriptionWash', 'Price1,234.50 ETB'],
       ['Descriptionnull', 'Pricenull ETB'],

@@ -4,9 +4,8 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { intakeItem } from '../../models/vehicleItem/intake_item';
+import { accentColor as accent } from '../../constants/constants';
 import { displayText, formatDistance } from '../../util/format';
-
-const accent = '#2970E1';
 
 const row: CSSProperties = {
   display: 'flex',

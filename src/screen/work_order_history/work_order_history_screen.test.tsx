@@ -1,21 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
 import { Signin } from '../sign_in/sign_in';
 import {
   answer,
   base,
+  cardsOf,
   emptySections,
   held,
+  list,
   mountApp,
+  page,
   pushScreen,
   requestsTo,
+  section,
   setOnline,
   startBackend,
   storedToken,
   teardown,
-  topLayer,
   worker,
 } from '../../test/work_order_backend';
 import { work_order_history_screen } from './work_order_history_screen';
@@ -24,17 +27,6 @@ const historyUrl = `${base}work-orders/get-history/:vehicleId`;
 
 const pastOrder = (id: string | null, total: string, status = 'Completed') =>
   `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":200.0,"total_labour_cost":"50","status":"${status}","total":${total}}`;
-
-const list = (...orders: string[]) => `{"data":[${orders.join(',')}]}`;
-
-const page = () => within(topLayer());
-const section = (name: string) => within(page().getByRole('region', { name }));
-
-async function cardsOf(name: string): Promise<(string | null)[][]> {
-  const region = page().getByRole('region', { name });
-  await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
-  return [...region.querySelectorAll('ion-card')].map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent));
-}
 
 beforeAll(startBackend);
 afterAll(() => worker.stop());

@@ -1,17 +1,14 @@
-// The pieces both work-order screens draw a work order with: the expandable tile, its sections
+// The pieces the work-order list draws a work order with: the expandable tile, its sections
 // (each showing the state of its own request) and the label-value cards of the lines.
 import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
-import type { ListFetch } from '../controller/list_fetch';
-import { ListLoading } from './list_states';
-import { accentColor } from '../util/themes';
-import { ColumnText, RowText } from './row_column_text';
-
-export { accentColor };
-
+import type { ListFetch } from '../../controller/list_fetch';
+import { ListLoading } from '../list_states';
+import { accentColor } from '../../util/themes';
+import { ColumnText, RowText } from '../row_column_text';
 
 export interface ExpandableTileProps {
   /** At the tile's start: the work order's position. */
@@ -138,7 +135,6 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
   );
 }
 
-/** A title centred in the whole bar, whatever button sits at its start. */
 /** Starts the connectivity monitor for a screen that was just shown. */
 export function startMonitoring(provider: { startMonitoring(): Promise<void> }): void {
   provider.startMonitoring().catch((error: unknown) => {

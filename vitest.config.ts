@@ -23,7 +23,15 @@ export default mergeConfig(
           // Found late by the dependency scan (through the app's entry), which would reload a
           // running test; listed so they are ready before the first test.
           optimizeDeps: {
-            include: ['react-dom/client', 'firebase/app', 'firebase/messaging', '@capacitor/status-bar', '@capacitor-firebase/messaging'],
+            include: [
+              'react-dom/client',
+              'firebase/app',
+              'firebase/auth',
+              'firebase/messaging',
+              '@capacitor/status-bar',
+              '@capacitor-firebase/messaging',
+              '@capacitor-firebase/authentication',
+            ],
           },
           test: {
             name: 'browser',

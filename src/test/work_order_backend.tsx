@@ -127,3 +127,10 @@ export async function cardsOf(name: string): Promise<(string | null)[][]> {
   await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
   return [...region.querySelectorAll('ion-card')].map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent));
 }
+
+/** How many lines the text of an element is drawn on. */
+export function linesOf(element: Element): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+}

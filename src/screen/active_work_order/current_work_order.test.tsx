@@ -9,6 +9,7 @@ import {
   cardsOf,
   emptySections,
   held,
+  linesOf,
   list,
   mountApp,
   page,
@@ -64,6 +65,15 @@ describe('the list of active work orders', () => {
       // A missing total is the text "null", shown as received instead of failing the tile.
       '3null ETBPending',
     ]);
+  });
+
+  it('keeps a total on one line beside a status too long for the row', async () => {
+    const status = 'Waiting for parts from the overseas supplier';
+    worker.use(http.get(listUrl, () => answer(200, list(order('1', '4446', status)))));
+    pushScreen(current_work_order, '7');
+    const total = await page().findByText('4,446.00 ETB');
+    expect(linesOf(total)).toBe(1);
+    expect(linesOf(page().getByText(status))).toBeGreaterThan(1);
   });
 
   it('shows the loading presentation until the first answer, and fails without a vehicle id', async () => {

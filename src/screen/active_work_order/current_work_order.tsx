@@ -20,8 +20,11 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
   tileLeading: (position) => <span style={{ fontSize: 16 }}>{position}</span>,
   tileTitle: (total, status) => (
     <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
-      <span style={{ fontWeight: 'bold', fontSize: 16 }}>{total}</span>
-      <span style={{ color: accentColor, fontWeight: 'bold' }}>{status}</span>
+      {/* An amount is read at a glance: a long status wraps, the amount never breaks. */}
+      <span style={{ fontWeight: 'bold', fontSize: 16, whiteSpace: 'nowrap' }}>{total}</span>
+      <span style={{ color: accentColor, fontWeight: 'bold', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {status}
+      </span>
     </span>
   ),
   priceText: (price) => formatAmount(price),

@@ -18,7 +18,7 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
   createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
   tileLeading: (position) => <RowText text={String(position)} />,
   tileTitle: (total, status) => (
-    <span style={{ display: 'flex', alignItems: 'baseline', gap: 16, flexWrap: 'wrap' }}>
+    <span style={{ display: 'flex', alignItems: 'baseline', gap: '4px 16px', flexWrap: 'wrap' }}>
       <ColumnText text={total} />
       <ColumnText text={status} />
     </span>

@@ -15,8 +15,9 @@ const row: CSSProperties = {
   padding: '4px 0',
 };
 
-const label: CSSProperties = { color: '#1F2A3D', fontWeight: 500 };
-const value: CSSProperties = { color: '#3A4150', textAlign: 'right' };
+// A label keeps its line; a long value wraps beside it instead of squeezing it ("Amount of / oil").
+const label: CSSProperties = { color: '#1F2A3D', fontWeight: 500, flex: 'none', whiteSpace: 'nowrap' };
+const value: CSSProperties = { color: '#3A4150', textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' };
 
 export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
   return (
@@ -34,7 +35,7 @@ export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () 
           <div style={row}>
             <span style={label}>Remark:</span>
             {/* A long remark wraps onto further lines instead of pushing the arrow off the card. */}
-            <span style={{ ...value, maxWidth: '50vw', overflowWrap: 'anywhere' }}>{displayText(intake.remark)}</span>
+            <span style={{ ...value, maxWidth: '50vw' }}>{displayText(intake.remark)}</span>
           </div>
         </div>
         <div style={{ width: '15vw', flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>

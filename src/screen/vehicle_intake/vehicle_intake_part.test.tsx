@@ -122,6 +122,20 @@ describe('VehicleIntakePart', () => {
     expect(within(details).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['1Radio', '2Fire extinguisher']);
   });
 
+  it('keeps every label on one line beside long values, the remark within half the width', async () => {
+    const long = 'A very full tank of the finest oil in all of Addis Ababa';
+    backend([ok([{ ...intakeA, amount_of_oil: long, distance_covered: '123456789012', remark: long }])]);
+    await open();
+    await expect.poll(() => cards().length).toBe(1);
+    const card = within(cards()[0]!);
+    for (const text of ['Amount of oil', 'Distance Covered', 'Remark:']) {
+      expect(card.getByText(text).getBoundingClientRect().height, text).toBeLessThan(30);
+    }
+    const remarks = card.getAllByText(long);
+    expect(remarks[1]!.getBoundingClientRect().width).toBeLessThanOrEqual(window.innerWidth / 2);
+    expect(remarks.every((element) => element.getBoundingClientRect().height > 30)).toBe(true);
+  });
+
   it('opens the details of an intake without an item list with no items', async () => {
     const { vehicle_intake_items: _none, ...withoutItems } = intakeA;
     backend([ok([withoutItems])]);

@@ -109,6 +109,8 @@ export interface CardRow {
   accent?: boolean;
 }
 
+const lineValue: CSSProperties = { minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' };
+
 /** A line as a card of label-value rows: label at the left, value at the right. */
 export function LineCard({ rows }: { rows: readonly CardRow[] }) {
   return (
@@ -120,11 +122,14 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
             data-label={row.label}
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}
           >
-            <RowText text={row.label} />
+            {/* The label keeps its line; a long value, even one without spaces, wraps inside the card. */}
+            <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+              <RowText text={row.label} />
+            </span>
             {row.accent ? (
-              <span style={{ color: accentColor, fontWeight: 'bold', fontSize: 16, textAlign: 'right' }}>{row.value}</span>
+              <span style={{ ...lineValue, color: accentColor, fontWeight: 'bold', fontSize: 16 }}>{row.value}</span>
             ) : (
-              <span style={{ textAlign: 'right' }}>
+              <span style={lineValue}>
                 <ColumnText text={row.value} />
               </span>
             )}

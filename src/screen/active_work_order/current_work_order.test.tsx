@@ -21,6 +21,7 @@ import {
   startBackend,
   storedToken,
   teardown,
+  topLayer,
   worker,
 } from '../../test/work_order_backend';
 import { current_work_order } from './current_work_order';
@@ -190,6 +191,23 @@ describe('the sections of a work order', () => {
     ]);
     const status = page().getByText('Done');
     expect(getComputedStyle(status).color).toBe('rgb(41, 112, 225)');
+  });
+
+  it('wraps a long value without spaces inside its card and keeps the labels on one line', async () => {
+    const unbroken = `PN-${'0'.repeat(60)}`;
+    worker.use(
+      http.get(listUrl, () => answer(200, list(order('wo-1', '5')))),
+      http.get(`${base}work-orders/lubrications/:id`, () => answer(200, `{"data":[{"oil_type":"${unbroken}","quantity":3}]}`)),
+      http.get(`${base}work-orders/details/:id`, () =>
+        answer(200, `{"data":[{"part_no_description":"${unbroken}","quantity":2,"unit_cost":1,"extended_cost":2,"status":"${unbroken}"}]}`),
+      ),
+    );
+    pushScreen(current_work_order, '7');
+    fireEvent.click(await page().findByRole('button', { expanded: false }));
+    await cardsOf('Lubrications');
+    await cardsOf('Work Order Details');
+    for (const card of topLayer().querySelectorAll('ion-card')) expect(card.scrollWidth).toBeLessThanOrEqual(card.clientWidth);
+    for (const label of ['Oil Type', 'Failure type']) expect(linesOf(page().getByText(label)), label).toBe(1);
   });
 
   it('asks again for the sections of a tile drawn after it scrolled out of view', async () => {

@@ -9,23 +9,13 @@ import { inputDecorationTheme } from '../util/themes';
 import { CustomSurffixIcon } from './Custom_Icons';
 import './account_fields.css';
 
-// IonInput draws its errorText only while it carries both of these classes.
-export const invalidClasses = 'ion-touched ion-invalid';
-
-export function fieldClass(error: string | undefined): string {
-  return `account-field ${error !== undefined ? invalidClasses : ''}`;
-}
-
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
 export const PhoneField = observer(function PhoneField({ holder, error }: { holder: TextHolder; error: string | undefined }) {
   return (
     <IonInput
-      className={fieldClass(error)}
+      {...inputDecorationTheme(error)}
       label="Phone"
-      labelPlacement="stacked"
       placeholder="Enter your phone"
-      fill="outline"
-      shape="round"
       type="tel"
       inputmode="tel"
       autocomplete="tel"
@@ -56,8 +46,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
   const { holder, label, placeholder, shown, onToggle, error, maxlength, autocomplete } = props;
   return (
     <IonInput
-      {...inputDecorationTheme()}
-      className={fieldClass(error)}
+      {...inputDecorationTheme(error)}
       label={label}
       placeholder={placeholder}
       type={shown ? 'text' : 'password'}

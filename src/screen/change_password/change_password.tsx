@@ -50,8 +50,7 @@ const PasswordField = observer(function PasswordField({
 }: PasswordFieldProps) {
   return (
     <IonInput
-      {...inputDecorationTheme()}
-      className={error === undefined ? undefined : 'ion-touched ion-invalid'}
+      {...inputDecorationTheme(error)}
       label={label}
       placeholder={placeholder}
       type={shown ? 'text' : 'password'}

@@ -47,7 +47,7 @@ export const CheckUserForm = observer(function CheckUserForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
       <PhoneField holder={controller.phoneText} error={error} />
       <SubmitButton loading={() => controller.loading} onClick={() => submit()} />
       <NoAccountText />

@@ -61,7 +61,7 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
       <PasswordField
         holder={controller.newPasswordText}
         label="Password"

@@ -52,7 +52,7 @@ export const phone_verify_Form = observer(function PhoneVerifyForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
       <PhoneField holder={controller.phoneText} error={error} />
       <SubmitButton loading={() => controller.loading} onClick={() => submit()} />
     </form>

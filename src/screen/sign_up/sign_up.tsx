@@ -6,7 +6,7 @@ import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { accentColor } from '../../constants/constants';
 import { AuthController } from '../../controller/auth/auth';
 import { TextHolder } from '../../controller/text_holder';
-import { fieldClass, PasswordField } from '../../Componets/account_fields';
+import { PasswordField } from '../../Componets/account_fields';
 import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
 import { SubmitButton } from '../../Componets/loading_button';
 import { KeyboardUtil } from '../../helper/keyboard';
@@ -79,10 +79,9 @@ export const SignUpForm = observer(function SignUpForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
       <IonInput
-        {...inputDecorationTheme()}
-        className={fieldClass(errors.name)}
+        {...inputDecorationTheme(errors.name)}
         label="Full Name"
         placeholder="Enter your full name"
         autocomplete="name"
@@ -93,8 +92,7 @@ export const SignUpForm = observer(function SignUpForm() {
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" color={accentColor} />
       </IonInput>
       <IonInput
-        {...inputDecorationTheme()}
-        className={fieldClass(errors.email)}
+        {...inputDecorationTheme(errors.email)}
         label="Email"
         placeholder="Enter your email address"
         type="email"

@@ -35,7 +35,7 @@ export const Test = observer(function Test() {
         <div className="account-body">
           <h1 className="account-heading">Phone Number</h1>
           <p className="account-lead">Tell us your phone and relax</p>
-          <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+          <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
             <PhoneField holder={controller.phoneText} error={error} />
             <IonButton
               expand="block"

@@ -113,6 +113,8 @@ describe('registration form', () => {
     act(() => top().querySelector<HTMLElement>('ion-button.account-eye')!.click());
     await expect.poll(() => field('Password').type).toBe('text');
     expect(field('Confirm password').type).toBe('password');
+    // Shown in clear, a password typed anew still gets no capital first letter and no suggestions.
+    expect([field('Password').autocapitalize, field('Password').spellcheck]).toEqual(['none', false]);
   });
 });
 

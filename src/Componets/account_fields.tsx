@@ -1,31 +1,22 @@
-// The fields the phone entry, sign-up and new-password forms share: the phone field with its
-// counter, and a password field whose eye shows or hides the text.
+// The fields the account forms share: the phone field with its counter, and the password field
+// whose eye shows or hides the text (sign-up, new password, change of password).
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { TextHolder } from '../controller/text_holder';
+import { passwordMaxLength } from '../util/account_rules';
 import { phoneMaxLength } from '../util/rules';
 import { inputDecorationTheme } from '../util/themes';
 import { CustomSurffixIcon } from './Custom_Icons';
 import './account_fields.css';
 
-// IonInput draws its errorText only while it carries both of these classes.
-export const invalidClasses = 'ion-touched ion-invalid';
-
-export function fieldClass(error: string | undefined): string {
-  return `account-field ${error !== undefined ? invalidClasses : ''}`;
-}
-
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
 export const PhoneField = observer(function PhoneField({ holder, error }: { holder: TextHolder; error: string | undefined }) {
   return (
     <IonInput
-      className={fieldClass(error)}
+      {...inputDecorationTheme(error)}
       label="Phone"
-      labelPlacement="stacked"
       placeholder="Enter your phone"
-      fill="outline"
-      shape="round"
       type="tel"
       inputmode="tel"
       autocomplete="tel"
@@ -48,21 +39,31 @@ export interface PasswordFieldProps {
   onToggle: () => void;
   error: string | undefined;
   maxlength: number;
-  autocomplete: 'new-password' | 'current-password';
+  autocomplete: 'new-password' | 'current-password' | 'off';
+  /** A password typed anew: no spelling help and no capital first letter, even while shown in clear. */
+  visiblePasswordKeyboard: boolean;
+  /** Shows "n / max" under the field. */
+  counter?: boolean;
 }
 
-/** Hidden unless shown in clear; an open eye while shown, a crossed-out eye while hidden. */
+/**
+ * A password field in the shared field style: hidden unless shown in clear; an open eye while
+ * shown, a crossed-out eye while hidden. The sign-in form's square fields are drawn on their own.
+ */
 export const PasswordField = observer(function PasswordField(props: PasswordFieldProps) {
-  const { holder, label, placeholder, shown, onToggle, error, maxlength, autocomplete } = props;
+  const { holder, label, placeholder, shown, onToggle, error, maxlength, autocomplete, visiblePasswordKeyboard, counter } = props;
   return (
     <IonInput
-      {...inputDecorationTheme()}
-      className={fieldClass(error)}
+      {...inputDecorationTheme(error)}
       label={label}
       placeholder={placeholder}
       type={shown ? 'text' : 'password'}
       autocomplete={autocomplete}
+      autocorrect={false}
+      spellcheck={visiblePasswordKeyboard ? false : undefined}
+      autocapitalize={visiblePasswordKeyboard ? 'off' : undefined}
       maxlength={maxlength}
+      counter={counter}
       value={holder.text}
       errorText={error}
       onIonInput={(event) => holder.setText(event.detail.value ?? '')}
@@ -71,7 +72,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
         slot="end"
         fill="clear"
         className="account-eye"
-        aria-label={shown ? 'Hide password' : 'Show password'}
+        aria-label={`${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
         onClick={onToggle}
       >
         <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
@@ -79,3 +80,42 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
     </IonInput>
   );
 });
+
+export interface PasswordPairProps {
+  password: TextHolder;
+  confirmation: TextHolder;
+  /** Whether the password and the confirmation are shown in clear, and their eye buttons. */
+  shown: readonly [boolean, boolean];
+  onToggle: readonly [() => void, () => void];
+  errors: { password?: string | undefined; confirmation?: string | undefined };
+}
+
+/** The new password and its confirmation, as the registration and the password reset ask them. */
+export function PasswordPair({ password, confirmation, shown, onToggle, errors }: PasswordPairProps) {
+  return (
+    <>
+      <PasswordField
+        holder={password}
+        label="Password"
+        placeholder="Enter your password"
+        shown={shown[0]}
+        onToggle={onToggle[0]}
+        error={errors.password}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+        visiblePasswordKeyboard
+      />
+      <PasswordField
+        holder={confirmation}
+        label="Confirm password"
+        placeholder="Confirm your password"
+        shown={shown[1]}
+        onToggle={onToggle[1]}
+        error={errors.confirmation}
+        maxlength={passwordMaxLength}
+        autocomplete="new-password"
+        visiblePasswordKeyboard={false}
+      />
+    </>
+  );
+}

@@ -1,6 +1,7 @@
 // The app's one light theme, as Ionic theme variables, and the shared field style of the forms.
 import type { CSSProperties } from 'react';
 import { accentColor } from '../constants/constants';
+import './themes.css';
 
 type CssVariables = CSSProperties & Record<`--${string}`, string>;
 
@@ -32,23 +33,23 @@ export interface InputDecoration {
   labelPlacement: 'stacked';
   fill: 'outline';
   shape: 'round';
-  style: CssVariables;
+  className: string;
 }
+
+// IonInput and IonTextarea draw the invalid look (red outline, errorText) only with both classes.
+const invalidClasses = 'ion-touched ion-invalid';
 
 /**
  * The field style of the sign-up, new-password, change-password and profile forms: the label
- * always above the field, the same rounded grey outline whether idle or focused. Spread onto an
- * IonInput: `<IonInput {...inputDecorationTheme()} label="Name" />`.
+ * always above the field, the same rounded grey outline whether idle or focused, and the red
+ * outline of an invalid field once a press has found `error`. Spread onto an IonInput or
+ * IonTextarea: `<IonInput {...inputDecorationTheme(errors.name)} label="Name" />`.
  */
-export function inputDecorationTheme(): InputDecoration {
+export function inputDecorationTheme(error?: string): InputDecoration {
   return {
     labelPlacement: 'stacked',
     fill: 'outline',
     shape: 'round',
-    style: {
-      '--border-color': bodyTextColor,
-      '--highlight-color-focused': bodyTextColor,
-      '--highlight-color-valid': bodyTextColor,
-    },
+    className: error === undefined ? 'input-decoration' : `input-decoration ${invalidClasses}`,
   };
 }

@@ -1,51 +1,32 @@
 // The sign-up road's phone check. Its phone text holder is the phone field of the phone entry
 // form; the code screen and the registration read the number from this one shared instance.
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
-import { isJsonObject, parseJson } from '../../models/json';
 import { navigation, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { ApiEndPoints, jsonPost } from '../../util/api_endpoints';
-import { toInternationalPhone } from '../../util/rules';
 import { OtpController } from '../otp';
-import { followText } from '../phone_mirror';
+import { PhoneCheck, readCheckAnswer } from '../phone_check';
 import { TextHolder } from '../text_holder';
 import { PhoneVerifyController } from './phone_verify';
 
 /** How long after the code request the code screen opens. */
 export const codeScreenDelayMs = 4000;
 
-export class CheckPhoneController {
+export class CheckPhoneController extends PhoneCheck {
   phoneVerifyController: PhoneVerifyController = registry.put(PhoneVerifyController);
   phoneText = new TextHolder();
-  /** The phone as typed, for the code screen's heading. */
   phoneMirror = '';
   loading = false;
   internationalPhone = '';
   /** The sign-up code screen, handed over by the screen layer that draws it. */
   codeScreen: Screen | undefined = undefined;
-  private readonly stopMirror: () => void;
 
   constructor() {
+    super();
     registry.put(OtpController);
-    makeAutoObservable<CheckPhoneController, 'stopMirror'>(this, {
-      phoneVerifyController: false,
-      codeScreen: false,
-      stopMirror: false,
-    });
-    this.stopMirror = followText(this.phoneText, (text) => this.setPhoneMirror(text));
-  }
-
-  setPhoneMirror(text: string): void {
-    this.phoneMirror = text;
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
-  }
-
-  setInternationalPhone(phone: string): void {
-    this.internationalPhone = phone;
+    makeObservable(this, { phoneMirror: observable, loading: observable, internationalPhone: observable });
+    this.followPhone();
   }
 
   setCodeScreen(screen: Screen): void {
@@ -54,13 +35,10 @@ export class CheckPhoneController {
 
   async check_phone(): Promise<void> {
     this.setLoading(true);
-    this.setInternationalPhone(toInternationalPhone(this.phoneText.text));
-    const phone = this.internationalPhone;
+    const phone = this.takeInternationalPhone();
     let registered: boolean;
     try {
-      const answer = await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone });
-      const body = parseJson(answer.body);
-      registered = answer.status === 200 && isJsonObject(body) && body.status === true;
+      registered = readCheckAnswer(await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone })).registered;
     } catch {
       this.setLoading(false);
       return;
@@ -77,9 +55,5 @@ export class CheckPhoneController {
       if (this.codeScreen) navigation.push(this.codeScreen);
       this.setLoading(false);
     }, codeScreenDelayMs);
-  }
-
-  onClose(): void {
-    this.stopMirror();
   }
 }

@@ -1,63 +1,30 @@
 // The phone checks of the password-reset road (checkuserController) and of the "/test" screen
 // (CheckUserController). The reset road's phone text holder is the field of the check screen; the
 // code screen and the new-password step read the number from this one shared instance.
-import { makeAutoObservable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { showPlainSnackBar, showSnackBar } from '../../constants/constants';
-import { isJsonObject, parseJson } from '../../models/json';
 import { navigation, type Screen } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { ApiEndPoints, jsonPost, queryGet, type HttpResponse } from '../../util/api_endpoints';
-import { toInternationalPhone } from '../../util/rules';
+import { ApiEndPoints, jsonPost, queryGet } from '../../util/api_endpoints';
 import { OtpController } from '../otp';
-import { followText } from '../phone_mirror';
+import { PhoneCheck, readCheckAnswer, type CheckAnswer } from '../phone_check';
 import { TextHolder } from '../text_holder';
 
-interface CheckAnswer {
-  registered: boolean;
-  /** The answer's "message"; undefined when it isn't a text. */
-  message: string | undefined;
-}
+const observableFields = { phoneMirror: observable, loading: observable, internationalPhone: observable } as const;
 
-/** Throws when the body is not JSON. */
-function readCheckAnswer(answer: HttpResponse): CheckAnswer {
-  const body = parseJson(answer.body);
-  const fields = isJsonObject(body) ? body : {};
-  return {
-    registered: answer.status === 200 && fields.status === true,
-    message: typeof fields.message === 'string' ? fields.message : undefined,
-  };
-}
-
-export class checkuserController {
+export class checkuserController extends PhoneCheck {
   phoneText = new TextHolder();
-  /** The phone as typed, for the code screen's heading. */
   phoneMirror = '';
   loading = false;
   internationalPhone = '';
   otpController: OtpController = registry.put(OtpController);
   /** The reset code screen, handed over by the screen layer that draws it. */
   codeScreen: Screen | undefined = undefined;
-  private readonly stopMirror: () => void;
 
   constructor() {
-    makeAutoObservable<checkuserController, 'stopMirror'>(this, {
-      otpController: false,
-      codeScreen: false,
-      stopMirror: false,
-    });
-    this.stopMirror = followText(this.phoneText, (text) => this.setPhoneMirror(text));
-  }
-
-  setPhoneMirror(text: string): void {
-    this.phoneMirror = text;
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
-  }
-
-  setInternationalPhone(phone: string): void {
-    this.internationalPhone = phone;
+    super();
+    makeObservable(this, observableFields);
+    this.followPhone();
   }
 
   setCodeScreen(screen: Screen): void {
@@ -66,8 +33,7 @@ export class checkuserController {
 
   async check_user(): Promise<void> {
     this.setLoading(true);
-    this.setInternationalPhone(toInternationalPhone(this.phoneText.text));
-    const phone = this.internationalPhone;
+    const phone = this.takeInternationalPhone();
     let answer: CheckAnswer;
     try {
       answer = readCheckAnswer(await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone }));
@@ -84,37 +50,24 @@ export class checkuserController {
     this.setLoading(false);
     if (answer.message !== undefined) showSnackBar(answer.message);
   }
-
-  onClose(): void {
-    this.stopMirror();
-  }
 }
 
-export class CheckUserController {
+export class CheckUserController extends PhoneCheck {
   phoneText = new TextHolder();
   otpController: OtpController = registry.put(OtpController);
   phoneMirror = '';
   /** Shown by no screen. */
   loading = false;
   internationalPhone = '';
-  private readonly stopMirror: () => void;
 
   constructor() {
-    makeAutoObservable<CheckUserController, 'stopMirror'>(this, { otpController: false, stopMirror: false });
-    this.stopMirror = followText(this.phoneText, (text) => this.setPhoneMirror(text));
-  }
-
-  setPhoneMirror(text: string): void {
-    this.phoneMirror = text;
-  }
-
-  setInternationalPhone(phone: string): void {
-    this.internationalPhone = phone;
+    super();
+    makeObservable(this, observableFields);
+    this.followPhone();
   }
 
   async check_user(): Promise<void> {
-    this.setInternationalPhone(toInternationalPhone(this.phoneText.text));
-    const phone = this.internationalPhone;
+    const phone = this.takeInternationalPhone();
     let answer: CheckAnswer;
     try {
       answer = readCheckAnswer(await queryGet(ApiEndPoints.authendpoints.checkUserPath, { phone }));
@@ -123,9 +76,5 @@ export class CheckUserController {
     }
     if (answer.registered) void this.otpController.verifyPhone(phone);
     else if (answer.message !== undefined) showPlainSnackBar(answer.message);
-  }
-
-  onClose(): void {
-    this.stopMirror();
   }
 }

@@ -1,17 +1,15 @@
 // The change of password: the old password, the new one and its confirmation, sent by
 // AuthController.changepass.
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { eye, eyeOff } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { PasswordField } from '../../Componets/account_fields';
 import { SubmitButton } from '../../Componets/loading_button';
 import { AuthController } from '../../controller/auth/auth';
-import type { TextHolder } from '../../controller/text_holder';
 import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { ConnectivityGate } from '../../util/no_internet';
-import { inputDecorationTheme } from '../../util/themes';
 import { confirmPasswordValidator, passwordMaxLength, passwordValidator } from './change_pass_rules';
 import '../profile/account_pages.css';
 
@@ -28,56 +26,8 @@ export function Change_pass() {
   );
 }
 
-interface PasswordFieldProps {
-  label: string;
-  placeholder: string;
-  holder: TextHolder;
-  shown: boolean;
-  onToggle: () => void;
-  error: string | undefined;
-  /** The old and new passwords take no suggestions; the confirmation is an ordinary text field. */
-  visiblePasswordKeyboard: boolean;
-}
-
-const PasswordField = observer(function PasswordField({
-  label,
-  placeholder,
-  holder,
-  shown,
-  onToggle,
-  error,
-  visiblePasswordKeyboard,
-}: PasswordFieldProps) {
-  return (
-    <IonInput
-      {...inputDecorationTheme()}
-      className={error === undefined ? undefined : 'ion-touched ion-invalid'}
-      label={label}
-      placeholder={placeholder}
-      type={shown ? 'text' : 'password'}
-      maxlength={passwordMaxLength}
-      counter
-      errorText={error}
-      value={holder.text}
-      onIonInput={(event) => holder.setText(event.detail.value ?? '')}
-      autocomplete="off"
-      autocorrect={false}
-      spellcheck={visiblePasswordKeyboard ? false : undefined}
-      autocapitalize={visiblePasswordKeyboard ? 'off' : undefined}
-    >
-      <IonButton
-        slot="end"
-        fill="clear"
-        color="medium"
-        aria-label={shown ? `Hide ${label.toLowerCase()}` : `Show ${label.toLowerCase()}`}
-        onClick={onToggle}
-      >
-        {/* Open eye while the text is shown, crossed-out eye while it is hidden. */}
-        <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
-      </IonButton>
-    </IonInput>
-  );
-});
+/** Every field of this form counts its characters and suggests nothing to a password manager. */
+const changePassField = { maxlength: passwordMaxLength, counter: true, autocomplete: 'off' } as const;
 
 interface Errors {
   old?: string;
@@ -114,6 +64,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         shown={showOldPassword}
         onToggle={() => setShowOldPassword(!showOldPassword)}
         error={errors.old}
+        {...changePassField}
         visiblePasswordKeyboard
       />
       <PasswordField
@@ -123,6 +74,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         shown={showNewPassword}
         onToggle={() => setShowNewPassword(!showNewPassword)}
         error={errors.new}
+        {...changePassField}
         visiblePasswordKeyboard
       />
       <PasswordField
@@ -132,6 +84,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         shown={showConfirmPassword}
         onToggle={() => setShowConfirmPassword(!showConfirmPassword)}
         error={errors.confirm}
+        {...changePassField}
         visiblePasswordKeyboard={false}
       />
       <SubmitButton loading={() => controller.isLoading} onClick={submit} />

@@ -33,8 +33,6 @@ interface Errors {
   email?: string;
 }
 
-const invalid = (error: string | undefined) => (error === undefined ? undefined : 'ion-touched ion-invalid');
-
 const ChangeProfileForm = observer(function ChangeProfileForm() {
   const form = useRef<HTMLFormElement>(null);
   const controller = useController(ChangeProfileController);
@@ -69,8 +67,7 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
   return (
     <form ref={form} className="account-form" noValidate onSubmit={(event) => event.preventDefault()}>
       <IonTextarea
-        {...inputDecorationTheme()}
-        className={invalid(errors.name)}
+        {...inputDecorationTheme(errors.name)}
         label="Full Name"
         placeholder="Enter your full name"
         autoGrow
@@ -87,8 +84,7 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" />
       </IonTextarea>
       <IonInput
-        {...inputDecorationTheme()}
-        className={invalid(errors.email)}
+        {...inputDecorationTheme(errors.email)}
         label="Email"
         placeholder="Enter your Email"
         type="email"

@@ -1,32 +1,24 @@
 // Step 3 of the password reset: the new password and its confirmation.
 import { useRef, useState, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
 import { ResetPassController } from '../../controller/reset_pass';
 import { TextHolder } from '../../controller/text_holder';
-import { PasswordField } from '../../Componets/account_fields';
+import { PasswordPair } from '../../Componets/account_fields';
 import { SubmitButton } from '../../Componets/loading_button';
 import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { passwordMaxLength, resetConfirmationValidator } from '../../util/account_rules';
+import { resetConfirmationValidator } from '../../util/account_rules';
 import { ConnectivityGate } from '../../util/no_internet';
 import { passwordValidator } from '../../util/rules';
-import '../account.css';
+import { AccountPage } from '../account_layout';
 
 export function ForgotPass() {
   useController(ResetPassController);
   return (
     <ConnectivityGate>
-      <IonPage>
-        <TitleBar title={<div className="account-title">Reset password</div>} />
-        <IonContent>
-          <div className="account-body">
-            <h1 className="account-heading">Reset Password</h1>
-            <ForgotPassForm />
-          </div>
-        </IonContent>
-      </IonPage>
+      <AccountPage title="Reset password" heading="Reset Password">
+        <ForgotPassForm />
+      </AccountPage>
     </ConnectivityGate>
   );
 }
@@ -61,26 +53,13 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
-      <PasswordField
-        holder={controller.newPasswordText}
-        label="Password"
-        placeholder="Enter your password"
-        shown={showPassword}
-        onToggle={() => setShowPassword((shown) => !shown)}
-        error={errors.password}
-        maxlength={passwordMaxLength}
-        autocomplete="new-password"
-      />
-      <PasswordField
-        holder={confirmation}
-        label="Confirm password"
-        placeholder="Confirm your password"
-        shown={showConfirmation}
-        onToggle={() => setShowConfirmation((shown) => !shown)}
-        error={errors.confirmation}
-        maxlength={passwordMaxLength}
-        autocomplete="new-password"
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
+      <PasswordPair
+        password={controller.newPasswordText}
+        confirmation={confirmation}
+        shown={[showPassword, showConfirmation]}
+        onToggle={[() => setShowPassword((shown) => !shown), () => setShowConfirmation((shown) => !shown)]}
+        errors={errors}
       />
       <SubmitButton loading={loading} onClick={() => submit()} />
     </form>

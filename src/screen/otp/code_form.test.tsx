@@ -37,6 +37,16 @@ describe('code boxes', () => {
     expect(state.combine()).toBe('123456');
   });
 
+  it('draw their text large and centred in boxes spread over the row', async () => {
+    const { inputs } = await drawBoxes();
+    const boxes = inputs.map((input) => input.closest('ion-input')!);
+    expect(inputs.map((input) => getComputedStyle(input).fontSize)).toEqual(inputs.map(() => '24px'));
+    expect(inputs.every((input) => getComputedStyle(input).textAlign === 'center')).toBe(true);
+    expect(boxes.every((box) => box.getBoundingClientRect().height >= 60)).toBe(true);
+    const lefts = boxes.map((box) => box.getBoundingClientRect().left);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+  });
+
   it('deleting a character does not walk back', async () => {
     const { inputs } = await drawBoxes();
     await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);

@@ -1,14 +1,18 @@
 // What the two SMS code forms share: the six code boxes with their focus walk, the resend row
 // with its countdown, and the form's lifetime, so timers that outlive the form touch nothing.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonInput } from '@ionic/react';
 import { otpInputDecoration } from '../../constants/constants';
+import { SubmitButton } from '../../Componets/loading_button';
+import { phoneAuth, type PhoneAuth, type VerificationHandlers } from '../../platform/phone_auth';
 import { TextHolder } from '../../controller/text_holder';
 import './code_form.css';
 
 export const codeBoxCount = 6;
+/** A resend gives the platform longer to read the SMS by itself. */
+export const resendTimeoutSeconds = 120;
 /** How long a resend keeps the row locked, and how far its countdown runs. */
 export const resendLockMs = 60_000;
 
@@ -68,6 +72,8 @@ export class CodeFormState {
   readonly boxes: TextHolder[] = Array.from({ length: codeBoxCount }, () => new TextHolder());
   /** False once the form has been closed; timers that fire later leave everything as it is. */
   open = true;
+  /** Used by the resend. */
+  readonly authentication: PhoneAuth = phoneAuth();
 
   constructor() {
     makeObservable(this, {
@@ -103,6 +109,21 @@ export class CodeFormState {
   startResendLock(): void {
     this.setResending(true);
     setTimeout(() => this.setResending(false), resendLockMs);
+  }
+
+  /**
+   * Asks for another code to `phoneNumber` and waits until the request has started. Only a failure
+   * report is used: the new verification id of a resend is not kept.
+   */
+  protected requestResend(phoneNumber: string, failed: VerificationHandlers['verificationFailed']): Promise<void> {
+    return this.authentication.verifyPhoneNumber({
+      phoneNumber,
+      timeoutSeconds: resendTimeoutSeconds,
+      codeSent: () => {},
+      verificationCompleted: () => {},
+      codeAutoRetrievalTimeout: () => {},
+      verificationFailed: failed,
+    });
   }
 
   close(): void {
@@ -211,3 +232,34 @@ export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) 
     </div>
   );
 }
+
+/** What a code form's state does on a press and on a resend tap. */
+export interface CodeFormActions extends CodeFormState {
+  /** Validates, closes the keyboard found from `scope` and starts the check. */
+  press(scope: Element | null): void;
+  resend(): Promise<void>;
+}
+
+export interface CodeFormViewProps {
+  state: CodeFormActions;
+  /** The verifying flag that gives the button its loading look. */
+  loading: () => boolean;
+  /** The whole resend row takes taps in both states, rather than only the link while idle. */
+  rowTappable: boolean;
+}
+
+/** The boxes, the resend row and the button, in this order. */
+export const CodeFormView = observer(function CodeFormView({ state, loading, rowTappable }: CodeFormViewProps) {
+  const formRef = useRef<HTMLFormElement>(null);
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    state.press(formRef.current);
+  };
+  return (
+    <form ref={formRef} className="code-form" noValidate onSubmit={submit}>
+      <CodeBoxes state={state} />
+      <ResendRow resending={state.resending} rowTappable={rowTappable} onResend={() => void state.resend()} />
+      <SubmitButton loading={loading} onClick={() => submit()} />
+    </form>
+  );
+});

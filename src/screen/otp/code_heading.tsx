@@ -1,4 +1,9 @@
-// The heading of both code screens: "Verify" and the number as it was typed, then the hint.
+// The page of both code screens: the title bar, then "Verify" with the number as it was typed, the
+// hint, and the screen's code form.
+import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { TitleBar } from '../../platform/TitleBar';
+
 export function CodeHeading({ phone }: { phone: string }) {
   return (
     <div className="code-heading">
@@ -7,5 +12,19 @@ export function CodeHeading({ phone }: { phone: string }) {
       </div>
       <p className="code-heading-hint">Enter the verification code we sent to you</p>
     </div>
+  );
+}
+
+export function CodeScreenPage({ phone, children }: { phone: string; children: ReactNode }) {
+  return (
+    <IonPage>
+      <TitleBar title="OTP Verification" />
+      <IonContent>
+        <div className="code-screen">
+          <CodeHeading phone={phone} />
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -113,6 +113,8 @@ describe('registration form', () => {
     act(() => top().querySelector<HTMLElement>('ion-button.account-eye')!.click());
     await expect.poll(() => field('Password').type).toBe('text');
     expect(field('Confirm password').type).toBe('password');
+    // Shown in clear, a password typed anew still gets no capital first letter and no suggestions.
+    expect([field('Password').autocapitalize, field('Password').spellcheck]).toEqual(['none', false]);
   });
 });
 
@@ -131,6 +133,30 @@ describe('new-password form', () => {
     await expect.poll(errorTexts).toEqual(messages);
     expect(submitButton().textContent).toContain('Continue');
   });
+});
+
+describe('field look', () => {
+  const outline = (input: Element) => getComputedStyle(input.querySelector('.input-outline-start')!).borderTopColor;
+  const grey = 'rgb(117, 117, 117)';
+
+  it.each(['/verify_phone', '/check_user', '/signup', '/forgot_pass', '/test'])(
+    '%s: fields span the content width in the grey outline, and an invalid one turns red',
+    async (route) => {
+      open(route);
+      await expect.poll(() => top().querySelectorAll('ion-input .input-outline-start').length).toBeGreaterThan(0);
+      const inputs = [...top().querySelectorAll('ion-input')];
+      const content = top().querySelector('.account-body')!.getBoundingClientRect().width;
+      // The body's own 20px on each side, nothing more, as on the sign-in screen.
+      for (const input of inputs) expect(input.getBoundingClientRect().width).toBe(content - 40);
+      await expect.poll(() => inputs.map(outline)).toEqual(inputs.map(() => grey));
+      press();
+      // The outline of the first (empty, so invalid) field takes the colour of its message.
+      const message = () => inputs[0]!.querySelector('.error-text');
+      await expect.poll(message).not.toBeNull();
+      await expect.poll(() => outline(inputs[0]!)).toBe(getComputedStyle(message()!).color);
+      expect(outline(inputs[0]!)).not.toBe(grey);
+    },
+  );
 });
 
 describe('connectivity gate', () => {

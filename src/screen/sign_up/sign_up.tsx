@@ -2,27 +2,25 @@
 // confirmed by the SMS code.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { accentColor } from '../../constants/constants';
 import { AuthController } from '../../controller/auth/auth';
 import { TextHolder } from '../../controller/text_holder';
-import { fieldClass, PasswordField } from '../../Componets/account_fields';
+import { PasswordPair } from '../../Componets/account_fields';
 import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
 import { SubmitButton } from '../../Componets/loading_button';
 import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
 import { connectivityProvider } from '../../provider/connectivity_provider';
 import {
   emailValidator,
   nameValidator,
-  passwordMaxLength,
   signUpConfirmationValidator,
 } from '../../util/account_rules';
 import { ConnectivityGate } from '../../util/no_internet';
 import { passwordValidator } from '../../util/rules';
 import { inputDecorationTheme } from '../../util/themes';
-import '../account.css';
+import { AccountPage } from '../account_layout';
 
 export function SignUp() {
   useEffect(() => {
@@ -34,16 +32,9 @@ export function SignUp() {
   }, []);
   return (
     <ConnectivityGate>
-      <IonPage>
-        <TitleBar title={<div className="account-title">Sign up</div>} />
-        <IonContent>
-          <div className="account-body">
-            <h1 className="account-heading">Create Account</h1>
-            <p className="account-lead">Fill your details</p>
-            <SignUpForm />
-          </div>
-        </IonContent>
-      </IonPage>
+      <AccountPage title="Sign up" heading="Create Account" lead="Fill your details">
+        <SignUpForm />
+      </AccountPage>
     </ConnectivityGate>
   );
 }
@@ -79,10 +70,9 @@ export const SignUpForm = observer(function SignUpForm() {
   };
 
   return (
-    <form ref={formRef} className="account-form" noValidate onSubmit={submit}>
+    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
       <IonInput
-        {...inputDecorationTheme()}
-        className={fieldClass(errors.name)}
+        {...inputDecorationTheme(errors.name)}
         label="Full Name"
         placeholder="Enter your full name"
         autocomplete="name"
@@ -93,8 +83,7 @@ export const SignUpForm = observer(function SignUpForm() {
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" color={accentColor} />
       </IonInput>
       <IonInput
-        {...inputDecorationTheme()}
-        className={fieldClass(errors.email)}
+        {...inputDecorationTheme(errors.email)}
         label="Email"
         placeholder="Enter your email address"
         type="email"
@@ -106,25 +95,12 @@ export const SignUpForm = observer(function SignUpForm() {
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/Mail.svg" color={accentColor} />
       </IonInput>
-      <PasswordField
-        holder={controller.signUpPasswordText}
-        label="Password"
-        placeholder="Enter your password"
-        shown={showPassword}
-        onToggle={() => setShowPassword((shown) => !shown)}
-        error={errors.password}
-        maxlength={passwordMaxLength}
-        autocomplete="new-password"
-      />
-      <PasswordField
-        holder={confirmation}
-        label="Confirm password"
-        placeholder="Confirm your password"
-        shown={showConfirmation}
-        onToggle={() => setShowConfirmation((shown) => !shown)}
-        error={errors.confirmation}
-        maxlength={passwordMaxLength}
-        autocomplete="new-password"
+      <PasswordPair
+        password={controller.signUpPasswordText}
+        confirmation={confirmation}
+        shown={[showPassword, showConfirmation]}
+        onToggle={[() => setShowPassword((shown) => !shown), () => setShowConfirmation((shown) => !shown)]}
+        errors={errors}
       />
       <SubmitButton loading={() => controller.isLoading} onClick={() => submit()} />
     </form>

@@ -3,18 +3,7 @@
 // "auth/" prefix ("invalid-phone-number", "too-many-requests").
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  debugErrorMap,
-  getAuth,
-  inMemoryPersistence,
-  initializeAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential as firebaseSignIn,
-  type Auth,
-  type AuthCredential,
-} from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { config } from '../config';
 
 /** An authentication error as the app reads it: a code text and a message. */
@@ -105,11 +94,21 @@ function defaultApp(): FirebaseApp {
   return initializeApp({ apiKey, authDomain, projectId, appId, messagingSenderId });
 }
 
+// Only the sign-up and reset roads need the SDK, so it stays out of the start-up bundle.
+type AuthSdk = typeof import('firebase/auth');
+let sdkLoad: Promise<AuthSdk> | undefined;
+function authSdk(): Promise<AuthSdk> {
+  sdkLoad ??= import('firebase/auth');
+  return sdkLoad;
+}
+
 let webAuth: Auth | undefined;
 
 /** The Authentication instance of the default Firebase app, tied to the emulator when one is set. */
-function authInstance(): Auth {
-  if (webAuth) return webAuth;
+async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
+  const sdk = await authSdk();
+  if (webAuth) return { auth: webAuth, sdk };
+  const { connectAuthEmulator, debugErrorMap, getAuth, inMemoryPersistence, initializeAuth } = sdk;
   const app = defaultApp();
   let auth: Auth;
   try {
@@ -125,19 +124,18 @@ function authInstance(): Auth {
     connectAuthEmulator(auth, host.includes('://') ? host : `http://${host}`, { disableWarnings: true });
   }
   webAuth = auth;
-  return auth;
+  return { auth, sdk };
 }
-
-const credentials = new WeakMap<PhoneCredential, AuthCredential>();
 
 class WebPhoneAuth implements PhoneAuth {
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {
-    const auth = authInstance();
+    const { auth, sdk } = await authInstance();
+    const { PhoneAuthProvider, RecaptchaVerifier } = sdk;
     // Each request gets its own invisible verifier, so a resend can run beside the first request.
     const holder = document.createElement('div');
     holder.style.display = 'none';
     document.body.appendChild(holder);
-    let verifier: RecaptchaVerifier;
+    let verifier: InstanceType<AuthSdk['RecaptchaVerifier']>;
     try {
       verifier = new RecaptchaVerifier(auth, holder, { size: 'invisible' });
     } catch (error) {
@@ -162,16 +160,14 @@ class WebPhoneAuth implements PhoneAuth {
   }
 
   credential(verificationId: string, smsCode: string): PhoneCredential {
-    const credential: PhoneCredential = { verificationId, smsCode };
-    credentials.set(credential, PhoneAuthProvider.credential(verificationId, smsCode));
-    return credential;
+    return { verificationId, smsCode };
   }
 
   async signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
-    const firebaseCredential =
-      credentials.get(credential) ?? PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
     try {
-      const result = await firebaseSignIn(authInstance(), firebaseCredential);
+      const { auth, sdk } = await authInstance();
+      const firebaseCredential = sdk.PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
+      const result = await sdk.signInWithCredential(auth, firebaseCredential);
       return { user: { uid: result.user.uid, phoneNumber: result.user.phoneNumber } };
     } catch (error) {
       throw toAuthException(error) ?? error;

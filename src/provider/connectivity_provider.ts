@@ -73,3 +73,13 @@ export function connectivityProvider(): ConnectivityProvider {
   instance ??= new ConnectivityProvider();
   return instance;
 }
+
+/**
+ * What a screen does when it is first shown: start monitoring without waiting. A platform that
+ * can't report the connection leaves the gate showing what is known; the next change corrects it.
+ */
+export function startMonitoringForScreen(provider: ConnectivityProvider = connectivityProvider()): void {
+  provider.startMonitoring().catch((error: unknown) => {
+    console.warn(`Connectivity monitoring did not start (${error instanceof Error ? error.name : 'unknown error'})`);
+  });
+}

@@ -8,12 +8,12 @@ import type { WorkOrderScreenState, WorkOrderWithId } from '../../controller/wor
 import { WorkOrderSections } from '../../controller/work_order_sections';
 import { useRouteArgs } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
-import { connectivityProvider } from '../../provider/connectivity_provider';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { displayText, formatAmount, type AmountValue } from '../../util/format';
 import { ConnectivityGate } from '../../util/no_internet';
 import { LazyList } from '../lazy_list';
 import { ListEmpty, ListLoading, ListMessage } from '../list_states';
-import { ExpandableTile, LineCard, LineSection, startMonitoring, type SectionTexts } from './work_order_parts';
+import { ExpandableTile, LineCard, LineSection, type SectionTexts } from './work_order_parts';
 
 /** What the tile's title shows of a work order. */
 export interface WorkOrderSummary extends WorkOrderWithId {
@@ -49,7 +49,7 @@ export function WorkOrderListScreen<O extends WorkOrderSummary, L extends Lubric
   const routeArgs = useRouteArgs<unknown>();
   const [state] = useState(() => kind.createState(routeArgs));
   // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.
-  useEffect(() => startMonitoring(connectivityProvider()), []);
+  useEffect(() => startMonitoringForScreen(), []);
   return (
     <ConnectivityGate>
       <WorkOrderListContent kind={kind} state={state} />

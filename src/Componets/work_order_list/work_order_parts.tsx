@@ -140,10 +140,3 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
   );
 }
 
-/** Starts the connectivity monitor for a screen that was just shown. */
-export function startMonitoring(provider: { startMonitoring(): Promise<void> }): void {
-  provider.startMonitoring().catch((error: unknown) => {
-    // The platform could not report the connection: the gate keeps showing what is known.
-    console.warn('Connectivity monitoring failed to start', error);
-  });
-}

@@ -6,7 +6,7 @@ import { KeyboardUtil } from '../../helper/keyboard';
 import { navigation } from '../../platform/navigation';
 import { useMenuIds } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
-import { connectivityProvider } from '../../provider/connectivity_provider';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { assetUrl } from '../../util/assets';
 import { ConnectivityGate } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
@@ -36,9 +36,7 @@ function ProfileView() {
       ]);
       if (alive) setProfile({ name: name ?? '', email: email ?? '', phone: phone ?? '' });
     })().catch((error: unknown) => console.warn('profile could not be read', error));
-    connectivityProvider()
-      .startMonitoring()
-      .catch((error: unknown) => console.warn('connectivity monitor did not start', error));
+    startMonitoringForScreen();
     return () => {
       alive = false;
     };

@@ -11,7 +11,7 @@ import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
 import { SubmitButton } from '../../Componets/loading_button';
 import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
-import { connectivityProvider } from '../../provider/connectivity_provider';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import {
   emailValidator,
   nameValidator,
@@ -24,11 +24,7 @@ import { AccountPage } from '../account_layout';
 
 export function SignUp() {
   useEffect(() => {
-    connectivityProvider()
-      .startMonitoring()
-      .catch(() => {
-        // The gate keeps showing what the notifier knew; the next change event corrects it.
-      });
+    startMonitoringForScreen();
   }, []);
   return (
     <ConnectivityGate>

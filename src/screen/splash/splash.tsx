@@ -7,7 +7,7 @@ import { navigation } from '../../platform/navigation';
 import { useEntry } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { errorLabel } from '../../platform/bounded_step';
-import { connectivityProvider } from '../../provider/connectivity_provider';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { getInstance } from '../../util/shared_preference';
 import './splash.css';
 
@@ -19,9 +19,7 @@ export function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    connectivityProvider()
-      .startMonitoring()
-      .catch((error: unknown) => console.warn(`Connectivity monitor did not start (${errorLabel(error)})`));
+    startMonitoringForScreen();
     startTimer(entry.key);
   }, [entry.key]);
 

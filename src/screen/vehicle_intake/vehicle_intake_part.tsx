@@ -9,7 +9,7 @@ import { JsonFormatError } from '../../models/readers';
 import { intakeItem, type VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
 import { navigation, type Screen } from '../../platform/navigation';
 import { useRouteArgs } from '../../platform/screen_hooks';
-import { connectivityProvider } from '../../provider/connectivity_provider';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { ApiEndPoints, authorizedGet, type HttpResponse } from '../../util/api_endpoints';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
 import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
@@ -105,9 +105,7 @@ export function VehicleIntakePart() {
   const id = useRouteArgs<unknown>();
   const [state] = useState(() => new _VehicleIntakePartState(id));
   useEffect(() => {
-    connectivityProvider()
-      .startMonitoring()
-      .catch((error: unknown) => console.error('connectivity monitoring failed to start', error));
+    startMonitoringForScreen();
     void state.load();
   }, [state]);
   return (

@@ -2,10 +2,15 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { config } from '../config';
 
-/** Initialises the default Firebase app once; later calls give the same app. */
-export async function initFirebase(): Promise<FirebaseApp> {
+/** The default Firebase app, made on first use; later calls give the same app. */
+export function firebaseApp(): FirebaseApp {
   const existing = getApps()[0];
   if (existing) return existing;
   const { apiKey, authDomain, projectId, appId, messagingSenderId } = config.firebase;
   return initializeApp({ apiKey, authDomain, projectId, appId, messagingSenderId });
+}
+
+/** The start-up step: initialises the default Firebase app once. */
+export async function initFirebase(): Promise<FirebaseApp> {
+  return firebaseApp();
 }

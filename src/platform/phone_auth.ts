@@ -2,9 +2,9 @@
 // in a browser, the native plugin on a phone. Error codes reach the app without Firebase's
 // "auth/" prefix ("invalid-phone-number", "too-many-requests").
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { config } from '../config';
+import { firebaseApp } from './firebase';
 
 /** An authentication error as the app reads it: a code text and a message. */
 export class AuthException extends Error {
@@ -88,12 +88,6 @@ function toAuthException(error: unknown): AuthException | undefined {
 
 // ---------------------------------------------------------------- browser: Firebase JS SDK
 
-function defaultApp(): FirebaseApp {
-  if (getApps().length > 0) return getApp();
-  const { apiKey, authDomain, projectId, appId, messagingSenderId } = config.firebase;
-  return initializeApp({ apiKey, authDomain, projectId, appId, messagingSenderId });
-}
-
 // Only the sign-up and reset roads need the SDK, so it stays out of the start-up bundle.
 type AuthSdk = typeof import('firebase/auth');
 let sdkLoad: Promise<AuthSdk> | undefined;
@@ -109,7 +103,7 @@ async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
   const sdk = await authSdk();
   if (webAuth) return { auth: webAuth, sdk };
   const { connectAuthEmulator, debugErrorMap, getAuth, inMemoryPersistence, initializeAuth } = sdk;
-  const app = defaultApp();
+  const app = firebaseApp();
   let auth: Auth;
   try {
     // Full error texts, so a refused code shows a sentence rather than "Error". The Firebase

@@ -5,9 +5,6 @@ import { passwordValidator } from '../../util/rules';
 /** The old and the new password follow the app's password rule. */
 export { passwordValidator };
 
-/** Password fields of this form hold at most this many characters. */
-export const passwordMaxLength = 25;
-
 /** A confirmation that differs from the new password is reported as such, even when it is empty. */
 export function confirmPasswordValidator(newPassword: string, confirmation: string): string | undefined {
   if (newPassword !== confirmation) return "Passwords don't match";

@@ -10,7 +10,8 @@ import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { ConnectivityGate } from '../../util/no_internet';
-import { confirmPasswordValidator, passwordMaxLength, passwordValidator } from './change_pass_rules';
+import { passwordMaxLength } from '../../util/account_rules';
+import { confirmPasswordValidator, passwordValidator } from './change_pass_rules';
 import '../profile/account_pages.css';
 
 export function Change_pass() {

@@ -44,7 +44,11 @@ export default mergeConfig(
               viewport: { width: 390, height: 844 },
               provider: playwright({
                 launchOptions: { executablePath, args: chromiumArgs },
-                contextOptions: { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } },
+                contextOptions: {
+                  hasTouch: true,
+                  isMobile: true,
+                  viewport: { width: 390, height: 844 },
+                },
               }),
               instances: [{ browser: 'chromium' }],
             },

@@ -2,12 +2,27 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { stackRoutes, topLayer, waitForTopRoute } from './support/browser';
-import { api, login, openSignedIn, shots, signedInSession, browserForFile } from './support/session';
+import {
+  api,
+  login,
+  openSignedIn,
+  shots,
+  signedInSession,
+  browserForFile,
+} from './support/session';
 
 const browser = browserForFile();
 
-function authorizedForm(path: string, token: string, fields: Record<string, string>): Promise<Response> {
-  return api(path, { method: 'POST', headers: { authorization: `Bearer${token}` }, body: new URLSearchParams(fields) });
+function authorizedForm(
+  path: string,
+  token: string,
+  fields: Record<string, string>,
+): Promise<Response> {
+  return api(path, {
+    method: 'POST',
+    headers: { authorization: `Bearer${token}` },
+    body: new URLSearchParams(fields),
+  });
 }
 
 /** From the start, through the home list's drawer, to the profile screen. */
@@ -24,7 +39,10 @@ const profileRows = (page: Page) =>
 
 /** Types into the native field of an Ionic input found by its label. */
 async function fill(page: Page, label: string, text: string): Promise<void> {
-  const field = page.locator(`${topLayer} ion-input, ${topLayer} ion-textarea`).filter({ hasText: label }).first();
+  const field = page
+    .locator(`${topLayer} ion-input, ${topLayer} ion-textarea`)
+    .filter({ hasText: label })
+    .first();
   await field.locator('input, textarea').fill(text);
 }
 
@@ -37,10 +55,16 @@ describe('account screens against the demo backend', () => {
   it('changes the password; the new one signs in and the old one no longer does', async () => {
     const owner = DEMO_OWNERS[1];
     const newPassword = 'fresh+pass&1';
-    const { context, page, errors } = await openSignedIn(browser(), await signedInSession(owner, true));
+    const { context, page, errors } = await openSignedIn(
+      browser(),
+      await signedInSession(owner, true),
+    );
     try {
       await openProfile(page);
-      expect(await profileRows(page)).toEqual([`Name:${owner.name}`, `Phone:${owner.internationalPhone}`]);
+      expect(await profileRows(page)).toEqual([
+        `Name:${owner.name}`,
+        `Phone:${owner.internationalPhone}`,
+      ]);
       await settled(page);
       await page.screenshot({ path: `${shots}/profile.png` });
 
@@ -50,7 +74,11 @@ describe('account screens against the demo backend', () => {
       await settled(page);
       await page.screenshot({ path: `${shots}/change_pass.png` });
       await page.locator(topLayer).getByText('Continue').click();
-      await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter your password' }).nth(2).waitFor();
+      await page
+        .locator(`${topLayer} .error-text`)
+        .filter({ hasText: 'Please enter your password' })
+        .nth(2)
+        .waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}/change_pass_errors.png` });
 
@@ -60,12 +88,20 @@ describe('account screens against the demo backend', () => {
       await fill(page, 'Confirm password', newPassword);
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'The old password is incorrect').waitFor();
-      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/change_pass']);
+      expect(await stackRoutes(page)).toEqual([
+        '/vehicleListForCurrentWorkorder',
+        '/profile',
+        '/change_pass',
+      ]);
 
       await fill(page, 'Old password', owner.password);
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'Password is changed Successfully').waitFor({ timeout: 15_000 });
-      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+      expect(await stackRoutes(page)).toEqual([
+        '/vehicleListForCurrentWorkorder',
+        '/profile',
+        '/profile',
+      ]);
       await settled(page);
       await page.screenshot({ path: `${shots}/password_changed.png` });
 
@@ -89,7 +125,10 @@ describe('account screens against the demo backend', () => {
 
   it('updates the profile; a fresh profile screen shows what the backend stored', async () => {
     const owner = DEMO_OWNERS[0];
-    const { context, page, errors } = await openSignedIn(browser(), await signedInSession(owner, true));
+    const { context, page, errors } = await openSignedIn(
+      browser(),
+      await signedInSession(owner, true),
+    );
     try {
       await openProfile(page);
       expect(await profileRows(page)).toEqual([
@@ -107,7 +146,10 @@ describe('account screens against the demo backend', () => {
       await fill(page, 'Full Name', 'Ab');
       await fill(page, 'Email', 'abebe@');
       await page.locator(topLayer).getByText('Continue').click();
-      await page.locator(`${topLayer} .error-text`).filter({ hasText: 'Please enter valid email' }).waitFor();
+      await page
+        .locator(`${topLayer} .error-text`)
+        .filter({ hasText: 'Please enter valid email' })
+        .waitFor();
       await settled(page);
       await page.screenshot({ path: `${shots}/update_profile_errors.png` });
 
@@ -116,14 +158,24 @@ describe('account screens against the demo backend', () => {
       await fill(page, 'Email', 'abebe.t@example.com');
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'profile is changed Successfully').waitFor({ timeout: 15_000 });
-      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+      expect(await stackRoutes(page)).toEqual([
+        '/vehicleListForCurrentWorkorder',
+        '/profile',
+        '/profile',
+      ]);
       await expect
         .poll(() => profileRows(page))
-        .toEqual(['Name:Abebe K. Tesfaye', 'Email:abebe.t@example.com', `Phone:${owner.internationalPhone}`]);
-      expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.name'), localStorage.getItem('CapacitorStorage.email')])).toEqual([
-        'Abebe K. Tesfaye',
-        'abebe.t@example.com',
-      ]);
+        .toEqual([
+          'Name:Abebe K. Tesfaye',
+          'Email:abebe.t@example.com',
+          `Phone:${owner.internationalPhone}`,
+        ]);
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem('CapacitorStorage.name'),
+          localStorage.getItem('CapacitorStorage.email'),
+        ]),
+      ).toEqual(['Abebe K. Tesfaye', 'abebe.t@example.com']);
       await settled(page);
       await page.screenshot({ path: `${shots}/profile_changed.png` });
 
@@ -140,7 +192,11 @@ describe('account screens against the demo backend', () => {
     } finally {
       await context.close();
       const { token } = await login(owner, owner.password);
-      if (token) await authorizedForm('auth/change-profile', token, { email: owner.email!, name: owner.name });
+      if (token)
+        await authorizedForm('auth/change-profile', token, {
+          email: owner.email!,
+          name: owner.name,
+        });
     }
   });
 });

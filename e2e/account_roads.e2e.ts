@@ -14,11 +14,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topLayer = (page: Page) => page.locator('#ion-view-container-root > .stack-layer[data-top="true"]');
+const topLayer = (page: Page) =>
+  page.locator('#ion-view-container-root > .stack-layer[data-top="true"]');
 
 async function waitForTop(page: Page, route: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    (name) => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === name,
+    (name) =>
+      document
+        .querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')
+        ?.getAttribute('data-route') === name,
     route,
     { timeout },
   );
@@ -26,7 +30,10 @@ async function waitForTop(page: Page, route: string, timeout = 15_000): Promise<
 
 /** The notice on screen now (the app shows one at a time). */
 async function noticeText(page: Page, text: string): Promise<void> {
-  await page.locator('.notice-host .notice', { hasText: text }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await page
+    .locator('.notice-host .notice', { hasText: text })
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
 }
 
 /** The field of the top screen with this label. */
@@ -39,7 +46,9 @@ async function smsCode(phoneNumber: string, after = 0): Promise<string> {
   const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    const answer = (await (await fetch(url)).json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+    const answer = (await (await fetch(url)).json()) as {
+      verificationCodes?: { phoneNumber: string; code: string }[];
+    };
     const codes = (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
     if (codes.length > after) return codes[codes.length - 1]!.code;
     await new Promise((r) => setTimeout(r, 200));
@@ -49,7 +58,9 @@ async function smsCode(phoneNumber: string, after = 0): Promise<string> {
 
 async function codesSentTo(phoneNumber: string): Promise<number> {
   const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
-  const answer = (await (await fetch(url)).json()) as { verificationCodes?: { phoneNumber: string }[] };
+  const answer = (await (await fetch(url)).json()) as {
+    verificationCodes?: { phoneNumber: string }[];
+  };
   return (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
 }
 
@@ -103,18 +114,28 @@ describe('sign-up', () => {
       const before = await codesSentTo('+251955667788');
       await submit(page);
       await waitForTop(page, 'phone_OtpScreen');
-      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0955667788');
+      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe(
+        'Verify 0955667788',
+      );
       const code = await smsCode('+251955667788', before);
 
       await typeCode(page, code === '000000' ? '111111' : '000000');
       await submit(page);
-      await noticeText(page, 'The SMS verification code used to create the phone auth credential is invalid');
+      await noticeText(
+        page,
+        'The SMS verification code used to create the phone auth credential is invalid',
+      );
       expect(await topRoute(page)).toBe('phone_OtpScreen');
 
       await typeCode(page, code);
       await submit(page);
       await waitForTop(page, '/signup');
-      expect(await stackRoutes(page)).toEqual(['/signin', '/verify_phone', 'phone_OtpScreen', '/signup']);
+      expect(await stackRoutes(page)).toEqual([
+        '/signin',
+        '/verify_phone',
+        'phone_OtpScreen',
+        '/signup',
+      ]);
 
       await field(page, 'Full Name').fill('Hana Girma');
       await field(page, 'Email').fill('hana.girma@example.com');
@@ -154,7 +175,9 @@ describe('sign-up', () => {
         route.fulfill({
           status: 400,
           contentType: 'application/json',
-          body: JSON.stringify({ error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] } }),
+          body: JSON.stringify({
+            error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] },
+          }),
         }),
       );
       await topLayer(page).getByText('Sign Up', { exact: true }).click();
@@ -180,12 +203,19 @@ describe('password reset', () => {
       const before = await codesSentTo('+251977889900');
       await submit(page);
       await waitForTop(page, 'OtpScreen');
-      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe('Verify 0977889900');
+      expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe(
+        'Verify 0977889900',
+      );
 
       await typeCode(page, await smsCode('+251977889900', before));
       await submit(page);
       await waitForTop(page, '/forgot_pass');
-      expect(await stackRoutes(page)).toEqual(['/signin', '/check_user', 'OtpScreen', '/forgot_pass']);
+      expect(await stackRoutes(page)).toEqual([
+        '/signin',
+        '/check_user',
+        'OtpScreen',
+        '/forgot_pass',
+      ]);
 
       await field(page, 'Password').fill('fresh4321');
       await field(page, 'Confirm password').fill('fresh4321');
@@ -202,7 +232,7 @@ describe('password reset', () => {
     }
   });
 
-  it('an unknown number shows the backend\'s message and stays on the phone entry', async () => {
+  it("an unknown number shows the backend's message and stays on the phone entry", async () => {
     const { context, page } = await openAtSignIn();
     try {
       await topLayer(page).getByText('Forgot Password', { exact: true }).click();
@@ -213,7 +243,9 @@ describe('password reset', () => {
       const message = ((await (await answer).json()) as { message: string }).message;
       await noticeText(page, message);
       expect(await topRoute(page)).toBe('/check_user');
-      expect(await topLayer(page).locator('form ion-button').last().textContent()).toContain('Continue');
+      expect(await topLayer(page).locator('form ion-button').last().textContent()).toContain(
+        'Continue',
+      );
     } finally {
       await context.close();
     }

@@ -34,7 +34,10 @@ async function signedInAtHome(): Promise<PhonePage> {
   const phone = await openPhonePage(browser, inject('appUrl'), {
     localStorage: { 'CapacitorStorage.token': await signIn() },
   });
-  await phone.page.locator(`${topLayer}[data-route="/vehicleListForCurrentWorkorder"] [data-vehicle-card]`).first().waitFor({ timeout: 20_000 });
+  await phone.page
+    .locator(`${topLayer}[data-route="/vehicleListForCurrentWorkorder"] [data-vehicle-card]`)
+    .first()
+    .waitFor({ timeout: 20_000 });
   return phone;
 }
 
@@ -140,17 +143,25 @@ describe('navigation stack in the browser', () => {
       await openDrawer(page);
       await page.screenshot({ path: `${shots}/drawer-open.png` });
       await page.getByRole('button', { name: 'My Account' }).click();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
 
       // The list below keeps its state but is out of sight and out of reach.
-      const lower = page.locator('#ion-view-container-root > .stack-layer[data-route="/vehicleListForCurrentWorkorder"]');
-      await expect.poll(() => lower.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+      const lower = page.locator(
+        '#ion-view-container-root > .stack-layer[data-route="/vehicleListForCurrentWorkorder"]',
+      );
+      await expect
+        .poll(() => lower.evaluate((el) => getComputedStyle(el).visibility))
+        .toBe('hidden');
       expect(await lower.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
       expect(await lower.getAttribute('aria-hidden')).toBe('true');
       expect(await lower.locator('[data-vehicle-card]').count()).toBeGreaterThan(0);
       expect(await lower.locator('[data-vehicle-card]').first().isVisible()).toBe(false);
       expect(await page.getByRole('button', { name: 'Log Out' }).count()).toBe(0);
-      const hit = await page.evaluate(() => document.elementFromPoint(30, 30)?.closest('.stack-layer')?.getAttribute('data-route'));
+      const hit = await page.evaluate(() =>
+        document.elementFromPoint(30, 30)?.closest('.stack-layer')?.getAttribute('data-route'),
+      );
       expect(hit).toBe('/profile');
       // A swipe on the top screen opens its own drawer, never the one of the list hidden below it.
       await swipeFromLeftEdge(page);
@@ -162,26 +173,36 @@ describe('navigation stack in the browser', () => {
       // The browser's back closes the top screen; the list is on top and its drawer works again.
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
-      await expect.poll(() => lower.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+      await expect
+        .poll(() => lower.evaluate((el) => getComputedStyle(el).visibility))
+        .toBe('visible');
       // On top again, the list's drawer answers the swipe.
       await swipeFromLeftEdge(page);
       expect(await page.locator(`${topLayer} ion-menu.show-menu`).count()).toBe(1);
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
       await fromDrawer(page, 'My Account');
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
       // The title bar's arrow of a screen pushed over the profile means the same.
       await page.locator(topLayer).getByRole('button', { name: 'Change password' }).click();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/change_pass']);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/change_pass']);
       await page.locator(topLayer).getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
 
       // Log Out: sign-in is all that is left, and neither history direction undoes it.
       await page.goBack();
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
       await fromDrawer(page, 'Log Out');
       await expect.poll(() => stackRoutes(page)).toEqual(['/signin']);
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))
+        .toBeNull();
       // The history still holds the entry the profile screen had; forward must not revive it.
       await page.goForward();
       await page.waitForTimeout(300);
@@ -207,10 +228,20 @@ describe('notices', () => {
       // The splash screen still stands for seconds: time enough to set the answers the home list
       // will get. Its page is unreadable (a notice), then its chart's request is refused and so is
       // the token refresh, which leaves the list for the sign-in screen.
-      const json = (status: number, body: unknown) => ({ status, contentType: 'application/json', body: JSON.stringify(body) });
-      await context.route('**/api/vehicles/get-my-vehicles*', (route) => route.fulfill(json(200, { data: 5 })));
-      await context.route('**/api/vehicles/get-report-by-status/**', (route) => route.fulfill(json(401, { message: 'Unauthenticated.' })));
-      await context.route('**/api/auth/refresh', (route) => route.fulfill(json(401, { message: 'Unauthenticated.' })));
+      const json = (status: number, body: unknown) => ({
+        status,
+        contentType: 'application/json',
+        body: JSON.stringify(body),
+      });
+      await context.route('**/api/vehicles/get-my-vehicles*', (route) =>
+        route.fulfill(json(200, { data: 5 })),
+      );
+      await context.route('**/api/vehicles/get-report-by-status/**', (route) =>
+        route.fulfill(json(401, { message: 'Unauthenticated.' })),
+      );
+      await context.route('**/api/auth/refresh', (route) =>
+        route.fulfill(json(401, { message: 'Unauthenticated.' })),
+      );
       await expect.poll(() => stackRoutes(page), { timeout: 15_000 }).toEqual(['/']);
 
       const notice = page.locator('.notice-host .notice');
@@ -221,7 +252,9 @@ describe('notices', () => {
       // The same notice, still up, over the screen that replaced its asker.
       expect(await notice.isVisible()).toBe(true);
       expect(await notice.textContent()).toBe(message);
-      expect(await page.locator('.stack-layer[data-route="/vehicleListForCurrentWorkorder"]').count()).toBe(0);
+      expect(
+        await page.locator('.stack-layer[data-route="/vehicleListForCurrentWorkorder"]').count(),
+      ).toBe(0);
       await page.waitForTimeout(1_200);
       await page.screenshot({ path: `${shots}/notice-over-signin.png` });
       expect(await notice.textContent()).toBe(message);

@@ -12,7 +12,9 @@ const owner = DEMO_OWNERS[0];
 /** Opens the app with nothing stored and waits for the splash screen to hand over to sign-in. */
 async function openSignin(): Promise<PhonePage> {
   const phone = await openPhonePage(browser(), inject('appUrl'));
-  await phone.page.getByText('Zavora', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  await phone.page
+    .getByText('Zavora', { exact: true })
+    .waitFor({ state: 'visible', timeout: 20_000 });
   expect(await stackRoutes(phone.page)).toEqual(['/signin']);
   return phone;
 }
@@ -28,7 +30,9 @@ describe('sign-in against the demo backend', () => {
     const { context, page, errors } = await openSignin();
     try {
       await signIn(page, owner.phone, `${owner.password}-wrong`);
-      await page.getByText('Invalid phone/password', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .getByText('Invalid phone/password', { exact: true })
+        .waitFor({ state: 'visible', timeout: 10_000 });
       expect(await stackRoutes(page)).toEqual(['/signin']);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
       expect(errors).toEqual([]);
@@ -43,18 +47,29 @@ describe('sign-in against the demo backend', () => {
       // With the permission granted the push layer really asks FCM, which can't be reached here:
       // sign-in goes on after its bounded wait, without a device token.
       await context.grantPermissions(['notifications']);
-      const login = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'), { timeout: 20_000 });
+      const login = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'), {
+        timeout: 20_000,
+      });
       await signIn(page, owner.phone, owner.password);
       const sent = (await login).postDataJSON() as Record<string, unknown>;
-      expect(sent).toEqual({ phone: owner.internationalPhone, password: owner.password, fcm_token: null });
+      expect(sent).toEqual({
+        phone: owner.internationalPhone,
+        password: owner.password,
+        fcm_token: null,
+      });
       await page.waitForFunction(
-        () => document.querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')?.getAttribute('data-route') === '/vehicleListForCurrentWorkorder',
+        () =>
+          document
+            .querySelector('#ion-view-container-root > .stack-layer[data-top="true"]')
+            ?.getAttribute('data-route') === '/vehicleListForCurrentWorkorder',
         undefined,
         { timeout: 15_000 },
       );
       expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
       const stored = await page.evaluate(() =>
-        ['token', 'name', 'email', 'phone'].map((k) => localStorage.getItem(`CapacitorStorage.${k}`)),
+        ['token', 'name', 'email', 'phone'].map((k) =>
+          localStorage.getItem(`CapacitorStorage.${k}`),
+        ),
       );
       expect(stored.slice(1)).toEqual([owner.name, owner.email, owner.internationalPhone]);
       expect(stored[0]).toMatch(/.+/);
@@ -73,11 +88,15 @@ describe('sign-in against the demo backend', () => {
     const { context, page, errors } = await openSignin();
     try {
       await context.setOffline(true);
-      await page.getByText('Network Error', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .getByText('Network Error', { exact: true })
+        .waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByText('Internet not found !!', { exact: true }).waitFor({ state: 'visible' });
       expect(await page.getByLabel('Phone', { exact: true }).count()).toBe(0);
       await context.setOffline(false);
-      await page.getByLabel('Phone', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .getByLabel('Phone', { exact: true })
+        .waitFor({ state: 'visible', timeout: 10_000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -8,7 +8,9 @@ const browser = browserForFile();
 /** Waits until `route` is the top screen and has finished arriving (no animation left on it). */
 async function waitForTop(page: Page, route: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(route);
-  await page.locator(topLayer).evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
+  await page
+    .locator(topLayer)
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((a) => a.finished)));
 }
 
 /** From the home list, through the drawer, to the intake list, and the first vehicle's intakes. */
@@ -25,11 +27,13 @@ async function openFirstVehicleIntakes(page: Page): Promise<void> {
 const intakeCards = (page: Page) => page.locator(`${topLayer} [data-testid="intake-card"]`);
 
 describe('vehicle intake against the demo backend', () => {
-  it('opens a vehicle from the drawer\'s intake list, then an intake, then its items', async () => {
+  it("opens a vehicle from the drawer's intake list, then an intake, then its items", async () => {
     const { context, page, errors } = await openSignedIn(browser());
     try {
       await openFirstVehicleIntakes(page);
-      expect(await page.locator(`${topLayer} ion-title`).textContent()).toBe('Vehicle intake parts');
+      expect(await page.locator(`${topLayer} ion-title`).textContent()).toBe(
+        'Vehicle intake parts',
+      );
       await expect.poll(() => intakeCards(page).count(), { timeout: 10_000 }).toBe(3);
       // Newest first, as the backend sends them; the last one was recorded without an item list.
       expect(await intakeCards(page).allTextContents()).toEqual([
@@ -42,7 +46,9 @@ describe('vehicle intake against the demo backend', () => {
       await intakeCards(page).nth(1).click();
       await waitForTop(page, 'VehicleIntakePartDetails');
       const rows = page.locator(`${topLayer} ion-item`);
-      await expect.poll(() => rows.allTextContents()).toEqual(['1Spare tyre', '2Jack and wheel spanner', '3First aid kit']);
+      await expect
+        .poll(() => rows.allTextContents())
+        .toEqual(['1Spare tyre', '2Jack and wheel spanner', '3First aid kit']);
       await page.screenshot({ path: `${shots}/intake-details.png` });
 
       await page.locator(`${topLayer} ion-buttons[slot="start"] ion-button`).click();
@@ -51,7 +57,11 @@ describe('vehicle intake against the demo backend', () => {
       await waitForTop(page, 'VehicleIntakePartDetails');
       await page.locator(topLayer).getByText('No record found').waitFor();
       await page.screenshot({ path: `${shots}/intake-details-empty.png` });
-      expect(await stackRoutes(page)).toEqual(['/vehicleListForVeihcleIntakeItem', 'VehicleIntakePart', 'VehicleIntakePartDetails']);
+      expect(await stackRoutes(page)).toEqual([
+        '/vehicleListForVeihcleIntakeItem',
+        'VehicleIntakePart',
+        'VehicleIntakePartDetails',
+      ]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -62,7 +72,11 @@ describe('vehicle intake against the demo backend', () => {
     const { context, page, errors } = await openSignedIn(browser());
     try {
       await page.route('**/api/vehicle-intakes/get-by-vehicle/*', (route) =>
-        route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Vehicle not found"}' }),
+        route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: '{"message":"Vehicle not found"}',
+        }),
       );
       await openFirstVehicleIntakes(page);
       await page.locator(topLayer).getByText('Something went wrong').waitFor();

@@ -18,9 +18,9 @@ function rows(page: Page): Promise<number> {
 function scrollBy(page: Page, px: number): Promise<void> {
   return page.evaluate(
     async ([layer, by]) => {
-      const content = [...document.querySelector(layer as string)!.querySelectorAll('ion-content')].find(
-        (c) => !c.closest('ion-menu'),
-      )!;
+      const content = [
+        ...document.querySelector(layer as string)!.querySelectorAll('ion-content'),
+      ].find((c) => !c.closest('ion-menu'))!;
       const scroller = await content.getScrollElement();
       scroller.scrollTop = by === 0 ? 0 : scroller.scrollTop + (by as number);
     },
@@ -66,7 +66,11 @@ describe('vehicle list for active work orders, against the demo backend', () => 
       await page.screenshot({ path: `${shots}/home-list.png` });
 
       // 27 vehicles: two more pages and then an empty one.
-      for (let i = 0; i < 40 && !(await page.locator(topLayer).textContent())?.includes(endMessage); i++) {
+      for (
+        let i = 0;
+        i < 40 && !(await page.locator(topLayer).textContent())?.includes(endMessage);
+        i++
+      ) {
         await scrollBy(page, 600);
         await page.waitForTimeout(150);
       }

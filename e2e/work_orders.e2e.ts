@@ -17,7 +17,11 @@ function cards(page: Page, section: string): Promise<string[][]> {
   return top(page)
     .getByRole('region', { name: section })
     .locator('ion-card')
-    .evaluateAll((list) => list.map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent ?? '')));
+    .evaluateAll((list) =>
+      list.map((card) =>
+        [...card.querySelectorAll('[data-label]')].map((row) => row.textContent ?? ''),
+      ),
+    );
 }
 
 /** Taps the first vehicle of the list on top (the demo owner's first vehicle). */
@@ -32,20 +36,25 @@ describe('work orders of a vehicle, against the demo backend', () => {
     const { context, page, errors } = await openSignedIn(browser());
     try {
       await openFirstVehicle(page);
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', 'current_work_order']);
-      expect((await top(page).locator('ion-title').textContent())?.trim()).toBe('Active work order');
-      await expect.poll(() => tiles(page).allTextContents(), { timeout: 10_000 }).toEqual([
-        '110,853.00 ETBPending',
-        '288,986.50 ETBIn Progress',
-      ]);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleListForCurrentWorkorder', 'current_work_order']);
+      expect((await top(page).locator('ion-title').textContent())?.trim()).toBe(
+        'Active work order',
+      );
+      await expect
+        .poll(() => tiles(page).allTextContents(), { timeout: 10_000 })
+        .toEqual(['110,853.00 ETBPending', '288,986.50 ETBIn Progress']);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/active-work-orders.png` });
 
       await tiles(page).nth(1).click();
-      await expect.poll(() => cards(page, 'Other charges')).toEqual([
-        ['DescriptionTowing', 'Price3,500.00 ETB'],
-        ['DescriptionDiagnostics', 'Price1,200.00 ETB'],
-      ]);
+      await expect
+        .poll(() => cards(page, 'Other charges'))
+        .toEqual([
+          ['DescriptionTowing', 'Price3,500.00 ETB'],
+          ['DescriptionDiagnostics', 'Price1,200.00 ETB'],
+        ]);
       expect(await cards(page, 'Lubrications')).toEqual([
         ['Oil TypeEngine oil 15W-40', 'Quantity6'],
         ['Oil TypeCoolant', 'Quantity4'],
@@ -74,23 +83,29 @@ describe('work orders of a vehicle, against the demo backend', () => {
       await page.getByRole('button', { name: 'Work order history' }).click();
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleList']);
       await openFirstVehicle(page);
-      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleList', 'work_order_history_screen']);
-      expect((await top(page).locator('ion-title').textContent())?.trim()).toBe('Work Order History');
-      await expect.poll(() => tiles(page).allTextContents(), { timeout: 10_000 }).toEqual([
-        '18,703.00 ETBClosed',
-        '226,850.50 ETBCompleted',
-        '351,325.00 ETBCompleted',
-      ]);
+      await expect
+        .poll(() => stackRoutes(page))
+        .toEqual(['/vehicleList', 'work_order_history_screen']);
+      expect((await top(page).locator('ion-title').textContent())?.trim()).toBe(
+        'Work Order History',
+      );
+      await expect
+        .poll(() => tiles(page).allTextContents(), { timeout: 10_000 })
+        .toEqual(['18,703.00 ETBClosed', '226,850.50 ETBCompleted', '351,325.00 ETBCompleted']);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${shots}/work-order-history.png` });
 
       await tiles(page).nth(1).click();
-      await expect.poll(() => cards(page, 'Work Order Details')).toEqual([
-        ['Failure typeRear shock absorber', 'Quantity2', 'StatusCompleted'],
-      ]);
+      await expect
+        .poll(() => cards(page, 'Work Order Details'))
+        .toEqual([['Failure typeRear shock absorber', 'Quantity2', 'StatusCompleted']]);
       // Prices as the backend sent them, without the amount format.
-      expect(await cards(page, 'Other charges')).toEqual([['DescriptionWheel alignment', 'Price1500']]);
-      await expect.poll(() => top(page).getByRole('region', { name: 'Lubracations' }).textContent()).toBe('Lubracationsno data found');
+      expect(await cards(page, 'Other charges')).toEqual([
+        ['DescriptionWheel alignment', 'Price1500'],
+      ]);
+      await expect
+        .poll(() => top(page).getByRole('region', { name: 'Lubracations' }).textContent())
+        .toBe('Lubracationsno data found');
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${shots}/work-order-history-open.png` });
       expect(errors).toEqual([]);

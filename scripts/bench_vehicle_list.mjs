@@ -68,12 +68,20 @@ const outDir = mkdtempSync(join(tmpdir(), 'vehicle-bench-'));
 process.env.VITE_API_BASE_URL = apiBase;
 process.env.VITE_REACHABILITY_URL = `${apiBase}ping`;
 await build({ logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-const site = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+const site = await preview({
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
 const appUrl = site.resolvedUrls.local[0];
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.token', 'bench-token'));
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -109,11 +117,15 @@ try {
   const sorted = [...result.frames].sort((a, b) => a - b);
   const pick = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const ms = (v) => `${v.toFixed(1)} ms`;
-  console.log(`vehicles loaded:          ${served.size} of ${total} (end message: ${result.ended})`);
+  console.log(
+    `vehicles loaded:          ${served.size} of ${total} (end message: ${result.ended})`,
+  );
   console.log(`scroll to the end took:   ${(result.ms / 1000).toFixed(1)} s`);
   console.log(`most cards in the DOM:    ${result.maxCards}`);
   console.log(`frames measured:          ${sorted.length}`);
-  console.log(`frame time median / p95 / p99 / max: ${ms(pick(0.5))} / ${ms(pick(0.95))} / ${ms(pick(0.99))} / ${ms(sorted.at(-1) ?? 0)}`);
+  console.log(
+    `frame time median / p95 / p99 / max: ${ms(pick(0.5))} / ${ms(pick(0.95))} / ${ms(pick(0.99))} / ${ms(sorted.at(-1) ?? 0)}`,
+  );
   console.log(`frames over 50 ms:        ${sorted.filter((f) => f > 50).length}`);
 } finally {
   await browser.close();

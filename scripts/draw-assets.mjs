@@ -59,7 +59,10 @@ async function render(page, svg, file) {
 // ---- The animation: a Wi-Fi symbol whose arcs light up in turn, and a pulsing "no" badge. ----
 
 const frames = 60;
-const rgb = (hex) => [1, 3, 5].map((i) => Math.round((parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000).concat(1);
+const rgb = (hex) =>
+  [1, 3, 5]
+    .map((i) => Math.round((parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000)
+    .concat(1);
 const still = (k) => ({ a: 0, k });
 const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
 const animated = (keys) => ({
@@ -71,13 +74,37 @@ const animated = (keys) => ({
   }),
 });
 const transform = (extra = {}) => ({
-  ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0), ...extra,
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+  ...extra,
 });
 
 function layer(ind, nm, shapes, ks = {}) {
   return {
-    ddd: 0, ind, ty: 4, nm, sr: 1, ao: 0, ip: 0, op: frames, st: 0, bm: 0,
-    ks: { o: still(100), r: still(0), p: still([0, 0, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+    ddd: 0,
+    ind,
+    ty: 4,
+    nm,
+    sr: 1,
+    ao: 0,
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still([0, 0, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
     shapes,
   };
 }
@@ -90,24 +117,64 @@ function arc(cx, cy, r, from, to) {
   const round = (n) => Math.round(n * 100) / 100;
   return {
     c: false,
-    v: [[round(cx + r * Math.cos(a0)), round(cy + r * Math.sin(a0))], [round(cx + r * Math.cos(a1)), round(cy + r * Math.sin(a1))]],
-    o: [[round(-k * Math.sin(a0)), round(k * Math.cos(a0))], [0, 0]],
-    i: [[0, 0], [round(k * Math.sin(a1)), round(-k * Math.cos(a1))]],
+    v: [
+      [round(cx + r * Math.cos(a0)), round(cy + r * Math.sin(a0))],
+      [round(cx + r * Math.cos(a1)), round(cy + r * Math.sin(a1))],
+    ],
+    o: [
+      [round(-k * Math.sin(a0)), round(k * Math.cos(a0))],
+      [0, 0],
+    ],
+    i: [
+      [0, 0],
+      [round(k * Math.sin(a1)), round(-k * Math.cos(a1))],
+    ],
   };
 }
 
 const [cx, cy] = [86, 132];
-const stroke = (color, width) => ({ ty: 'st', c: still(rgb(color)), o: still(100), w: still(width), lc: 2, lj: 2, ml: 4 });
+const stroke = (color, width) => ({
+  ty: 'st',
+  c: still(rgb(color)),
+  o: still(100),
+  w: still(width),
+  lc: 2,
+  lj: 2,
+  ml: 4,
+});
 const fill = (color) => ({ ty: 'fl', c: still(rgb(color)), o: still(100), r: 1 });
 
 const arcs = [26, 50, 74].map((r, n) =>
-  layer(n + 2, `arc ${n + 1}`, [{ ty: 'gr', nm: 'arc', it: [{ ty: 'sh', ks: still(arc(cx, cy, r, -135, -45)) }, stroke(accent, 12), transform()] }], {
-    // Each arc brightens a little after the one inside it, then fades back.
-    o: animated([[0, 25], [8 + n * 10, 25], [18 + n * 10, 100], [44, 100], [frames, 25]]),
-  }),
+  layer(
+    n + 2,
+    `arc ${n + 1}`,
+    [
+      {
+        ty: 'gr',
+        nm: 'arc',
+        it: [{ ty: 'sh', ks: still(arc(cx, cy, r, -135, -45)) }, stroke(accent, 12), transform()],
+      },
+    ],
+    {
+      // Each arc brightens a little after the one inside it, then fades back.
+      o: animated([
+        [0, 25],
+        [8 + n * 10, 25],
+        [18 + n * 10, 100],
+        [44, 100],
+        [frames, 25],
+      ]),
+    },
+  ),
 );
 
-const dot = layer(5, 'dot', [{ ty: 'gr', nm: 'dot', it: [{ ty: 'el', p: still([cx, cy]), s: still([20, 20]) }, fill(accent), transform()] }]);
+const dot = layer(5, 'dot', [
+  {
+    ty: 'gr',
+    nm: 'dot',
+    it: [{ ty: 'el', p: still([cx, cy]), s: still([20, 20]) }, fill(accent), transform()],
+  },
+]);
 
 const badgeAt = [142, 136];
 const badge = layer(
@@ -118,23 +185,73 @@ const badge = layer(
       ty: 'gr',
       nm: 'cross',
       it: [
-        { ty: 'sh', ks: still({ c: false, v: [[badgeAt[0] - 9, badgeAt[1] - 9], [badgeAt[0] + 9, badgeAt[1] + 9]], i: [[0, 0], [0, 0]], o: [[0, 0], [0, 0]] }) },
-        { ty: 'sh', ks: still({ c: false, v: [[badgeAt[0] + 9, badgeAt[1] - 9], [badgeAt[0] - 9, badgeAt[1] + 9]], i: [[0, 0], [0, 0]], o: [[0, 0], [0, 0]] }) },
+        {
+          ty: 'sh',
+          ks: still({
+            c: false,
+            v: [
+              [badgeAt[0] - 9, badgeAt[1] - 9],
+              [badgeAt[0] + 9, badgeAt[1] + 9],
+            ],
+            i: [
+              [0, 0],
+              [0, 0],
+            ],
+            o: [
+              [0, 0],
+              [0, 0],
+            ],
+          }),
+        },
+        {
+          ty: 'sh',
+          ks: still({
+            c: false,
+            v: [
+              [badgeAt[0] + 9, badgeAt[1] - 9],
+              [badgeAt[0] - 9, badgeAt[1] + 9],
+            ],
+            i: [
+              [0, 0],
+              [0, 0],
+            ],
+            o: [
+              [0, 0],
+              [0, 0],
+            ],
+          }),
+        },
         stroke('#FFFFFF', 7),
         transform(),
       ],
     },
-    { ty: 'gr', nm: 'disc', it: [{ ty: 'el', p: still(badgeAt), s: still([48, 48]) }, fill(alert), transform()] },
+    {
+      ty: 'gr',
+      nm: 'disc',
+      it: [{ ty: 'el', p: still(badgeAt), s: still([48, 48]) }, fill(alert), transform()],
+    },
   ],
   {
     a: still([...badgeAt, 0]),
     p: still([...badgeAt, 0]),
-    s: animated([[0, [100, 100, 100]], [30, [112, 112, 100]], [frames, [100, 100, 100]]]),
+    s: animated([
+      [0, [100, 100, 100]],
+      [30, [112, 112, 100]],
+      [frames, [100, 100, 100]],
+    ]),
   },
 );
 
 const animation = {
-  v: '5.7.4', fr: 30, ip: 0, op: frames, w: 200, h: 200, nm: 'no internet', ddd: 0, assets: [],
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: frames,
+  w: 200,
+  h: 200,
+  nm: 'no internet',
+  ddd: 0,
+  assets: [],
   // Lottie draws the first layer on top.
   layers: [badge, ...arcs, dot],
 };

@@ -35,13 +35,20 @@ function prefixed(stream, label, target) {
 
 function start(label, command, args, env) {
   // Each child leads its own process group, so stopping it also stops what it started.
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   prefixed(child.stdout, label, process.stdout);
   prefixed(child.stderr, label, process.stderr);
   child.on('exit', (code, signal) => {
     child.exited = true;
     if (!stopping) {
-      console.error(`\n${label} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the demo.`);
+      console.error(
+        `\n${label} stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the demo.`,
+      );
       stop(1);
     }
   });
@@ -130,7 +137,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 const busy = [];
-for (const [port, what] of [[API_PORT, 'demo backend'], [AUTH_PORT, 'Authentication emulator'], [APP_PORT, 'app dev server']]) {
+for (const [port, what] of [
+  [API_PORT, 'demo backend'],
+  [AUTH_PORT, 'Authentication emulator'],
+  [APP_PORT, 'app dev server'],
+]) {
   if (!(await portFree(port))) busy.push(`port ${port} (${what}) is already in use`);
 }
 if (busy.length > 0) {
@@ -141,7 +152,10 @@ if (busy.length > 0) {
 start('backend', bin('tsx'), ['server/src/main.ts'], { PORT: String(API_PORT), HOST });
 // CI and NO_UPDATE_NOTIFIER keep firebase-tools from reaching out to the internet (its message of
 // the day and update check); the emulator itself needs no download and no Java.
-start('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID], { CI: 'true', NO_UPDATE_NOTIFIER: '1' });
+start('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID], {
+  CI: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+});
 start('app', bin('vite'), ['--host', HOST, '--port', String(APP_PORT), '--strictPort'], {
   VITE_API_BASE_URL: apiUrl,
   VITE_REACHABILITY_URL: `${apiUrl}ping`,
@@ -149,10 +163,18 @@ start('app', bin('vite'), ['--host', HOST, '--port', String(APP_PORT), '--strict
   VITE_FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
 });
 
-const ready = (await Promise.all([waitFor(`${apiUrl}ping`, 'The demo backend'), waitFor(codesUrl, 'The Authentication emulator'), waitFor(appUrl, 'The app')])).every(Boolean);
+const ready = (
+  await Promise.all([
+    waitFor(`${apiUrl}ping`, 'The demo backend'),
+    waitFor(codesUrl, 'The Authentication emulator'),
+    waitFor(appUrl, 'The app'),
+  ])
+).every(Boolean);
 if (!ready) stop(1);
 else {
-  const owners = DEMO_OWNERS.map((owner) => `    phone ${owner.phone}  password ${owner.password}  (${owner.name})`).join('\n');
+  const owners = DEMO_OWNERS.map(
+    (owner) => `    phone ${owner.phone}  password ${owner.password}  (${owner.name})`,
+  ).join('\n');
   console.log(`
 ================================================================
   Zavora demo is running

@@ -1,4 +1,4 @@
-// Runs every check of the project: typecheck, lint, the node and browser tests, the end-to-end
+// Runs every check of the project: typecheck, lint, formatting, the node and browser tests, the end-to-end
 // tests. Installs Debian's chromium first when it is missing and we may (root on Debian).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -31,8 +31,31 @@ mkdirSync(results, { recursive: true });
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
-  ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/tests.json`]],
-  ['end-to-end tests', 'npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`]],
+  ['format check', 'npx', ['prettier', '--check', '.']],
+  [
+    'unit and component tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/tests.json`,
+    ],
+  ],
+  [
+    'end-to-end tests',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'e2e/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/e2e.json`,
+    ],
+  ],
 ];
 
 let failedSteps = 0;

@@ -2,6 +2,9 @@
 import type { Provided } from './platform/provider_scope';
 import { ConnectivityProvider, connectivityProvider } from './provider/connectivity_provider';
 
-const connectivity: Provided<ConnectivityProvider> = { type: ConnectivityProvider, instance: connectivityProvider };
+const connectivity: Provided<ConnectivityProvider> = {
+  type: ConnectivityProvider,
+  instance: connectivityProvider,
+};
 
 export const providers: readonly Provided<unknown>[] = [connectivity];

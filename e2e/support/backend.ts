@@ -36,10 +36,16 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, child: ChildProcess, ms: number, output: () => string): Promise<void> {
+async function waitFor(
+  url: string,
+  child: ChildProcess,
+  ms: number,
+  output: () => string,
+): Promise<void> {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the Authentication emulator exited:\n${output()}`);
+    if (child.exitCode !== null)
+      throw new Error(`the Authentication emulator exited:\n${output()}`);
     try {
       const response = await fetch(url);
       if (response.status < 500) return;
@@ -69,18 +75,27 @@ async function startAuthEmulator(): Promise<{ host: string; stop(): Promise<void
     }),
   );
   const bin = join(root, 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT_ID, '--config', configFile], {
-    cwd: dir,
-    // CI and NO_UPDATE_NOTIFIER keep firebase-tools from reaching out to the internet.
-    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  const child = spawn(
+    bin,
+    ['emulators:start', '--only', 'auth', '--project', FIREBASE_PROJECT_ID, '--config', configFile],
+    {
+      cwd: dir,
+      // CI and NO_UPDATE_NOTIFIER keep firebase-tools from reaching out to the internet.
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
   const host = `127.0.0.1:${auth}`;
-  await waitFor(`http://${host}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/config`, child, 60_000, () => output);
+  await waitFor(
+    `http://${host}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/config`,
+    child,
+    60_000,
+    () => output,
+  );
   return {
     host,
     stop: () =>
@@ -109,7 +124,12 @@ export async function startBackend(): Promise<Backend> {
     host: '127.0.0.1',
     dbFile: ':memory:',
     // Every test signs in from 127.0.0.1; the limits are tested in the server's own tests.
-    rateLimits: { loginFailures: 10_000, loginFailuresPerAddress: 10_000, lookups: 10_000, lookupsPerAddress: 10_000 },
+    rateLimits: {
+      loginFailures: 10_000,
+      loginFailuresPerAddress: 10_000,
+      lookups: 10_000,
+      lookupsPerAddress: 10_000,
+    },
   });
   let emulator: Awaited<ReturnType<typeof startAuthEmulator>>;
   try {

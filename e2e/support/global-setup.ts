@@ -21,20 +21,33 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const outDir = join(root, 'e2e', '.out', 'dist');
-const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+const viteBin = join(
+  dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+  'bin',
+  'vite.js',
+);
 
 function runVite(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, [viteBin, ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  return spawn(process.execPath, [viteBin, ...args], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
 }
 
 function build(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = runVite(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+    const child = runVite(
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      env,
+    );
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`production build failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`production build failed:\n${output}`)),
+    );
   });
 }
 
@@ -66,7 +79,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
     };
     await build(env);
     const port = await freePort();
-    preview = runVite(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], env);
+    preview = runVite(
+      [
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        String(port),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      env,
+    );
     const appUrl = `http://127.0.0.1:${port}/`;
     await waitForHttp(appUrl, preview, 30_000);
     project.provide('appUrl', appUrl);

@@ -31,7 +31,10 @@ export function api(path: string, init: RequestInit): Promise<Response> {
 }
 
 /** The login API's answer for an owner and a password (status, and the token on 200). */
-export async function login(owner: DemoOwner, password: string): Promise<{ status: number; token?: string }> {
+export async function login(
+  owner: DemoOwner,
+  password: string,
+): Promise<{ status: number; token?: string }> {
   const answer = await api('auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
@@ -42,7 +45,10 @@ export async function login(owner: DemoOwner, password: string): Promise<{ statu
 }
 
 /** Signs a demo owner (the first by default) in through the login API; returns the access token. */
-export async function signIn(owner: DemoOwner = DEMO_OWNERS[0], password = owner.password): Promise<string> {
+export async function signIn(
+  owner: DemoOwner = DEMO_OWNERS[0],
+  password = owner.password,
+): Promise<string> {
   const { status, token } = await login(owner, password);
   expect(status).toBe(200);
   if (token === undefined) throw new Error('the login answer carried no token');
@@ -53,7 +59,10 @@ export async function signIn(owner: DemoOwner = DEMO_OWNERS[0], password = owner
  * The storage a sign-in leaves behind, put in place before the app starts: the token and, when
  * `withProfile`, the owner's name, phone and email as the sign-in screen stores them.
  */
-export async function signedInSession(owner: DemoOwner = DEMO_OWNERS[0], withProfile = false): Promise<Record<string, string>> {
+export async function signedInSession(
+  owner: DemoOwner = DEMO_OWNERS[0],
+  withProfile = false,
+): Promise<Record<string, string>> {
   const session: Record<string, string> = { 'CapacitorStorage.token': await signIn(owner) };
   if (withProfile) {
     session['CapacitorStorage.name'] = owner.name;
@@ -64,6 +73,11 @@ export async function signedInSession(owner: DemoOwner = DEMO_OWNERS[0], withPro
 }
 
 /** Opens the app at a phone's size with a session already stored (the first owner's by default). */
-export async function openSignedIn(browser: Browser, session?: Record<string, string>): Promise<PhonePage> {
-  return openPhonePage(browser, inject('appUrl'), { localStorage: session ?? (await signedInSession()) });
+export async function openSignedIn(
+  browser: Browser,
+  session?: Record<string, string>,
+): Promise<PhonePage> {
+  return openPhonePage(browser, inject('appUrl'), {
+    localStorage: session ?? (await signedInSession()),
+  });
 }

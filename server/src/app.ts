@@ -51,7 +51,8 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+const LOCAL_ORIGIN =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 function originAllowed(origins: string[] | undefined, origin: string): boolean {
   if (origins === undefined) return LOCAL_ORIGIN.test(origin);
@@ -81,7 +82,8 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || originAllowed(options.origins, origin)),
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || originAllowed(options.origins, origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['authorization', 'content-type'],
     maxAge: 600,
@@ -103,20 +105,33 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0];
-      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+      console.log(
+        `${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+      );
     });
   }
 
-  app.setErrorHandler((error: { statusCode?: number; name?: string; code?: string }, _request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      // Only the kind of error: messages of parsing errors may quote the request body.
-      console.error(`internal error: ${error.name ?? 'Error'}${error.code !== undefined ? ` (${error.code})` : ''}`);
-      return reply.code(status).send({ message: 'Internal server error' });
-    }
-    const messages: Record<number, string> = { 400: 'Bad request', 413: 'The request body is too large', 415: 'Unsupported content type' };
-    return reply.code(status).send({ message: messages[status] ?? 'The request could not be handled' });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; name?: string; code?: string }, _request, reply) => {
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) {
+        // Only the kind of error: messages of parsing errors may quote the request body.
+        console.error(
+          `internal error: ${error.name ?? 'Error'}${error.code !== undefined ? ` (${error.code})` : ''}`,
+        );
+        return reply.code(status).send({ message: 'Internal server error' });
+      }
+      const messages: Record<number, string> = {
+        400: 'Bad request',
+        413: 'The request body is too large',
+        415: 'Unsupported content type',
+      };
+      return reply
+        .code(status)
+        .send({ message: messages[status] ?? 'The request could not be handled' });
+    },
+  );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
   app.get('/api/ping', async () => ({ status: 'ok' }));
@@ -149,8 +164,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     throw error;
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : options.port ?? 8080;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const port =
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? 8080);
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   let closed: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,

@@ -16,14 +16,17 @@ export function createGuard(sessions: Sessions): Guard {
     async require(request, reply) {
       const check = sessions.check(bearerToken(request));
       if (!check.ok) {
-        return reply.code(401).send({ message: check.reason === 'expired' ? 'The token has expired' : 'Unauthenticated' });
+        return reply.code(401).send({
+          message: check.reason === 'expired' ? 'The token has expired' : 'Unauthenticated',
+        });
       }
       owners.set(request, check.ownerId);
       return undefined;
     },
     ownerOf(request) {
       const ownerId = owners.get(request);
-      if (ownerId === undefined) throw new Error('ownerOf called on a request that was not authorized');
+      if (ownerId === undefined)
+        throw new Error('ownerOf called on a request that was not authorized');
       return ownerId;
     },
   };

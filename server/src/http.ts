@@ -44,6 +44,11 @@ export function bearerToken(request: FastifyRequest): string {
   return match?.[1]?.trim() ?? '';
 }
 
-export function fail(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}): FastifyReply {
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): FastifyReply {
   return reply.code(status).send({ ...extra, message });
 }

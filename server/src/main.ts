@@ -14,7 +14,8 @@ const server = await startDemoServer({
 });
 
 console.log(`Demo backend listening on ${server.url}/api/ (database ${settings.dbFile})`);
-for (const owner of DEMO_OWNERS) console.log(`  demo owner ${owner.name}: phone ${owner.phone}, password ${owner.password}`);
+for (const owner of DEMO_OWNERS)
+  console.log(`  demo owner ${owner.name}: phone ${owner.phone}, password ${owner.password}`);
 
 let stopping = false;
 const stop = () => {

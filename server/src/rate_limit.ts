@@ -36,6 +36,7 @@ export class RateLimiter {
   private prune(): void {
     if (this.windows.size < 10_000) return;
     const now = this.now();
-    for (const [key, entry] of this.windows) if (now - entry.start >= this.windowMs) this.windows.delete(key);
+    for (const [key, entry] of this.windows)
+      if (now - entry.start >= this.windowMs) this.windows.delete(key);
   }
 }

@@ -15,22 +15,95 @@ function whole(value: number, id: number): string | number {
   return id % 2 === 0 ? String(value) : value;
 }
 
-interface OwnerRow { id: number; name: string; email: string | null; phone: string; created_at: string }
-interface VehicleRow { id: number; owner_id: number; plate_number: string | null; color: string | null; model: string | null; status: string | null; code: string | null; created_at: string; updated_at: string }
-interface OrderRow { id: number; status: string; labour_cents: number; created_at: string; updated_at: string }
-interface DetailRow { id: number; work_order_id: number; system_code: string | null; work_accomplished_code: string | null; part_no_description: string | null; quantity: number; unit_cost_cents: number; status: string | null; part_failure_code: string | null; created_at: string; updated_at: string }
-interface LubeRow { id: number; oil_type: string | null; quantity: number; measurement: string | null; unit_cents: number; created_at: string }
-interface ChargeRow { id: number; description: string | null; price_birr: number }
-interface IntakeRow { id: number; date_of_intake: string | null; amount_of_oil: string | null; distance_km: number; remark: string | null; has_items: number; created_at: string }
-interface ItemRow { id: number; item: string | null; status: number | null; created_at: string }
-
-export function ownerJson(owner: OwnerRow): JsonObject {
-  return { id: String(owner.id), name: owner.name, email: owner.email, phone: owner.phone, created_at: owner.created_at };
+interface OwnerRow {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string;
+  created_at: string;
+}
+interface VehicleRow {
+  id: number;
+  owner_id: number;
+  plate_number: string | null;
+  color: string | null;
+  model: string | null;
+  status: string | null;
+  code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+interface OrderRow {
+  id: number;
+  status: string;
+  labour_cents: number;
+  created_at: string;
+  updated_at: string;
+}
+interface DetailRow {
+  id: number;
+  work_order_id: number;
+  system_code: string | null;
+  work_accomplished_code: string | null;
+  part_no_description: string | null;
+  quantity: number;
+  unit_cost_cents: number;
+  status: string | null;
+  part_failure_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+interface LubeRow {
+  id: number;
+  oil_type: string | null;
+  quantity: number;
+  measurement: string | null;
+  unit_cents: number;
+  created_at: string;
+}
+interface ChargeRow {
+  id: number;
+  description: string | null;
+  price_birr: number;
+}
+interface IntakeRow {
+  id: number;
+  date_of_intake: string | null;
+  amount_of_oil: string | null;
+  distance_km: number;
+  remark: string | null;
+  has_items: number;
+  created_at: string;
+}
+interface ItemRow {
+  id: number;
+  item: string | null;
+  status: number | null;
+  created_at: string;
 }
 
-export function vehiclesOfOwner(db: Db, ownerId: number, limit: number, offset: number): JsonObject[] {
-  const owner = db.prepare('SELECT id, name, email, phone, created_at FROM owners WHERE id = ?').get(ownerId) as OwnerRow | undefined;
-  const rows = db.prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?').all(ownerId, limit, offset) as VehicleRow[];
+export function ownerJson(owner: OwnerRow): JsonObject {
+  return {
+    id: String(owner.id),
+    name: owner.name,
+    email: owner.email,
+    phone: owner.phone,
+    created_at: owner.created_at,
+  };
+}
+
+export function vehiclesOfOwner(
+  db: Db,
+  ownerId: number,
+  limit: number,
+  offset: number,
+): JsonObject[] {
+  const owner = db
+    .prepare('SELECT id, name, email, phone, created_at FROM owners WHERE id = ?')
+    .get(ownerId) as OwnerRow | undefined;
+  const rows = db
+    .prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?')
+    .all(ownerId, limit, offset) as VehicleRow[];
   return rows.map((v) => ({
     id: String(v.id),
     plate_number: v.plate_number,
@@ -46,28 +119,49 @@ export function vehiclesOfOwner(db: Db, ownerId: number, limit: number, offset: 
 }
 
 export function reportByStatus(db: Db, ownerId: number): JsonObject[] {
-  const rows = db.prepare('SELECT status, COUNT(*) AS count FROM vehicles WHERE owner_id = ? GROUP BY status ORDER BY MIN(id)').all(ownerId) as { status: string | null; count: number }[];
+  const rows = db
+    .prepare(
+      'SELECT status, COUNT(*) AS count FROM vehicles WHERE owner_id = ? GROUP BY status ORDER BY MIN(id)',
+    )
+    .all(ownerId) as { status: string | null; count: number }[];
   // The app reads "count" only from a JSON string.
   return rows.map((row) => ({ status: row.status, count: String(row.count) }));
 }
 
 /** Whether the vehicle belongs to the owner. */
 export function ownedVehicle(db: Db, ownerId: number, vehicleId: number): boolean {
-  return db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND owner_id = ?').get(vehicleId, ownerId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND owner_id = ?').get(vehicleId, ownerId) !==
+    undefined
+  );
 }
 
 export function ownedWorkOrder(db: Db, ownerId: number, workOrderId: number): boolean {
-  return db.prepare('SELECT 1 FROM work_orders w JOIN vehicles v ON v.id = w.vehicle_id WHERE w.id = ? AND v.owner_id = ?').get(workOrderId, ownerId) !== undefined;
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM work_orders w JOIN vehicles v ON v.id = w.vehicle_id WHERE w.id = ? AND v.owner_id = ?',
+      )
+      .get(workOrderId, ownerId) !== undefined
+  );
 }
 
 function detailRows(db: Db, workOrderId: number): DetailRow[] {
-  return db.prepare('SELECT * FROM work_order_details WHERE work_order_id = ? ORDER BY id').all(workOrderId) as DetailRow[];
+  return db
+    .prepare('SELECT * FROM work_order_details WHERE work_order_id = ? ORDER BY id')
+    .all(workOrderId) as DetailRow[];
 }
 function lubeRows(db: Db, workOrderId: number): LubeRow[] {
-  return db.prepare('SELECT * FROM lubrications WHERE work_order_id = ? ORDER BY id').all(workOrderId) as LubeRow[];
+  return db
+    .prepare('SELECT * FROM lubrications WHERE work_order_id = ? ORDER BY id')
+    .all(workOrderId) as LubeRow[];
 }
 function chargeRows(db: Db, workOrderId: number): ChargeRow[] {
-  return db.prepare('SELECT id, description, price_birr FROM other_charges WHERE work_order_id = ? ORDER BY id').all(workOrderId) as ChargeRow[];
+  return db
+    .prepare(
+      'SELECT id, description, price_birr FROM other_charges WHERE work_order_id = ? ORDER BY id',
+    )
+    .all(workOrderId) as ChargeRow[];
 }
 
 // The lubrication lines of any work order are read both as active lines (quantity from its text)
@@ -123,11 +217,18 @@ export function lubricationsOfWorkOrder(db: Db, workOrderId: number): JsonObject
 
 // Prices are whole birr: the active work order screen reads them as whole numbers.
 export function otherChargesOfWorkOrder(db: Db, workOrderId: number): JsonObject[] {
-  return chargeRows(db, workOrderId).map((c) => ({ description: c.description, price: whole(c.price_birr, c.id) }));
+  return chargeRows(db, workOrderId).map((c) => ({
+    description: c.description,
+    price: whole(c.price_birr, c.id),
+  }));
 }
 
 export function workOrdersOfVehicle(db: Db, vehicleId: number, active: boolean): JsonObject[] {
-  const rows = db.prepare('SELECT id, status, labour_cents, created_at, updated_at FROM work_orders WHERE vehicle_id = ? AND active = ? ORDER BY created_at DESC, id DESC').all(vehicleId, active ? 1 : 0) as OrderRow[];
+  const rows = db
+    .prepare(
+      'SELECT id, status, labour_cents, created_at, updated_at FROM work_orders WHERE vehicle_id = ? AND active = ? ORDER BY created_at DESC, id DESC',
+    )
+    .all(vehicleId, active ? 1 : 0) as OrderRow[];
   return rows.map((w) => {
     const details = detailRows(db, w.id);
     const lubes = lubeRows(db, w.id);
@@ -149,8 +250,12 @@ export function workOrdersOfVehicle(db: Db, vehicleId: number, active: boolean):
 }
 
 export function intakesOfVehicle(db: Db, vehicleId: number): JsonObject[] {
-  const rows = db.prepare('SELECT * FROM intakes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC').all(vehicleId) as IntakeRow[];
-  const itemsOf = db.prepare('SELECT id, item, status, created_at FROM intake_items WHERE intake_id = ? ORDER BY id');
+  const rows = db
+    .prepare('SELECT * FROM intakes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC')
+    .all(vehicleId) as IntakeRow[];
+  const itemsOf = db.prepare(
+    'SELECT id, item, status, created_at FROM intake_items WHERE intake_id = ? ORDER BY id',
+  );
   return rows.map((i) => {
     const intake: JsonObject = {
       date_of_intake: i.date_of_intake,

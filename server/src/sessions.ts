@@ -13,13 +13,21 @@ export interface SessionSettings {
   now?: () => number;
 }
 
-export type TokenCheck = { ok: true; ownerId: number } | { ok: false; reason: 'unknown' | 'expired' };
+export type TokenCheck =
+  { ok: true; ownerId: number } | { ok: false; reason: 'unknown' | 'expired' };
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-interface SessionRow { id: number; owner_id: number; expires_at: number; refresh_until: number; replaced_at: number | null; fcm_token: string | null }
+interface SessionRow {
+  id: number;
+  owner_id: number;
+  expires_at: number;
+  refresh_until: number;
+  replaced_at: number | null;
+  fcm_token: string | null;
+}
 
 export class Sessions {
   private readonly now: () => number;
@@ -35,8 +43,17 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.db
-      .prepare('INSERT INTO sessions (owner_id, token_hash, issued_at, expires_at, refresh_until, fcm_token) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(ownerId, hashToken(token), now, now + this.settings.ttlMs, now + this.settings.ttlMs + this.settings.refreshWindowMs, fcmToken);
+      .prepare(
+        'INSERT INTO sessions (owner_id, token_hash, issued_at, expires_at, refresh_until, fcm_token) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        ownerId,
+        hashToken(token),
+        now,
+        now + this.settings.ttlMs,
+        now + this.settings.ttlMs + this.settings.refreshWindowMs,
+        fcmToken,
+      );
     this.prune(now);
     return token;
   }
@@ -55,18 +72,26 @@ export class Sessions {
     const now = this.now();
     if (row === undefined || now >= row.refresh_until || this.pastGrace(row, now)) return undefined;
     const next = this.issue(row.owner_id, row.fcm_token);
-    this.db.prepare('UPDATE sessions SET replaced_at = ? WHERE id = ? AND replaced_at IS NULL').run(now, row.id);
+    this.db
+      .prepare('UPDATE sessions SET replaced_at = ? WHERE id = ? AND replaced_at IS NULL')
+      .run(now, row.id);
     return next;
   }
 
   /** Ends every session of the owner, except the one of `keepToken` when given. */
   revokeAll(ownerId: number, keepToken?: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE owner_id = ? AND token_hash IS NOT ?').run(ownerId, keepToken === undefined ? null : hashToken(keepToken));
+    this.db
+      .prepare('DELETE FROM sessions WHERE owner_id = ? AND token_hash IS NOT ?')
+      .run(ownerId, keepToken === undefined ? null : hashToken(keepToken));
   }
 
   private find(token: string): SessionRow | undefined {
     if (token === '') return undefined;
-    return this.db.prepare('SELECT id, owner_id, expires_at, refresh_until, replaced_at, fcm_token FROM sessions WHERE token_hash = ?').get(hashToken(token)) as SessionRow | undefined;
+    return this.db
+      .prepare(
+        'SELECT id, owner_id, expires_at, refresh_until, replaced_at, fcm_token FROM sessions WHERE token_hash = ?',
+      )
+      .get(hashToken(token)) as SessionRow | undefined;
   }
 
   private pastGrace(row: SessionRow, now: number): boolean {
@@ -74,6 +99,10 @@ export class Sessions {
   }
 
   private prune(now: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE refresh_until < ? OR (replaced_at IS NOT NULL AND replaced_at + ? < ?)').run(now, this.settings.graceMs, now);
+    this.db
+      .prepare(
+        'DELETE FROM sessions WHERE refresh_until < ? OR (replaced_at IS NOT NULL AND replaced_at + ? < ?)',
+      )
+      .run(now, this.settings.graceMs, now);
   }
 }

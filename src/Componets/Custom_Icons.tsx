@@ -25,9 +25,20 @@ export function SvgIcon({
 }
 
 /** The trailing icon of a text field. */
-export function CustomSurffixIcon({ svgIcon, color, slot }: { svgIcon: string; color?: string; slot?: string }) {
+export function CustomSurffixIcon({
+  svgIcon,
+  color,
+  slot,
+}: {
+  svgIcon: string;
+  color?: string;
+  slot?: string;
+}) {
   return (
-    <span slot={slot} style={{ display: 'inline-flex', padding: '0 12px', color: color ?? '#757575' }}>
+    <span
+      slot={slot}
+      style={{ display: 'inline-flex', padding: '0 12px', color: color ?? '#757575' }}
+    >
       <SvgIcon src={svgIcon} />
     </span>
   );

@@ -11,7 +11,13 @@ import { CustomSurffixIcon } from './Custom_Icons';
 import './account_fields.css';
 
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
-export const PhoneField = observer(function PhoneField({ holder, error }: { holder: TextHolder; error: string | undefined }) {
+export const PhoneField = observer(function PhoneField({
+  holder,
+  error,
+}: {
+  holder: TextHolder;
+  error: string | undefined;
+}) {
   return (
     <IonInput
       {...inputDecorationTheme(error)}
@@ -51,7 +57,18 @@ export interface PasswordFieldProps {
  * shown, a crossed-out eye while hidden. The sign-in form's square fields are drawn on their own.
  */
 export const PasswordField = observer(function PasswordField(props: PasswordFieldProps) {
-  const { holder, label, placeholder, shown, onToggle, error, maxlength, autocomplete, visiblePasswordKeyboard, counter } = props;
+  const {
+    holder,
+    label,
+    placeholder,
+    shown,
+    onToggle,
+    error,
+    maxlength,
+    autocomplete,
+    visiblePasswordKeyboard,
+    counter,
+  } = props;
   return (
     <IonInput
       {...inputDecorationTheme(error)}
@@ -91,7 +108,13 @@ export interface PasswordPairProps {
 }
 
 /** The new password and its confirmation, as the registration and the password reset ask them. */
-export function PasswordPair({ password, confirmation, shown, onToggle, errors }: PasswordPairProps) {
+export function PasswordPair({
+  password,
+  confirmation,
+  shown,
+  onToggle,
+  errors,
+}: PasswordPairProps) {
   return (
     <>
       <PasswordField

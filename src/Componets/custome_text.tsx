@@ -2,5 +2,7 @@
 import { accentColor } from '../constants/constants';
 
 export function Custome_text() {
-  return <h1 style={{ margin: 0, color: accentColor, fontSize: 28, fontWeight: 'bold' }}>Sign In</h1>;
+  return (
+    <h1 style={{ margin: 0, color: accentColor, fontSize: 28, fontWeight: 'bold' }}>Sign In</h1>
+  );
 }

@@ -33,7 +33,14 @@ export interface LazyListProps {
   label?: string;
 }
 
-export function LazyList({ count, renderItem, cacheExtent = 250, estimatedHeight = 72, style, label }: LazyListProps) {
+export function LazyList({
+  count,
+  renderItem,
+  cacheExtent = 250,
+  estimatedHeight = 72,
+  style,
+  label,
+}: LazyListProps) {
   const [watcher, setWatcher] = useState<Watcher | null>(null);
 
   // The observer lives as long as the scrolling element it watches within.
@@ -43,7 +50,8 @@ export function LazyList({ count, renderItem, cacheExtent = 250, estimatedHeight
       const listeners = new Map<Element, VisibilityListener>();
       const observer = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
+          for (const entry of entries)
+            listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
         },
         { root, rootMargin: `${cacheExtent}px 0px` },
       );
@@ -63,7 +71,12 @@ export function LazyList({ count, renderItem, cacheExtent = 250, estimatedHeight
   );
 
   return (
-    <div ref={attach} role="list" aria-label={label} style={{ height: '100%', overflowY: 'auto', ...style }}>
+    <div
+      ref={attach}
+      role="list"
+      aria-label={label}
+      style={{ height: '100%', overflowY: 'auto', ...style }}
+    >
       <WatcherContext.Provider value={watcher}>
         {watcher &&
           Array.from({ length: count }, (_, index) => (
@@ -76,7 +89,13 @@ export function LazyList({ count, renderItem, cacheExtent = 250, estimatedHeight
   );
 }
 
-function LazySlot({ estimatedHeight, children }: { estimatedHeight: number; children: () => ReactNode }) {
+function LazySlot({
+  estimatedHeight,
+  children,
+}: {
+  estimatedHeight: number;
+  children: () => ReactNode;
+}) {
   const watcher = useContext(WatcherContext);
   const element = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(false);

@@ -30,9 +30,17 @@ export function ListLoading({ text = 'Loading...' }: { text?: string }) {
 export function ListMessage({ text }: { text: string }) {
   return (
     <div style={centred}>
-      <img src={assetUrl('assets/images/oops.png')} alt="" style={{ width: '70%', maxWidth: 280 }} />
+      <img
+        src={assetUrl('assets/images/oops.png')}
+        alt=""
+        style={{ width: '70%', maxWidth: 280 }}
+      />
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <IonIcon icon={informationCircle} style={{ color: accent, fontSize: 22 }} aria-hidden="true" />
+        <IonIcon
+          icon={informationCircle}
+          style={{ color: accent, fontSize: 22 }}
+          aria-hidden="true"
+        />
         <span>{text}</span>
       </div>
     </div>

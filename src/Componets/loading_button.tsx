@@ -11,7 +11,15 @@ export function ContinueButton() {
 /** The content of a submit button while its operation runs. */
 export function LoadingButton() {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 12, color: '#FFFFFF', fontSize: 18 }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 12,
+        color: '#FFFFFF',
+        fontSize: 18,
+      }}
+    >
       <span>Loading...</span>
       <IonSpinner name="circular" style={{ color: '#FFFFFF', width: 20, height: 20 }} />
     </span>
@@ -29,14 +37,23 @@ export interface SubmitButtonProps {
  * A full-width button in the accent colour whose content follows the loading flag. It stays
  * enabled while loading: a second press starts the operation again.
  */
-export const SubmitButton = observer(function SubmitButton({ loading, onClick, type = 'button' }: SubmitButtonProps) {
+export const SubmitButton = observer(function SubmitButton({
+  loading,
+  onClick,
+  type = 'button',
+}: SubmitButtonProps) {
   const isLoading = typeof loading === 'function' ? loading() : loading;
   return (
     <IonButton
       expand="block"
       type={type}
       onClick={onClick}
-      style={{ '--background': accentColor, '--background-activated': accentColor, height: 56, textTransform: 'none' }}
+      style={{
+        '--background': accentColor,
+        '--background-activated': accentColor,
+        height: 56,
+        textTransform: 'none',
+      }}
     >
       {isLoading ? <LoadingButton /> : <ContinueButton />}
     </IonButton>

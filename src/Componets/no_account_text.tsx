@@ -10,7 +10,14 @@ export function NoAccountText() {
       <button
         type="button"
         onClick={() => navigation.pushNamed('/verify_phone')}
-        style={{ background: 'none', border: 'none', padding: 0, font: 'inherit', color: accentColor, cursor: 'pointer' }}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          font: 'inherit',
+          color: accentColor,
+          cursor: 'pointer',
+        }}
       >
         Sign Up
       </button>

@@ -61,5 +61,7 @@ it('a notice asked for just before its screen is replaced shows over the new scr
   expect(Math.round(box.bottom)).toBe(window.innerHeight);
 
   await expect.poll(() => notice.dataset['phase'], { timeout: 3500 }).toBe('leaving');
-  await expect.poll(() => screen.queryByText('Password is changed Successfully'), { timeout: 1500 }).toBeNull();
+  await expect
+    .poll(() => screen.queryByText('Password is changed Successfully'), { timeout: 1500 })
+    .toBeNull();
 }, 10_000);

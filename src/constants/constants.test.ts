@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emailValidatorRegExp, noticeTiming, notices, showPlainSnackBar, showSnackBar } from './constants';
+import {
+  emailValidatorRegExp,
+  noticeTiming,
+  notices,
+  showPlainSnackBar,
+  showSnackBar,
+} from './constants';
 
 describe('emailValidatorRegExp', () => {
   it.each([

@@ -14,7 +14,10 @@ export const statusNotices: Readonly<Record<number, string>> = {
  * 200 starts `onSuccess` and returns at once, without waiting for it; a code of the table shows
  * its notice; any other code does nothing. Only the status is read.
  */
-export function httpErrorHandle(response: { readonly status: number }, onSuccess: () => unknown): void {
+export function httpErrorHandle(
+  response: { readonly status: number },
+  onSuccess: () => unknown,
+): void {
   if (response.status === 200) {
     // The action handles its own failures; an asynchronous one is deliberately not awaited.
     void onSuccess();

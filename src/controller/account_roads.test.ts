@@ -36,7 +36,9 @@ beforeEach(() => {
   phone = new FakePhoneAuth();
   setPhoneAuth(phone);
   navigation.configure(
-    ['/', '/verify_phone', '/check_user', '/signup', '/signin', '/forgot_pass'].map((n) => [n, Page] as const),
+    ['/', '/verify_phone', '/check_user', '/signup', '/signin', '/forgot_pass'].map(
+      (n) => [n, Page] as const,
+    ),
     Page,
   );
   navigation.reset();
@@ -69,17 +71,14 @@ describe('shared controllers', () => {
     ['CheckPhoneController', () => registry.put(CheckPhoneController)],
     ['checkuserController', () => registry.put(checkuserController)],
     ['CheckUserController', () => registry.put(CheckUserController)],
-  ])(
-    '%s: the phone mirror follows the phone field from the start',
-    (_name, make) => {
-      const controller = make();
-      expect(controller.phoneMirror).toBe('');
-      controller.phoneText.setText('0911');
-      expect(controller.phoneMirror).toBe('0911');
-      controller.phoneText.setText('09112');
-      expect(controller.phoneMirror).toBe('09112');
-    },
-  );
+  ])('%s: the phone mirror follows the phone field from the start', (_name, make) => {
+    const controller = make();
+    expect(controller.phoneMirror).toBe('');
+    controller.phoneText.setText('0911');
+    expect(controller.phoneMirror).toBe('0911');
+    controller.phoneText.setText('09112');
+    expect(controller.phoneMirror).toBe('09112');
+  });
 });
 
 describe('check_phone', () => {
@@ -113,22 +112,25 @@ describe('check_phone', () => {
     ['404', json(404, { status: false, message: 'not found' })],
     ['500', json(500, { message: 'oops' })],
     ['200 without a true status', json(200, { status: false, message: 'free' })],
-  ])('a free number (%s) starts the code and opens the code screen 4 seconds later', async (_case, answer) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    backend.answer(answer);
-    const controller = checkPhone();
-    await controller.check_phone();
-    expect(phone.last.phoneNumber).toBe('+251911223344');
-    expect(controller.internationalPhone).toBe('+251911223344');
-    expect(controller.phoneVerifyController.replacedPhone).toBe('+251911223344');
-    await vi.advanceTimersByTimeAsync(3999);
-    expect(navigation.top?.screen).toBe(Page);
-    expect(controller.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(navigation.top?.screen).toBe(CodeScreen);
-    expect(controller.loading).toBe(false);
-    expect(shownNotices()).toEqual([]);
-  });
+  ])(
+    'a free number (%s) starts the code and opens the code screen 4 seconds later',
+    async (_case, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      backend.answer(answer);
+      const controller = checkPhone();
+      await controller.check_phone();
+      expect(phone.last.phoneNumber).toBe('+251911223344');
+      expect(controller.internationalPhone).toBe('+251911223344');
+      expect(controller.phoneVerifyController.replacedPhone).toBe('+251911223344');
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(navigation.top?.screen).toBe(Page);
+      expect(controller.loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigation.top?.screen).toBe(CodeScreen);
+      expect(controller.loading).toBe(false);
+      expect(shownNotices()).toEqual([]);
+    },
+  );
 
   it.each([
     ['an unreachable backend', unreachable],
@@ -164,7 +166,10 @@ describe('check_user of the reset road', () => {
     expect(phone.last.phoneNumber).toBe('+251911223344');
     expect(navigation.top?.screen).toBe(CodeScreen);
     expect(controller.loading).toBe(false);
-    expect(backend.requests[0]).toMatchObject({ method: 'POST', body: '{"phone":"+251911223344"}' });
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      body: '{"phone":"+251911223344"}',
+    });
   });
 
   it.each([
@@ -230,7 +235,9 @@ describe('Reset', () => {
     navigation.pushNamed('/forgot_pass');
     await reset().Reset();
     expect(backend.requests[0]!.body).toBe('phone=%2B251911223344&password=n3w%26pass');
-    expect(backend.requests[0]!.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(backend.requests[0]!.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded;charset=UTF-8',
+    );
     expect(navigation.stack.map((e) => e.name)).toEqual(['/signin']);
     expect(shownNotices()).toEqual(['You have successfully changed your password']);
   });
@@ -270,7 +277,10 @@ describe('signUpUser', () => {
 
   it.each([
     ['', '{"password":"secret1","name":"Abebe Kebede","phone":"+251911223344"}'],
-    ['abebe@example.com', '{"email":"abebe@example.com","password":"secret1","name":"Abebe Kebede","phone":"+251911223344"}'],
+    [
+      'abebe@example.com',
+      '{"email":"abebe@example.com","password":"secret1","name":"Abebe Kebede","phone":"+251911223344"}',
+    ],
   ])('e-mail %j gives the body %s; 200 says so and opens "/signin" alone', async (email, body) => {
     backend.answer({ status: 200, body: '{}' });
     navigation.pushNamed('/verify_phone');
@@ -308,7 +318,12 @@ describe('signUpUser', () => {
     await controller.signUpUser();
     expect(shownNotices()).toHaveLength(1);
     expect(shownNotices()[0]).not.toBe('');
-    expect(holders(controller)).toEqual(['abebe@example.com', 'Abebe Kebede', 'secret1', 'secret1']);
+    expect(holders(controller)).toEqual([
+      'abebe@example.com',
+      'Abebe Kebede',
+      'secret1',
+      'secret1',
+    ]);
     expect(controller.isLoading).toBe(false);
   });
 });

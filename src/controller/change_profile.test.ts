@@ -14,10 +14,15 @@ afterAll(() => fake.server.close());
 
 const Screen = () => null;
 const stack = () => navigation.stack.map((entry) => entry.name);
-const shown = () => [notices.getSnapshot()?.notice.message, ...notices.pending.map((n) => n.message)].filter(Boolean);
+const shown = () =>
+  [notices.getSnapshot()?.notice.message, ...notices.pending.map((n) => n.message)].filter(Boolean);
 const stored = async () => {
   const store = await getInstance();
-  return { token: await store.getString('token'), name: await store.getString('name'), email: await store.getString('email') };
+  return {
+    token: await store.getString('token'),
+    name: await store.getString('name'),
+    email: await store.getString('email'),
+  };
 };
 
 let controller: ChangeProfileController;
@@ -33,7 +38,12 @@ beforeEach(async () => {
   await store.setString('token', 'tok');
   await store.setString('name', 'Abebe Kebede');
   await store.setString('email', 'abebe@example.com');
-  navigation.configure(['/', '/vehicleList', '/profile', '/update_profile', '/signin'].map((n) => [n, Screen] as const), Screen);
+  navigation.configure(
+    ['/', '/vehicleList', '/profile', '/update_profile', '/signin'].map(
+      (n) => [n, Screen] as const,
+    ),
+    Screen,
+  );
   navigation.reset('/vehicleList');
   navigation.pushNamed('/profile');
   formKey = navigation.pushNamed('/update_profile').key;
@@ -48,7 +58,10 @@ const FRESH_PROFILE = ['/vehicleList', '/profile', '/profile'];
 const refused = json(401, { message: 'Unauthenticated.' });
 const refreshed = json(200, { data: { access_token: 'fresh' } });
 // The backend's own reading of the fields, deliberately unlike what was typed.
-const updated = json(200, { message: 'ok', data: { id: '1', name: 'Abebe Kebede T.', email: 'abebe.t@example.com', phone: '+251911223344' } });
+const updated = json(200, {
+  message: 'ok',
+  data: { id: '1', name: 'Abebe Kebede T.', email: 'abebe.t@example.com', phone: '+251911223344' },
+});
 const profileUpdated = { name: 'Abebe Kebede T.', email: 'abebe.t@example.com' };
 
 async function run(): Promise<void> {
@@ -66,7 +79,11 @@ it.each([
   fake.answer(updated);
   await run();
   expect(fake.requests).toEqual([
-    expect.objectContaining({ method: 'POST', url: expect.stringMatching(/\/api\/auth\/change-profile$/), body }),
+    expect.objectContaining({
+      method: 'POST',
+      url: expect.stringMatching(/\/api\/auth\/change-profile$/),
+      body,
+    }),
   ]);
   expect(fake.requests[0]!.headers['authorization']).toBe('Bearertok');
 });
@@ -74,25 +91,28 @@ it.each([
 it.each<[string, Answer[], string]>([
   ['200', [updated], 'tok'],
   ['401, refresh 200, repeat 200', [refused, refreshed, updated], 'fresh'],
-])('%s: stores the answer\'s name and e-mail and puts a fresh profile in place of the form', async (_label, answers, token) => {
-  fake.answer(...answers);
-  await run();
-  expect(await stored()).toEqual({ token, ...profileUpdated });
-  expect(stack()).toEqual(FRESH_PROFILE);
-  expect(navigation.stack.map((e) => e.key)).not.toContain(formKey);
-  expect(shown()).toEqual(['profile is changed Successfully']);
-});
+])(
+  "%s: stores the answer's name and e-mail and puts a fresh profile in place of the form",
+  async (_label, answers, token) => {
+    fake.answer(...answers);
+    await run();
+    expect(await stored()).toEqual({ token, ...profileUpdated });
+    expect(stack()).toEqual(FRESH_PROFILE);
+    expect(navigation.stack.map((e) => e.key)).not.toContain(formKey);
+    expect(shown()).toEqual(['profile is changed Successfully']);
+  },
+);
 
 it('the repeat after a refresh sends the fields as the holders hold them, with the new token', async () => {
   fake.answer(refused, refreshed, updated);
   await run();
   const [first, refresh, repeat] = fake.requests;
   expect(refresh!.url).toMatch(/\/api\/auth\/refresh$/);
-  expect([first!.headers['authorization'], refresh!.headers['authorization'], repeat!.headers['authorization']]).toEqual([
-    'Bearertok',
-    'Bearertok',
-    'Bearerfresh',
-  ]);
+  expect([
+    first!.headers['authorization'],
+    refresh!.headers['authorization'],
+    repeat!.headers['authorization'],
+  ]).toEqual(['Bearertok', 'Bearertok', 'Bearerfresh']);
   expect(repeat!.url).toBe(first!.url);
   expect(repeat!.body).toBe(first!.body);
 });
@@ -100,12 +120,42 @@ it('the repeat after a refresh sends the fields as the holders hold them, with t
 const untouched = { name: 'Abebe Kebede', email: 'abebe@example.com' };
 
 it.each<[string, Answer[], string[], object]>([
-  ['401, refresh refused', [refused, json(401, { message: 'sign in again' })], ON_FORM, { token: 'tok', ...untouched }],
-  ['401, refresh 200, repeat refused', [refused, refreshed, refused], ON_FORM, { token: 'fresh', ...untouched }],
-  ['422', [json(422, { message: 'The name must have at least 3 characters' })], ['/vehicleList', '/profile', '/signin'], { token: 'tok', ...untouched }],
-  ['500', [json(500, { message: 'Server error' })], ['/vehicleList', '/profile', '/signin'], { token: 'tok', ...untouched }],
-  ['200 with a null e-mail', [json(200, { data: { name: 'Abebe Kebede T.', email: null } })], ON_FORM, { token: 'tok', name: 'Abebe Kebede T.', email: 'abebe@example.com' }],
-  ['200 whose body is not JSON', [{ status: 200, body: '<html>' }], ON_FORM, { token: 'tok', ...untouched }],
+  [
+    '401, refresh refused',
+    [refused, json(401, { message: 'sign in again' })],
+    ON_FORM,
+    { token: 'tok', ...untouched },
+  ],
+  [
+    '401, refresh 200, repeat refused',
+    [refused, refreshed, refused],
+    ON_FORM,
+    { token: 'fresh', ...untouched },
+  ],
+  [
+    '422',
+    [json(422, { message: 'The name must have at least 3 characters' })],
+    ['/vehicleList', '/profile', '/signin'],
+    { token: 'tok', ...untouched },
+  ],
+  [
+    '500',
+    [json(500, { message: 'Server error' })],
+    ['/vehicleList', '/profile', '/signin'],
+    { token: 'tok', ...untouched },
+  ],
+  [
+    '200 with a null e-mail',
+    [json(200, { data: { name: 'Abebe Kebede T.', email: null } })],
+    ON_FORM,
+    { token: 'tok', name: 'Abebe Kebede T.', email: 'abebe@example.com' },
+  ],
+  [
+    '200 whose body is not JSON',
+    [{ status: 200, body: '<html>' }],
+    ON_FORM,
+    { token: 'tok', ...untouched },
+  ],
 ])('%s: shows nothing, leaves %j', async (_label, answers, after, session) => {
   fake.answer(...answers);
   await run();

@@ -4,7 +4,12 @@ import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../constants/constants';
 import { isJsonObject, parseJson } from '../models/json';
 import { navigation } from '../platform/navigation';
-import { ApiEndPoints, authorizedFormPost, type Fields, type HttpResponse } from '../util/api_endpoints';
+import {
+  ApiEndPoints,
+  authorizedFormPost,
+  type Fields,
+  type HttpResponse,
+} from '../util/api_endpoints';
 import { getInstance } from '../util/shared_preference';
 import { refreshInstances, withTokenRefresh } from '../util/token_refresh';
 import { TextHolder } from './text_holder';
@@ -38,7 +43,8 @@ export class ChangeProfileController {
     this.setLoading(true);
     try {
       await withTokenRefresh(
-        (token) => authorizedFormPost(ApiEndPoints.authendpoints.changeProfilePath, this.fields(), token),
+        (token) =>
+          authorizedFormPost(ApiEndPoints.authendpoints.changeProfilePath, this.fields(), token),
         refreshInstances.change_profile,
         {
           success: (answer) => this.storeProfile(answer),

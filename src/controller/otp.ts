@@ -4,7 +4,12 @@
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../constants/constants';
 import { navigation } from '../platform/navigation';
-import { AuthException, phoneAuth, type PhoneAuth, type PhoneCredential } from '../platform/phone_auth';
+import {
+  AuthException,
+  phoneAuth,
+  type PhoneAuth,
+  type PhoneCredential,
+} from '../platform/phone_auth';
 import { toInternationalPhone } from '../util/rules';
 
 /** How long the platform may wait for the SMS to be read by itself. */
@@ -35,7 +40,8 @@ export class OtpController {
         timeoutSeconds: verifyTimeoutSeconds,
         codeSent: (verificationId) => this.setVerificationId(verificationId),
         verificationFailed: (error) => {
-          if (error.code === 'invalid-phone-number') showSnackBar('The provided phone number is not valid.');
+          if (error.code === 'invalid-phone-number')
+            showSnackBar('The provided phone number is not valid.');
         },
         verificationCompleted: (credential) => void this.signInAutomatically(credential),
         codeAutoRetrievalTimeout: () => {},

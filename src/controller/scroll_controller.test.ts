@@ -10,18 +10,22 @@ describe('ScrollController', () => {
     [600, 600, 0, 1160, 0],
     [0, 600, 200, 300, 0],
     [100, 500, 40, 1160, 600],
-  ])('scrolled %i with viewport %i, list at %i of height %i leaves %i below', (scrollTop, viewportHeight, listTop, listHeight, after) => {
-    const controller = new ScrollController();
-    controller.update({ scrollTop, viewportHeight, listTop, listHeight });
-    expect(controller.extentAfter).toBe(after);
-  });
+  ])(
+    'scrolled %i with viewport %i, list at %i of height %i leaves %i below',
+    (scrollTop, viewportHeight, listTop, listHeight, after) => {
+      const controller = new ScrollController();
+      controller.update({ scrollTop, viewportHeight, listTop, listHeight });
+      expect(controller.extentAfter).toBe(after);
+    },
+  );
 
   it('tells its listeners when the position moves, and no one once removed', () => {
     const controller = new ScrollController();
     const heard: number[] = [];
     const listener = () => heard.push(controller.position.scrollTop);
     controller.addListener(listener);
-    const at = (scrollTop: number) => controller.update({ scrollTop, viewportHeight: 600, listTop: 0, listHeight: 2000 });
+    const at = (scrollTop: number) =>
+      controller.update({ scrollTop, viewportHeight: 600, listTop: 0, listHeight: 2000 });
     at(10);
     at(10); // the list grew, the position did not move
     at(30);
@@ -41,7 +45,10 @@ describe('windowOf', () => {
     [1000, 108 * 500, 600, 497, 508],
     [1000, 108 * 995, 600, 992, 999],
     [1000, -300, 600, 0, 5],
-  ])('%i rows scrolled %i into the list with %i px visible draw %i..%i', (count, offset, viewport, first, last) => {
-    expect(windowOf(count, 108, offset, viewport)).toEqual({ first, last });
-  });
+  ])(
+    '%i rows scrolled %i into the list with %i px visible draw %i..%i',
+    (count, offset, viewport, first, last) => {
+      expect(windowOf(count, 108, offset, viewport)).toEqual({ first, last });
+    },
+  );
 });

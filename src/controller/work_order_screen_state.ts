@@ -63,15 +63,27 @@ export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubric
   }
 
   Lubrication(workOrderId: string | null): Promise<Lubrication[]> {
-    return this.requestList(ApiEndPoints.authendpoints.lubricationsPath, idPathSegment(workOrderId), this.family.readLubrication);
+    return this.requestList(
+      ApiEndPoints.authendpoints.lubricationsPath,
+      idPathSegment(workOrderId),
+      this.family.readLubrication,
+    );
   }
 
   Details(workOrderId: string | null): Promise<workorderDetails[]> {
-    return this.requestList(ApiEndPoints.authendpoints.detailsPath, idPathSegment(workOrderId), workorderDetails.fromJson);
+    return this.requestList(
+      ApiEndPoints.authendpoints.detailsPath,
+      idPathSegment(workOrderId),
+      workorderDetails.fromJson,
+    );
   }
 
   otherCharges(workOrderId: string | null): Promise<OtherCharges[]> {
-    return this.requestList(ApiEndPoints.authendpoints.otherChargesPath, idPathSegment(workOrderId), OtherCharges.fromJson);
+    return this.requestList(
+      ApiEndPoints.authendpoints.otherChargesPath,
+      idPathSegment(workOrderId),
+      OtherCharges.fromJson,
+    );
   }
 
   /** A build of the screen's content: a new list request; the shown result stays until it settles. */

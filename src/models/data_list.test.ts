@@ -5,8 +5,14 @@ import { OtherCharges } from './wordorder_details/other_charges.ts';
 
 describe('readDataList', () => {
   it('reads every element of "data" in order, numbers keeping their text', () => {
-    const list = readDataList('{"data":[{"description":"Wash","price":250},{"price":"250.00"}]}', OtherCharges.fromJson);
-    expect(list.map((c) => [c.description, c.price])).toEqual([['Wash', '250'], [null, '250.00']]);
+    const list = readDataList(
+      '{"data":[{"description":"Wash","price":250},{"price":"250.00"}]}',
+      OtherCharges.fromJson,
+    );
+    expect(list.map((c) => [c.description, c.price])).toEqual([
+      ['Wash', '250'],
+      [null, '250.00'],
+    ]);
   });
 
   it('gives an empty list for an empty "data"', () => {

@@ -9,7 +9,8 @@ import { JsonFormatError } from './readers.ts';
  */
 export function readDataList<T>(body: string, fromJson: (json: unknown) => T): T[] {
   const decoded = parseJson(body);
-  const data = isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded['data'] : undefined;
+  const data =
+    isJsonObject(decoded) && Object.hasOwn(decoded, 'data') ? decoded['data'] : undefined;
   if (!Array.isArray(data)) throw new JsonFormatError('"data": expected a list');
   return data.map((element) => fromJson(element));
 }

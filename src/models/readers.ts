@@ -40,7 +40,8 @@ function valueAt(json: JsonObject, key: string): unknown {
 
 /** The decoded value as an object, or a failure naming what was being read. */
 export function readObject(json: unknown, what: string): JsonObject {
-  if (!isJsonObject(json)) throw new JsonFormatError(`${what}: expected an object, got ${describe(json)}`);
+  if (!isJsonObject(json))
+    throw new JsonFormatError(`${what}: expected an object, got ${describe(json)}`);
   return json;
 }
 
@@ -117,7 +118,10 @@ export function realFromString(json: JsonObject, key: string): number {
 export function optionalInteger(json: JsonObject, key: string): number | null {
   const raw = valueAt(json, key);
   if (raw === undefined || raw === null) return null;
-  const value = isLosslessNumber(raw) && INTEGER_LITERAL.test(raw.value) ? parseIntegerNumeral(raw.value) : null;
+  const value =
+    isLosslessNumber(raw) && INTEGER_LITERAL.test(raw.value)
+      ? parseIntegerNumeral(raw.value)
+      : null;
   if (value === null) fail(key, 'an integer or null', raw);
   return value;
 }
@@ -131,7 +135,11 @@ export function optionalBoolean(json: JsonObject, key: string): boolean | null {
 }
 
 /** A nested object read by fromJson; missing or null gives null; a non-object fails. */
-export function optionalObject<T>(json: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
+export function optionalObject<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: unknown) => T,
+): T | null {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return null;
   if (!isJsonObject(value)) fail(key, 'an object or null', value);
@@ -142,7 +150,11 @@ export function optionalObject<T>(json: JsonObject, key: string, fromJson: (json
  * A list of objects, each read by fromJson in order. Missing or null gives null, which is not
  * the same as an empty list; a non-list, or an element that is not an object, fails.
  */
-export function nestedList<T>(json: JsonObject, key: string, fromJson: (json: unknown) => T): T[] | null {
+export function nestedList<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: unknown) => T,
+): T[] | null {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) fail(key, 'a list or null', value);

@@ -13,6 +13,9 @@ export class ReportStatus {
 
   static fromJson(json: unknown): ReportStatus {
     const o = readObject(json, 'report status');
-    return new ReportStatus({ status: optionalText(o, 'status'), count: realFromString(o, 'count') });
+    return new ReportStatus({
+      status: optionalText(o, 'status'),
+      count: realFromString(o, 'count'),
+    });
   }
 }

@@ -31,7 +31,9 @@ function Counter() {
       <IonPage id={contentId} data-menu={menuId}>
         <TitleBar title={`Title ${entry.name}`} />
         <IonContent>
-          <button onClick={() => setCount(count + 1)}>count {entry.name}: {count}</button>
+          <button onClick={() => setCount(count + 1)}>
+            count {entry.name}: {count}
+          </button>
           <span>shared {shared.value}</span>
         </IonContent>
       </IonPage>
@@ -58,9 +60,15 @@ function Guarded() {
 }
 
 const NotFound = () => <p>not found</p>;
-const routes: RouteTable = [['/', Counter], ['/a', Counter], ['/guarded', Guarded]];
+const routes: RouteTable = [
+  ['/', Counter],
+  ['/a', Counter],
+  ['/guarded', Guarded],
+];
 
-const layers = () => [...document.querySelectorAll<HTMLElement>('#ion-view-container-root > .stack-layer')];
+const layers = () => [
+  ...document.querySelectorAll<HTMLElement>('#ion-view-container-root > .stack-layer'),
+];
 const layerOf = (route: string) => layers().find((l) => l.dataset.route === route)!;
 
 beforeEach(() => {
@@ -128,7 +136,8 @@ describe('StackView', () => {
   });
 
   it('enables only the menu of the top layer, each with ids of its own entry', async () => {
-    const menuOf = (route: string) => layerOf(route).querySelector('ion-menu') as HTMLIonMenuElement;
+    const menuOf = (route: string) =>
+      layerOf(route).querySelector('ion-menu') as HTMLIonMenuElement;
     act(() => void navigation.pushNamed('/a'));
     expect(menuOf('/').menuId).not.toBe(menuOf('/a').menuId);
     expect(menuOf('/a').contentId).toBe(layerOf('/a').querySelector('.ion-page')!.id);

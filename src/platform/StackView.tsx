@@ -21,7 +21,12 @@ export interface StackViewProps {
 const subscribe = (listener: () => void) => navigation.subscribe(listener);
 const snapshot = () => navigation.stack;
 
-export function StackView({ routes, notFound, initialRoute = '/', followBack = true }: StackViewProps) {
+export function StackView({
+  routes,
+  notFound,
+  initialRoute = '/',
+  followBack = true,
+}: StackViewProps) {
   useState(() => {
     navigation.configure(routes, notFound);
     if (navigation.stack.length === 0) navigation.reset(initialRoute);
@@ -42,7 +47,12 @@ export function StackView({ routes, notFound, initialRoute = '/', followBack = t
   return (
     <div id="ion-view-container-root" className="stack-view">
       {stack.map((entry, index) => (
-        <StackLayer key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} />
+        <StackLayer
+          key={entry.key}
+          entry={entry}
+          index={index}
+          isTop={index === stack.length - 1}
+        />
       ))}
     </div>
   );

@@ -31,7 +31,13 @@ export function TitleBar({ title, tone = 'accent', start, end, flat = false }: T
   else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label="Close" />;
   else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
   return (
-    <IonHeader className={[tone === 'white' ? 'ion-no-border' : '', flat ? 'title-bar--flat ion-no-border' : ''].join(' ').trim() || undefined}>
+    <IonHeader
+      className={
+        [tone === 'white' ? 'ion-no-border' : '', flat ? 'title-bar--flat ion-no-border' : '']
+          .join(' ')
+          .trim() || undefined
+      }
+    >
       <IonToolbar className="title-bar" style={tone === 'white' ? white : undefined}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
         {title !== undefined && <IonTitle>{title}</IonTitle>}

@@ -5,12 +5,26 @@ describe('a bounded start-up step', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const secretError = Object.assign(new Error('bad key AIzaSECRET'), { code: 'messaging/permission-blocked' });
+  const secretError = Object.assign(new Error('bad key AIzaSECRET'), {
+    code: 'messaging/permission-blocked',
+  });
 
   const table: [string, () => Promise<unknown>, string, RegExp | undefined][] = [
     ['answers', () => Promise.resolve('granted'), 'done', undefined],
-    ['fails', () => Promise.reject(secretError), 'failed', /Permission failed \(messaging\/permission-blocked\)/],
-    ['throws at once', () => { throw new TypeError('no'); }, 'failed', /Permission failed \(TypeError\)/],
+    [
+      'fails',
+      () => Promise.reject(secretError),
+      'failed',
+      /Permission failed \(messaging\/permission-blocked\)/,
+    ],
+    [
+      'throws at once',
+      () => {
+        throw new TypeError('no');
+      },
+      'failed',
+      /Permission failed \(TypeError\)/,
+    ],
     ['never answers', () => new Promise(() => {}), 'timed out', /no answer after 3000 ms/],
   ];
 
@@ -25,7 +39,12 @@ describe('a bounded start-up step', () => {
   });
 
   it('does not wait out the deadline when the task answers early', async () => {
-    const result = boundedStep('Firebase', () => Promise.resolve(), 3000, () => {});
+    const result = boundedStep(
+      'Firebase',
+      () => Promise.resolve(),
+      3000,
+      () => {},
+    );
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBe('done');
   });

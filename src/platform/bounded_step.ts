@@ -30,7 +30,10 @@ export function boundedStep(
       if (message) log(message);
       resolve(outcome);
     };
-    const timer = setTimeout(() => finish('timed out', `${label}: no answer after ${ms} ms; starting anyway`), ms);
+    const timer = setTimeout(
+      () => finish('timed out', `${label}: no answer after ${ms} ms; starting anyway`),
+      ms,
+    );
     let running: Promise<unknown>;
     try {
       running = task();
@@ -39,7 +42,8 @@ export function boundedStep(
     }
     running.then(
       () => finish('done'),
-      (error: unknown) => finish('failed', `${label} failed (${errorLabel(error)}); starting anyway`),
+      (error: unknown) =>
+        finish('failed', `${label} failed (${errorLabel(error)}); starting anyway`),
     );
   });
 }

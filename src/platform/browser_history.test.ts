@@ -39,7 +39,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function setup(entries?: unknown[]) {
   const nav = new Navigation();
-  nav.configure([['/', Screen], ['/a', Screen], ['/b', Screen], ['/c', Screen]], Screen);
+  nav.configure(
+    [
+      ['/', Screen],
+      ['/a', Screen],
+      ['/b', Screen],
+      ['/c', Screen],
+    ],
+    Screen,
+  );
   nav.reset('/');
   const session = fakeSessionHistory(entries);
   const stop = followBrowserHistory(nav, session.win);

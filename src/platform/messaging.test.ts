@@ -7,9 +7,13 @@ describe('bounded wait on the push service', () => {
   it.each([
     ['answers in time', () => Promise.resolve('tok'), 'tok'],
     ['fails', () => Promise.reject(new Error('messaging/permission-blocked')), null],
-    ['throws before it starts', () => {
-      throw new Error('no app');
-    }, null],
+    [
+      'throws before it starts',
+      () => {
+        throw new Error('no app');
+      },
+      null,
+    ],
   ] as const)('%s', async (_case, work, expected) => {
     await expect(bounded<string | null>(work, 1000, null)).resolves.toBe(expected);
   });

@@ -8,28 +8,60 @@ Dialog.displayName = 'Dialog';
 
 function stackOf(...names: string[]): Navigation {
   const nav = new Navigation();
-  nav.configure([['/', Screen], ['/a', Screen], ['/b', Screen], ['/c', Screen]], NotFound);
+  nav.configure(
+    [
+      ['/', Screen],
+      ['/a', Screen],
+      ['/b', Screen],
+      ['/c', Screen],
+    ],
+    NotFound,
+  );
   nav.reset(names[0]);
   for (const name of names.slice(1)) nav.pushNamed(name);
   return nav;
 }
 
-const shown = (nav: Navigation) => nav.stack.map((e) => (e.fullscreenDialog ? `${e.name} (dialog)` : e.name));
+const shown = (nav: Navigation) =>
+  nav.stack.map((e) => (e.fullscreenDialog ? `${e.name} (dialog)` : e.name));
 
 describe('navigation operations', () => {
   // Given a stack, when an operation runs, then the stack is...
   const table: [string, string[], (nav: Navigation) => unknown, string[]][] = [
     ['push route', ['/', '/a'], (n) => n.pushNamed('/b'), ['/', '/a', '/b']],
     ['replace the current screen', ['/', '/a'], (n) => n.pushReplacementNamed('/b'), ['/', '/b']],
-    ['close the current screen and open', ['/', '/a', '/b'], (n) => n.popAndPushNamed('/c'), ['/', '/a', '/c']],
+    [
+      'close the current screen and open',
+      ['/', '/a', '/b'],
+      (n) => n.popAndPushNamed('/c'),
+      ['/', '/a', '/c'],
+    ],
     ['replace the whole stack', ['/', '/a', '/b'], (n) => n.pushNamedAndRemoveAll('/c'), ['/c']],
     ['push a screen object', ['/'], (n) => n.push(Dialog, '7'), ['/', 'Dialog']],
-    ['push a screen object as a full-screen dialog', ['/', '/a'], (n) => n.pushFullscreenDialog(Dialog, '7'), ['/', '/a', 'Dialog (dialog)']],
+    [
+      'push a screen object as a full-screen dialog',
+      ['/', '/a'],
+      (n) => n.pushFullscreenDialog(Dialog, '7'),
+      ['/', '/a', 'Dialog (dialog)'],
+    ],
     ['go back closes the top screen', ['/', '/a', '/b'], (n) => n.back(), ['/', '/a']],
-    ['go back closes a full-screen dialog', ['/'], (n) => { n.pushFullscreenDialog(Dialog); n.back(); }, ['/']],
+    [
+      'go back closes a full-screen dialog',
+      ['/'],
+      (n) => {
+        n.pushFullscreenDialog(Dialog);
+        n.back();
+      },
+      ['/'],
+    ],
     ['go back never closes the last screen', ['/a'], (n) => n.back(), ['/a']],
     ['pop never closes the last screen', ['/a'], (n) => n.pop(), ['/a']],
-    ['an unknown route is opened under its own name', ['/'], (n) => n.pushNamed('/nowhere'), ['/', '/nowhere']],
+    [
+      'an unknown route is opened under its own name',
+      ['/'],
+      (n) => n.pushNamed('/nowhere'),
+      ['/', '/nowhere'],
+    ],
   ];
 
   it.each(table)('%s', (_name, before, operation, after) => {

@@ -23,6 +23,8 @@ describe('reachability check', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(createNetworkMonitor(`http://127.0.0.1:${port}/ping`).isReachable()).resolves.toBe(false);
+    await expect(createNetworkMonitor(`http://127.0.0.1:${port}/ping`).isReachable()).resolves.toBe(
+      false,
+    );
   });
 });

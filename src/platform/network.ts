@@ -42,7 +42,9 @@ export function createNetworkMonitor(reachabilityUrl: string): NetworkMonitor {
       return typeOf(status);
     },
     async onChange(listener) {
-      const handle = await Network.addListener('networkStatusChange', (status) => listener(typeOf(status)));
+      const handle = await Network.addListener('networkStatusChange', (status) =>
+        listener(typeOf(status)),
+      );
       return () => void handle.remove();
     },
     async isReachable() {

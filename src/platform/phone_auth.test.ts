@@ -10,13 +10,19 @@ describe('error codes and messages as the app reads them', () => {
 
   it('drops the SDK decoration around the service message', () => {
     expect(
-      serviceMessage('Firebase: The SMS code is invalid. (auth/invalid-verification-code).', 'auth/invalid-verification-code'),
+      serviceMessage(
+        'Firebase: The SMS code is invalid. (auth/invalid-verification-code).',
+        'auth/invalid-verification-code',
+      ),
     ).toBe('The SMS code is invalid.');
     expect(serviceMessage('plain text', 'auth/x')).toBe('plain text');
   });
 
   it.each([
-    ['We have blocked all requests from this device due to unusual activity. Try again later.', 'too-many-requests'],
+    [
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+      'too-many-requests',
+    ],
     ['The format of the phone number provided is incorrect.', 'invalid-phone-number'],
     ['Invalid phone number', 'invalid-phone-number'],
     ['A network error has occurred', 'unknown'],

@@ -76,13 +76,20 @@ export function serviceMessage(message: string, code: string): string {
 }
 
 function isCodedError(error: unknown): error is { code: string; message?: unknown } {
-  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'string'
+  );
 }
 
 function toAuthException(error: unknown): AuthException | undefined {
   if (error instanceof AuthException) return error;
   if (!isCodedError(error)) return undefined;
-  const message = typeof error.message === 'string' && error.message !== '' ? serviceMessage(error.message, error.code) : null;
+  const message =
+    typeof error.message === 'string' && error.message !== ''
+      ? serviceMessage(error.message, error.code)
+      : null;
   return new AuthException(stripAuthPrefix(error.code), message);
 }
 
@@ -115,7 +122,9 @@ async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
   // Must happen before any verifier exists: with the emulator, reCAPTCHA is then not needed.
   const host = config.firebase.authEmulatorHost;
   if (host !== '' && !auth.emulatorConfig) {
-    connectAuthEmulator(auth, host.includes('://') ? host : `http://${host}`, { disableWarnings: true });
+    connectAuthEmulator(auth, host.includes('://') ? host : `http://${host}`, {
+      disableWarnings: true,
+    });
   }
   webAuth = auth;
   return { auth, sdk };
@@ -148,7 +157,9 @@ class WebPhoneAuth implements PhoneAuth {
       },
       (error: unknown) => {
         done();
-        request.verificationFailed(toAuthException(error) ?? new AuthException('unknown', errorText(error)));
+        request.verificationFailed(
+          toAuthException(error) ?? new AuthException('unknown', errorText(error)),
+        );
       },
     );
   }
@@ -160,7 +171,10 @@ class WebPhoneAuth implements PhoneAuth {
   async signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
     try {
       const { auth, sdk } = await authInstance();
-      const firebaseCredential = sdk.PhoneAuthProvider.credential(credential.verificationId, credential.smsCode);
+      const firebaseCredential = sdk.PhoneAuthProvider.credential(
+        credential.verificationId,
+        credential.smsCode,
+      );
       const result = await sdk.signInWithCredential(auth, firebaseCredential);
       return { user: { uid: result.user.uid, phoneNumber: result.user.phoneNumber } };
     } catch (error) {
@@ -181,7 +195,9 @@ type NativeUser = { uid: string; phoneNumber: string | null } | null;
 /** The native plugin reports failures by message only; the codes the app tells apart are read from it. */
 export function nativeFailureCode(message: string): string {
   if (/too.?many|blocked all requests|quota/i.test(message)) return 'too-many-requests';
-  if (/invalid.?phone|phone number.*(incorrect|invalid|format)|format of the phone/i.test(message)) {
+  if (
+    /invalid.?phone|phone number.*(incorrect|invalid|format)|format of the phone/i.test(message)
+  ) {
     return 'invalid-phone-number';
   }
   return 'unknown';
@@ -196,19 +212,31 @@ class NativePhoneAuth implements PhoneAuth {
   private completed = new WeakMap<PhoneCredential, NativeUser>();
 
   private load(): Promise<NativePlugin> {
-    this.plugin ??= import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication);
+    this.plugin ??= import('@capacitor-firebase/authentication').then(
+      (m) => m.FirebaseAuthentication,
+    );
     return this.plugin;
   }
 
   private listen(plugin: NativePlugin): Promise<PluginListenerHandle[]> {
     this.listening ??= Promise.all([
-      plugin.addListener('phoneCodeSent', (event) => this.handlers?.codeSent(event.verificationId, null)),
+      plugin.addListener('phoneCodeSent', (event) =>
+        this.handlers?.codeSent(event.verificationId, null),
+      ),
       plugin.addListener('phoneVerificationFailed', (event) =>
-        this.handlers?.verificationFailed(new AuthException(nativeFailureCode(event.message), event.message)),
+        this.handlers?.verificationFailed(
+          new AuthException(nativeFailureCode(event.message), event.message),
+        ),
       ),
       plugin.addListener('phoneVerificationCompleted', (event) => {
-        const credential: PhoneCredential = { verificationId: '', smsCode: event.verificationCode ?? '' };
-        this.completed.set(credential, event.user ? { uid: event.user.uid, phoneNumber: event.user.phoneNumber } : null);
+        const credential: PhoneCredential = {
+          verificationId: '',
+          smsCode: event.verificationCode ?? '',
+        };
+        this.completed.set(
+          credential,
+          event.user ? { uid: event.user.uid, phoneNumber: event.user.phoneNumber } : null,
+        );
         this.handlers?.verificationCompleted(credential);
       }),
     ]);
@@ -219,7 +247,10 @@ class NativePhoneAuth implements PhoneAuth {
     const plugin = await this.load();
     await this.listen(plugin);
     this.handlers = request;
-    await plugin.signInWithPhoneNumber({ phoneNumber: request.phoneNumber, timeout: request.timeoutSeconds });
+    await plugin.signInWithPhoneNumber({
+      phoneNumber: request.phoneNumber,
+      timeout: request.timeoutSeconds,
+    });
   }
 
   credential(verificationId: string, smsCode: string): PhoneCredential {
@@ -234,7 +265,9 @@ class NativePhoneAuth implements PhoneAuth {
         verificationId: credential.verificationId,
         verificationCode: credential.smsCode,
       });
-      return { user: result.user ? { uid: result.user.uid, phoneNumber: result.user.phoneNumber } : null };
+      return {
+        user: result.user ? { uid: result.user.uid, phoneNumber: result.user.phoneNumber } : null,
+      };
     } catch (error) {
       // Every refusal of the plugin is the service's answer, coded or not.
       throw toAuthException(error) ?? new AuthException('unknown', errorText(error));

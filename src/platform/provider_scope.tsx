@@ -9,7 +9,13 @@ export interface Provided<T> {
 
 const ProvidedContext = createContext<readonly Provided<unknown>[]>([]);
 
-export function ProviderScope({ providers, children }: { providers: readonly Provided<unknown>[]; children: ReactNode }) {
+export function ProviderScope({
+  providers,
+  children,
+}: {
+  providers: readonly Provided<unknown>[];
+  children: ReactNode;
+}) {
   return <ProvidedContext.Provider value={providers}>{children}</ProvidedContext.Provider>;
 }
 

@@ -6,7 +6,14 @@ const Screen = () => null;
 
 function setup() {
   const nav = new Navigation();
-  nav.configure([['/', Screen], ['/a', Screen], ['/b', Screen]], Screen);
+  nav.configure(
+    [
+      ['/', Screen],
+      ['/a', Screen],
+      ['/b', Screen],
+    ],
+    Screen,
+  );
   nav.reset('/');
   return { nav, registry: new Registry(nav) };
 }

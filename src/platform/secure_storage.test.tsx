@@ -4,7 +4,10 @@ import { createBrowserSecureStorage } from './secure_storage';
 let counter = 0;
 function fresh() {
   counter += 1;
-  return { databaseName: `secure-test-${Date.now()}-${counter}`, entryPrefix: `secure-test-${counter}.` };
+  return {
+    databaseName: `secure-test-${Date.now()}-${counter}`,
+    entryPrefix: `secure-test-${counter}.`,
+  };
 }
 
 describe('browser secure storage', () => {
@@ -33,7 +36,11 @@ describe('browser secure storage', () => {
 
   it.each([
     ['not JSON', () => '{oops'],
-    ['tampered', (stored: string) => JSON.stringify({ ...(JSON.parse(stored) as object), data: btoa('garbage-garbage') })],
+    [
+      'tampered',
+      (stored: string) =>
+        JSON.stringify({ ...(JSON.parse(stored) as object), data: btoa('garbage-garbage') }),
+    ],
   ])('reads a %s entry as null', async (_name, spoil) => {
     const options = fresh();
     const storage = createBrowserSecureStorage(options);

@@ -3,7 +3,11 @@
 // CryptoKey kept in IndexedDB, so the secret never sits anywhere in clear and the key itself can't
 // be read out by script.
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage as SecureStoragePlugin, StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import {
+  SecureStorage as SecureStoragePlugin,
+  StorageError,
+  StorageErrorType,
+} from '@aparajita/capacitor-secure-storage';
 
 export interface SecureStorage {
   /** The stored text, or null when it is absent or can't be decrypted any more. */
@@ -74,7 +78,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The browser layer; `databaseName` and `entryPrefix` keep separate stores apart. */
-export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureStorage {
+export function createBrowserSecureStorage(
+  options: BrowserSecureStorageOptions = {},
+): SecureStorage {
   const databaseName = options.databaseName ?? 'zavora-secure-storage';
   const entryPrefix = options.entryPrefix ?? 'zavora.secure.';
   const encoder = new TextEncoder();
@@ -93,7 +99,9 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   }
 
   async function storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
-    const value: unknown = await request(db.transaction(keyStoreName).objectStore(keyStoreName).get(keyId));
+    const value: unknown = await request(
+      db.transaction(keyStoreName).objectStore(keyStoreName).get(keyId),
+    );
     return value instanceof CryptoKey ? value : null;
   }
 
@@ -104,9 +112,14 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     try {
       let key = await storedKey(db);
       if (key === null && create) {
-        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         try {
-          await request(db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).add(made, keyId));
+          await request(
+            db.transaction(keyStoreName, 'readwrite').objectStore(keyStoreName).add(made, keyId),
+          );
           key = made;
         } catch (error) {
           // Another tab made one first: use that one.

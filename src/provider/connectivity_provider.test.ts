@@ -8,7 +8,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watch(provider: ConnectivityProvider): (boolean | undefined)[] {
   const seen: (boolean | undefined)[] = [];
-  reaction(() => provider.isOnline, (value) => seen.push(value));
+  reaction(
+    () => provider.isOnline,
+    (value) => seen.push(value),
+  );
   return seen;
 }
 

@@ -15,7 +15,15 @@ const Screen = () => null;
 const base = 'http://127.0.0.1:8080/api/';
 
 function vehicle(id: string, fields: Record<string, unknown> = {}) {
-  return { id, plate_number: `AA-${id}`, color: 'Red', model: 'corolla', owner_id: '7', status: 'Active', ...fields };
+  return {
+    id,
+    plate_number: `AA-${id}`,
+    color: 'Red',
+    model: 'corolla',
+    owner_id: '7',
+    status: 'Active',
+    ...fields,
+  };
 }
 
 const shownNotices = () =>
@@ -26,14 +34,21 @@ beforeEach(async () => {
   fake.reset();
   notices.clear();
   nodeStorage.clear();
-  navigation.configure([['/', Screen], ['/list', Screen], ['/signin', Screen]], Screen);
+  navigation.configure(
+    [
+      ['/', Screen],
+      ['/list', Screen],
+      ['/signin', Screen],
+    ],
+    Screen,
+  );
   navigation.reset('/');
   navigation.pushNamed('/list');
   await (await getInstance()).setString('token', 'old');
 });
 
 describe('fetchVehicle', () => {
-  it('asks for ten vehicles after the offset and keeps the first vehicle\'s owner for the report', async () => {
+  it("asks for ten vehicles after the offset and keeps the first vehicle's owner for the report", async () => {
     fake.answer(
       json(200, { data: [vehicle('1', { owner_id: '7' }), vehicle('2', { owner_id: '9' })] }),
       json(200, { data: [{ status: 'Active', count: '2' }] }),
@@ -70,7 +85,11 @@ describe('fetchVehicle', () => {
       'POST auth/refresh',
       'GET vehicles/get-my-vehicles?limit=10&offset=10',
     ]);
-    expect(fake.requests.map((r) => r.headers.authorization)).toEqual(['Bearerold', 'Bearerold', 'Bearernew']);
+    expect(fake.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearerold',
+      'Bearerold',
+      'Bearernew',
+    ]);
     expect(await (await getInstance()).getString('token')).toBe('new');
   });
 
@@ -78,12 +97,32 @@ describe('fetchVehicle', () => {
   it.each([
     ['a 500', [json(500, { data: [vehicle('1')] })], [], ['/', '/list']],
     ['a refused refresh', [json(401, {}), json(401, { data: null })], [], ['/', '/signin']],
-    ['a refused repeat', [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})], [], ['/', '/list']],
+    [
+      'a refused repeat',
+      [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})],
+      [],
+      ['/', '/list'],
+    ],
     ['a body that is not JSON', [{ status: 200, body: '<html>' }], ['notice'], ['/', '/list']],
     ['"data" that is not a list', [json(200, { data: { id: '1' } })], ['notice'], ['/', '/list']],
-    ['a plate number sent as a number', [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }], ['notice'], ['/', '/list']],
-    ['a first vehicle without "owner_id"', [json(200, { data: [{ id: '1' }] })], ['notice'], ['/', '/list']],
-    ['a refresh answer that is not JSON', [json(401, {}), { status: 200, body: 'oops' }], ['notice'], ['/', '/list']],
+    [
+      'a plate number sent as a number',
+      [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }],
+      ['notice'],
+      ['/', '/list'],
+    ],
+    [
+      'a first vehicle without "owner_id"',
+      [json(200, { data: [{ id: '1' }] })],
+      ['notice'],
+      ['/', '/list'],
+    ],
+    [
+      'a refresh answer that is not JSON',
+      [json(401, {}), { status: 200, body: 'oops' }],
+      ['notice'],
+      ['/', '/list'],
+    ],
   ])('%s gives an empty list', async (_, answers, noticed, stack) => {
     fake.answer(...answers);
     expect(await VehicleRepository.fetchVehicle(0)).toEqual([]);
@@ -92,7 +131,7 @@ describe('fetchVehicle', () => {
     expect(await (await getInstance()).getString('ownerId')).toBeNull();
   });
 
-  it('shows the failure\'s own description', async () => {
+  it("shows the failure's own description", async () => {
     fake.answer({ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' });
     await VehicleRepository.fetchVehicle(0);
     expect(shownNotices()).toEqual(['"plate_number": expected text or null, got the number 123']);
@@ -108,14 +147,28 @@ describe('fetchVehicle', () => {
 
 describe('fetchReportStatus', () => {
   it('appends nothing when no owner is kept', async () => {
-    fake.answer(json(200, { data: [{ status: 'Active', count: '1' }, { status: 'Closed', count: '2' }] }));
+    fake.answer(
+      json(200, {
+        data: [
+          { status: 'Active', count: '1' },
+          { status: 'Closed', count: '2' },
+        ],
+      }),
+    );
     const report = await VehicleRepository.fetchReportStatus();
     expect(paths()).toEqual(['GET vehicles/get-report-by-status/']);
-    expect(report.map((r) => [r.status, r.count])).toEqual([['Active', 1], ['Closed', 2]]);
+    expect(report.map((r) => [r.status, r.count])).toEqual([
+      ['Active', 1],
+      ['Closed', 2],
+    ]);
   });
 
   it.each([
-    ['a count sent as a number', { status: 200, body: '{"data":[{"status":"Active","count":2}]}' }, 1],
+    [
+      'a count sent as a number',
+      { status: 200, body: '{"data":[{"status":"Active","count":2}]}' },
+      1,
+    ],
     ['a 500', json(500, { data: [] }), 0],
   ])('%s gives an empty report', async (_, answer, noticeCount) => {
     fake.answer(answer);

@@ -42,24 +42,29 @@ export const VehicleRepository = {
     const ep = ApiEndPoints.authendpoints;
     const query = `?limit=${vehiclePageSize}&offset=${Math.trunc(offset)}`;
     return listOrEmpty(() =>
-      withTokenRefresh((token) => authorizedGet(ep.myVehiclesPath, query, token), refreshInstances.fetchVehicle, {
-        async success(answer) {
-          const vehicles = readList(answer, VehicleModel.fromJson);
-          const first = vehicles[0];
-          if (first) {
-            if (first.owner_id === null) throw new TypeError('The first vehicle has no "owner_id"');
-            // Not waited for: the store answers a read of a write in flight from memory, so the
-            // report asked for next already finds it.
-            const store = await getInstance();
-            void store
-              .setString('ownerId', first.owner_id)
-              .catch((error: unknown) => console.error('could not keep the owner id', error));
-          }
-          return vehicles;
+      withTokenRefresh(
+        (token) => authorizedGet(ep.myVehiclesPath, query, token),
+        refreshInstances.fetchVehicle,
+        {
+          async success(answer) {
+            const vehicles = readList(answer, VehicleModel.fromJson);
+            const first = vehicles[0];
+            if (first) {
+              if (first.owner_id === null)
+                throw new TypeError('The first vehicle has no "owner_id"');
+              // Not waited for: the store answers a read of a write in flight from memory, so the
+              // report asked for next already finds it.
+              const store = await getInstance();
+              void store
+                .setString('ownerId', first.owner_id)
+                .catch((error: unknown) => console.error('could not keep the owner id', error));
+            }
+            return vehicles;
+          },
+          unresolved: empty,
+          other: empty,
         },
-        unresolved: empty,
-        other: empty,
-      }),
+      ),
     );
   },
 
@@ -72,7 +77,11 @@ export const VehicleRepository = {
       return withTokenRefresh(
         (token) => authorizedGet(ep.reportByStatusPath, ownerId, token),
         refreshInstances.fetchReportStatus,
-        { success: (answer) => readList(answer, ReportStatus.fromJson), unresolved: empty, other: empty },
+        {
+          success: (answer) => readList(answer, ReportStatus.fromJson),
+          unresolved: empty,
+          other: empty,
+        },
       );
     });
   },

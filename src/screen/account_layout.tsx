@@ -46,7 +46,12 @@ export interface PhoneCheckFormProps {
 }
 
 /** The phone field and the submit button: a valid number closes the keyboard and starts the check. */
-export const PhoneCheckForm = observer(function PhoneCheckForm({ holder, check, loading, children }: PhoneCheckFormProps) {
+export const PhoneCheckForm = observer(function PhoneCheckForm({
+  holder,
+  check,
+  loading,
+  children,
+}: PhoneCheckFormProps) {
   const [error, setError] = useState<string | undefined>(undefined);
   const formRef = useRef<HTMLFormElement>(null);
 

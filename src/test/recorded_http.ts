@@ -24,7 +24,12 @@ export function recordingServer() {
       request.headers.forEach((value, name) => {
         headers[name] = value;
       });
-      requests.push({ method: request.method, url: request.url, headers, body: await request.text() });
+      requests.push({
+        method: request.method,
+        url: request.url,
+        headers,
+        body: await request.text(),
+      });
       const answer = answers.shift() ?? { status: 599, body: '{"message":"no answer queued"}' };
       return new HttpResponse(answer.body, { status: answer.status });
     }),
@@ -43,4 +48,7 @@ export function recordingServer() {
   };
 }
 
-export const json = (status: number, value: unknown): Answer => ({ status, body: JSON.stringify(value) });
+export const json = (status: number, value: unknown): Answer => ({
+  status,
+  body: JSON.stringify(value),
+});

@@ -30,7 +30,11 @@ export const seen: SeenRequest[] = [];
 
 worker.events.on('request:start', ({ request }) => {
   const url = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
-  seen.push({ method: request.method, path: url, authorization: request.headers.get('authorization') });
+  seen.push({
+    method: request.method,
+    path: url,
+    authorization: request.headers.get('authorization'),
+  });
 });
 
 export async function startBackend(): Promise<void> {
@@ -125,12 +129,18 @@ export const list = (...items: string[]) => `{"data":[${items.join(',')}]}`;
 export async function cardsOf(name: string): Promise<(string | null)[][]> {
   const region = page().getByRole('region', { name });
   await waitFor(() => expect(region.querySelector('ion-card')).not.toBeNull());
-  return [...region.querySelectorAll('ion-card')].map((card) => [...card.querySelectorAll('[data-label]')].map((row) => row.textContent));
+  return [...region.querySelectorAll('ion-card')].map((card) =>
+    [...card.querySelectorAll('[data-label]')].map((row) => row.textContent),
+  );
 }
 
 /** How many lines the text of an element is drawn on. */
 export function linesOf(element: Element): number {
   const range = document.createRange();
   range.selectNodeContents(element);
-  return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+  return new Set(
+    [...range.getClientRects()]
+      .filter((rect) => rect.width > 0)
+      .map((rect) => Math.round(rect.top)),
+  ).size;
 }

@@ -47,8 +47,12 @@ describe('endpoint table', () => {
 
   it('joins base, path and suffix as text before parsing', () => {
     expect(base.endsWith('/api/')).toBe(true);
-    expect(requestUrl(ep.lubricationsPath, 'null').href).toBe(`${base}work-orders/lubrications/null`);
-    expect(requestUrl(ep.reportByStatusPath, '').href).toBe(`${base}vehicles/get-report-by-status/`);
+    expect(requestUrl(ep.lubricationsPath, 'null').href).toBe(
+      `${base}work-orders/lubrications/null`,
+    );
+    expect(requestUrl(ep.reportByStatusPath, '').href).toBe(
+      `${base}vehicles/get-report-by-status/`,
+    );
   });
 });
 
@@ -64,7 +68,8 @@ const cases: Array<{
 }> = [
   {
     name: 'JSON post: sign-in',
-    send: () => jsonPost(ep.loginPath, { phone: '+251911223344', password: 'pw', fcm_token: 'fcm' }),
+    send: () =>
+      jsonPost(ep.loginPath, { phone: '+251911223344', password: 'pw', fcm_token: 'fcm' }),
     method: 'POST',
     url: `${base}auth/login`,
     headers: { 'content-type': 'application/json; charset=UTF-8', authorization: undefined },
@@ -141,14 +146,18 @@ describe('request kinds at the fetch boundary', () => {
     const sent = fake.requests[0]!;
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
-    for (const [name, value] of Object.entries(headers)) expect(sent.headers[name], name).toBe(value);
+    for (const [name, value] of Object.entries(headers))
+      expect(sent.headers[name], name).toBe(value);
     expect(sent.headers['cookie']).toBeUndefined();
     expect(sent.body).toBe(body);
   });
 
   it('hands back the status and the whole body text, whatever the status', async () => {
     fake.answer({ status: 404, body: 'not json' });
-    await expect(authorizedGet(ep.detailsPath, '7', 't')).resolves.toEqual({ status: 404, body: 'not json' });
+    await expect(authorizedGet(ep.detailsPath, '7', 't')).resolves.toEqual({
+      status: 404,
+      body: 'not json',
+    });
   });
 
   it('rejects when the backend cannot be reached', async () => {

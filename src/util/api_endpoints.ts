@@ -67,16 +67,29 @@ export function jsonPost(path: string, fields: JsonFields): Promise<HttpResponse
 
 /** POST of form fields, with no header of ours. */
 export function formPost(path: string, fields: Fields): Promise<HttpResponse> {
-  return sendRequest({ method: 'POST', url: requestUrl(path), headers: {}, body: formBody(fields) });
+  return sendRequest({
+    method: 'POST',
+    url: requestUrl(path),
+    headers: {},
+    body: formBody(fields),
+  });
 }
 
 /** GET with the authorization header; `suffix` is an identifier or a query text. */
 export function authorizedGet(path: string, suffix: string, token: string): Promise<HttpResponse> {
-  return sendRequest({ method: 'GET', url: requestUrl(path, suffix), headers: authorizationHeader(token) });
+  return sendRequest({
+    method: 'GET',
+    url: requestUrl(path, suffix),
+    headers: authorizationHeader(token),
+  });
 }
 
 /** POST of form fields with the authorization header. */
-export function authorizedFormPost(path: string, fields: Fields, token: string): Promise<HttpResponse> {
+export function authorizedFormPost(
+  path: string,
+  fields: Fields,
+  token: string,
+): Promise<HttpResponse> {
   return sendRequest({
     method: 'POST',
     url: requestUrl(path),
@@ -87,7 +100,11 @@ export function authorizedFormPost(path: string, fields: Fields, token: string):
 
 /** POST without a body, with the authorization header (the token refresh). */
 export function authorizedEmptyPost(path: string, token: string): Promise<HttpResponse> {
-  return sendRequest({ method: 'POST', url: requestUrl(path), headers: authorizationHeader(token) });
+  return sendRequest({
+    method: 'POST',
+    url: requestUrl(path),
+    headers: authorizationHeader(token),
+  });
 }
 
 /**

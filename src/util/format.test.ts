@@ -91,13 +91,19 @@ describe('formatVehicleDate', () => {
 
 describe('display of empty fields', () => {
   it.each<[string | number | boolean | null | undefined, string]>([
-    ['Red', 'Red'], ['', ''], [null, 'null'], [undefined, 'null'], [3, '3'], [false, 'false'],
+    ['Red', 'Red'],
+    ['', ''],
+    [null, 'null'],
+    [undefined, 'null'],
+    [3, '3'],
+    [false, 'false'],
   ])('displayText(%j) is %j', (value, expected) => {
     expect(displayText(value)).toBe(expected);
   });
 
   it.each([
-    ['corolla', 'COROLLA'], [null, 'NULL'],
+    ['corolla', 'COROLLA'],
+    [null, 'NULL'],
   ])('displayModel(%j) is %j', (model, expected) => {
     expect(displayModel(model)).toBe(expected);
   });

@@ -39,7 +39,8 @@ function readDecimal(value: AmountValue): Decimal | null {
   const point = whole.length + exponent;
   const negative = sign === '-';
   if (point <= 0) return { negative, whole: '0', fraction: '0'.repeat(-point) + digits };
-  if (point >= digits.length) return { negative, whole: digits + '0'.repeat(point - digits.length), fraction: '' };
+  if (point >= digits.length)
+    return { negative, whole: digits + '0'.repeat(point - digits.length), fraction: '' };
   return { negative, whole: digits.slice(0, point), fraction: digits.slice(point) };
 }
 
@@ -85,8 +86,18 @@ export function formatShare(count: number, sum: number): string {
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 // ISO 8601 date, optionally followed by a time of day and a zone: 2023-03-05, 20230305,
@@ -103,11 +114,13 @@ const ISO_DATE_TIME =
 export function formatVehicleDate(iso: string | null | undefined): string | null {
   const match = iso ? ISO_DATE_TIME.exec(iso) : null;
   if (!match) return null;
-  const [, yearText = '', monthText = '', dayText = '', hour = '00', minute = '00', second = '00'] = match;
+  const [, yearText = '', monthText = '', dayText = '', hour = '00', minute = '00', second = '00'] =
+    match;
   const year = Number(yearText);
   const month = Number(monthText);
   const day = Number(dayText);
-  if (month < 1 || month > 12 || Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59) return null;
+  if (month < 1 || month > 12 || Number(hour) > 23 || Number(minute) > 59 || Number(second) > 59)
+    return null;
   // setUTCFullYear rather than Date.UTC, which would move the years 0-99 into the 1900s.
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);

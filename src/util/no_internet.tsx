@@ -24,7 +24,9 @@ function LottieAnimation({ path, size }: { path: string; size: number }) {
       loop: true,
       autoplay: true,
       // The player writes into the data it is given; each view gets its own copy.
-      ...(bundled === undefined ? { path: assetUrl(path) } : { animationData: structuredClone(bundled) }),
+      ...(bundled === undefined
+        ? { path: assetUrl(path) }
+        : { animationData: structuredClone(bundled) }),
     });
     return () => animation.destroy();
   }, [path]);
@@ -38,11 +40,25 @@ export interface EmptyFailureNoInternetViewProps {
   animationPath: string;
 }
 
-export function EmptyFailureNoInternetView({ title, description, animationPath }: EmptyFailureNoInternetViewProps) {
+export function EmptyFailureNoInternetView({
+  title,
+  description,
+  animationPath,
+}: EmptyFailureNoInternetViewProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: 16 }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        padding: 16,
+      }}
+    >
       <LottieAnimation path={animationPath} size={220} />
-      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: '#1F2A3D' }}>{title}</h2>
+      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: '#1F2A3D' }}>
+        {title}
+      </h2>
       <p style={{ margin: 0, fontSize: 16, color: '#5B6475' }}>{description}</p>
     </div>
   );
@@ -53,7 +69,14 @@ export function NoInternet() {
   return (
     <IonPage>
       <IonContent>
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <EmptyFailureNoInternetView
             title="Network Error"
             description="Internet not found !!"
@@ -72,7 +95,10 @@ export interface ConnectivityGateProps {
 }
 
 /** The screen's own content only while a working connection is known; otherwise NoInternet. */
-export const ConnectivityGate = observer(function ConnectivityGate({ children, provider }: ConnectivityGateProps) {
+export const ConnectivityGate = observer(function ConnectivityGate({
+  children,
+  provider,
+}: ConnectivityGateProps) {
   const { isOnline } = provider ?? connectivityProvider();
   return isOnline === true ? <>{children}</> : <NoInternet />;
 });

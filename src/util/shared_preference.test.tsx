@@ -78,16 +78,24 @@ describe('session store', () => {
 
   it('log_out removes the token only', async () => {
     const store = await getInstance();
-    const kept = { name: 'Abebe', user_id: '7', email: 'a@b.et', phone: '+251911223344', ownerId: '12' } as const;
+    const kept = {
+      name: 'Abebe',
+      user_id: '7',
+      email: 'a@b.et',
+      phone: '+251911223344',
+      ownerId: '12',
+    } as const;
     await store.setString('token', 'tok-123');
-    for (const [key, value] of Object.entries(kept)) await store.setString(key as keyof typeof kept, value);
+    for (const [key, value] of Object.entries(kept))
+      await store.setString(key as keyof typeof kept, value);
     await store.setBool('remember_me', true);
     await store.setSecret('password', 'pa55word');
 
     expect(await log_out()).toBe(true);
 
     expect(await store.getString('token')).toBeNull();
-    for (const [key, value] of Object.entries(kept)) expect(await store.getString(key as keyof typeof kept)).toBe(value);
+    for (const [key, value] of Object.entries(kept))
+      expect(await store.getString(key as keyof typeof kept)).toBe(value);
     expect(await store.getBool('remember_me')).toBe(true);
     expect(await store.getSecret('password')).toBe('pa55word');
     expect(await log_out()).toBe(false);

@@ -4,7 +4,8 @@
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 
-export type SessionKey = 'token' | 'name' | 'user_id' | 'email' | 'phone' | 'remember_me' | 'ownerId';
+export type SessionKey =
+  'token' | 'name' | 'user_id' | 'email' | 'phone' | 'remember_me' | 'ownerId';
 export type SecretKey = 'password';
 
 export interface SharedPreferences {

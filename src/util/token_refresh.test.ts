@@ -82,7 +82,11 @@ const expected: Record<
   },
   changepass: {
     request: (t) =>
-      authorizedFormPost(ep.changePasswordPath, { old_password: 'a', new_password: 'b+c', confirm_password: 'b+c' }, t),
+      authorizedFormPost(
+        ep.changePasswordPath,
+        { old_password: 'a', new_password: 'b+c', confirm_password: 'b+c' },
+        t,
+      ),
     stores: true,
     repeats: false,
     afterRefreshRefused: START,
@@ -90,7 +94,8 @@ const expected: Record<
     afterOther: START,
   },
   change_profile: {
-    request: (t) => authorizedFormPost(ep.changeProfilePath, { email: 'a+b@x.io', name: 'Abebe' }, t),
+    request: (t) =>
+      authorizedFormPost(ep.changeProfilePath, { email: 'a+b@x.io', name: 'Abebe' }, t),
     stores: true,
     repeats: true,
     afterRefreshRefused: START,
@@ -159,7 +164,11 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
     }
     expect(result).toBe('success {"data":["second"]}');
     const [first, refresh, repeat] = fake.requests;
-    expect(refresh).toMatchObject({ method: 'POST', url: expect.stringMatching(/\/api\/auth\/refresh$/), body: '' });
+    expect(refresh).toMatchObject({
+      method: 'POST',
+      url: expect.stringMatching(/\/api\/auth\/refresh$/),
+      body: '',
+    });
     expect(authorizations()).toEqual(['Bearerold', 'Bearerold', 'Bearernew']);
     expect({ method: repeat!.method, url: repeat!.url, body: repeat!.body }).toEqual({
       method: first!.method,
@@ -190,19 +199,24 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
     ['a refused refresh whose body is not JSON', { status: 500, body: '' }],
     ['no access token', json(200, { data: {} })],
     ['an access token that is not text', { status: 200, body: '{"data":{"access_token":12345}}' }],
-  ])('401, refresh with %s: the operation fails, nothing stored or opened', async (_label, answer) => {
-    fake.answer(refused, answer);
-    await expect(run()).rejects.toThrow();
-    expect(fake.requests).toHaveLength(2);
-    expect(await storedToken()).toBe('old');
-    expect(stackNames()).toEqual(START);
-  });
+  ])(
+    '401, refresh with %s: the operation fails, nothing stored or opened',
+    async (_label, answer) => {
+      fake.answer(refused, answer);
+      await expect(run()).rejects.toThrow();
+      expect(fake.requests).toHaveLength(2);
+      expect(await storedToken()).toBe('old');
+      expect(stackNames()).toEqual(START);
+    },
+  );
 
   it('no token stored: the request and the refresh carry "Bearer" alone', async () => {
     await (await getInstance()).remove('token');
     fake.answer(refused, refreshed, listed);
     await run();
-    expect(authorizations()).toEqual(want.repeats ? ['Bearer', 'Bearer', 'Bearernew'] : ['Bearer', 'Bearer']);
+    expect(authorizations()).toEqual(
+      want.repeats ? ['Bearer', 'Bearer', 'Bearernew'] : ['Bearer', 'Bearer'],
+    );
   });
 
   it('another status: handed to the operation, never refreshed', async () => {
@@ -215,6 +229,10 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
 
 it('pushes the sign-in screen object, not the route', async () => {
   fake.answer(refused, refreshed, refused);
-  await withTokenRefresh(expected.vehicle_intake.request, refreshInstances.vehicle_intake, handlers);
+  await withTokenRefresh(
+    expected.vehicle_intake.request,
+    refreshInstances.vehicle_intake,
+    handlers,
+  );
   expect(navigation.top).toMatchObject({ screen: SigninScreen, named: false });
 });

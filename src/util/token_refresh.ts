@@ -157,7 +157,8 @@ async function refreshedToken(token: string): Promise<string | null> {
   const data = decoded['data'];
   if (answer.status !== 200) return null;
   const accessToken = isJsonObject(data) ? data['access_token'] : undefined;
-  if (typeof accessToken !== 'string') throw new TypeError('The token refresh answer has no access token');
+  if (typeof accessToken !== 'string')
+    throw new TypeError('The token refresh answer has no access token');
   return accessToken;
 }
 

@@ -6,7 +6,16 @@ import type { Db } from '../db.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.ts';
 import type { RateLimiter } from '../rate_limit.ts';
 import type { Sessions } from '../sessions.ts';
-import { bearerToken, EMAIL_PATTERN, fail, field, nameProblem, normalizePhone, passwordProblem, PHONE_PATTERN } from '../http.ts';
+import {
+  bearerToken,
+  EMAIL_PATTERN,
+  fail,
+  field,
+  nameProblem,
+  normalizePhone,
+  passwordProblem,
+  PHONE_PATTERN,
+} from '../http.ts';
 
 export interface AuthLimits {
   loginPerPhone: RateLimiter;
@@ -15,14 +24,36 @@ export interface AuthLimits {
   lookupPerAddress: RateLimiter;
 }
 
-interface OwnerRow { id: number; name: string; email: string | null; phone: string; password_hash: string }
+interface OwnerRow {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string;
+  password_hash: string;
+}
 
 const TOO_MANY = 'Too many attempts, please try again later';
 
-export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, limits: AuthLimits, ttlSeconds: number, guard: Guard): void {
-  const ownerByPhone = db.prepare('SELECT id, name, email, phone, password_hash FROM owners WHERE phone = ?');
-  const ownerById = db.prepare('SELECT id, name, email, phone, password_hash FROM owners WHERE id = ?');
-  const userJson = (owner: OwnerRow) => ({ id: String(owner.id), name: owner.name, email: owner.email, phone: owner.phone });
+export function authRoutes(
+  app: FastifyInstance,
+  db: Db,
+  sessions: Sessions,
+  limits: AuthLimits,
+  ttlSeconds: number,
+  guard: Guard,
+): void {
+  const ownerByPhone = db.prepare(
+    'SELECT id, name, email, phone, password_hash FROM owners WHERE phone = ?',
+  );
+  const ownerById = db.prepare(
+    'SELECT id, name, email, phone, password_hash FROM owners WHERE id = ?',
+  );
+  const userJson = (owner: OwnerRow) => ({
+    id: String(owner.id),
+    name: owner.name,
+    email: owner.email,
+    phone: owner.phone,
+  });
 
   /** Counts one phone lookup (check-user, reset); false when the phone or the address is over its limit. */
   const lookupAllowed = (phone: string, address: string): boolean => {
@@ -34,30 +65,55 @@ export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, lim
   app.post('/api/auth/login', async (request, reply) => {
     const rawPhone = field(request.body, 'phone');
     const password = field(request.body, 'password');
-    if (rawPhone === undefined || password === undefined || rawPhone.trim() === '' || password === '') {
+    if (
+      rawPhone === undefined ||
+      password === undefined ||
+      rawPhone.trim() === '' ||
+      password === ''
+    ) {
       return fail(reply, 422, 'Phone and password are required');
     }
     const phone = normalizePhone(rawPhone);
-    if (limits.loginPerPhone.isBlocked(phone) || limits.loginPerAddress.isBlocked(request.ip)) return fail(reply, 429, TOO_MANY);
+    if (limits.loginPerPhone.isBlocked(phone) || limits.loginPerAddress.isBlocked(request.ip))
+      return fail(reply, 429, TOO_MANY);
     const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-    const matches = await verifyPassword(password, owner?.password_hash ?? (await dummyPasswordHash()));
+    const matches = await verifyPassword(
+      password,
+      owner?.password_hash ?? (await dummyPasswordHash()),
+    );
     if (owner === undefined || !matches) {
       limits.loginPerPhone.hit(phone);
       limits.loginPerAddress.hit(request.ip);
       return fail(reply, 401, 'Invalid phone or password');
     }
-    const fcm = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>).fcm_token : undefined;
+    const fcm =
+      request.body !== null && typeof request.body === 'object'
+        ? (request.body as Record<string, unknown>).fcm_token
+        : undefined;
     const token = sessions.issue(owner.id, typeof fcm === 'string' && fcm !== '' ? fcm : null);
-    return { message: 'Signed in', data: { access_token: token, token_type: 'Bearer', expires_in: ttlSeconds, user: userJson(owner) } };
+    return {
+      message: 'Signed in',
+      data: {
+        access_token: token,
+        token_type: 'Bearer',
+        expires_in: ttlSeconds,
+        user: userJson(owner),
+      },
+    };
   });
 
   const checkUser = (rawPhone: string | undefined, address: string) => {
-    if (rawPhone === undefined || rawPhone.trim() === '') return { status: 422, body: { status: false, message: 'Phone is required' } };
+    if (rawPhone === undefined || rawPhone.trim() === '')
+      return { status: 422, body: { status: false, message: 'Phone is required' } };
     const phone = normalizePhone(rawPhone);
-    if (!lookupAllowed(phone, address)) return { status: 429, body: { status: false, message: TOO_MANY } };
+    if (!lookupAllowed(phone, address))
+      return { status: 429, body: { status: false, message: TOO_MANY } };
     return ownerByPhone.get(phone) !== undefined
       ? { status: 200, body: { status: true, message: 'A user with this phone number exists' } }
-      : { status: 404, body: { status: false, message: 'No user is registered with this phone number' } };
+      : {
+          status: 404,
+          body: { status: false, message: 'No user is registered with this phone number' },
+        };
   };
   app.post('/api/auth/check-user', async (request, reply) => {
     const answer = checkUser(field(request.body, 'phone'), request.ip);
@@ -73,21 +129,26 @@ export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, lim
     const password = field(request.body, 'password');
     const name = field(request.body, 'name');
     const email = field(request.body, 'email');
-    if (rawPhone === undefined || password === undefined || name === undefined) return fail(reply, 422, 'Phone, password and name are required');
+    if (rawPhone === undefined || password === undefined || name === undefined)
+      return fail(reply, 422, 'Phone, password and name are required');
     const phone = normalizePhone(rawPhone);
     if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, 'The phone number is not valid');
     const problem = passwordProblem(password) ?? nameProblem(name);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email)) return fail(reply, 422, 'The e-mail address is not valid');
+    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email))
+      return fail(reply, 422, 'The e-mail address is not valid');
     if (!limits.lookupPerAddress.hit(request.ip)) return fail(reply, 429, TOO_MANY);
     const hash = await hashPassword(password);
     const now = new Date().toISOString();
     // The unique phone column settles a race between two registrations of the same number.
     const result = db
-      .prepare('INSERT INTO owners (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone) DO NOTHING')
+      .prepare(
+        'INSERT INTO owners (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone) DO NOTHING',
+      )
       .run(name.trim(), email === undefined || email === '' ? null : email, phone, hash, now, now);
     // The app tells "this phone is taken" by status 500.
-    if (result.changes === 0) return fail(reply, 500, 'A user with this phone number already exists');
+    if (result.changes === 0)
+      return fail(reply, 500, 'A user with this phone number already exists');
     const owner = ownerById.get(result.lastInsertRowid) as OwnerRow;
     return { message: 'Account created', data: { user: userJson(owner) } };
   });
@@ -95,15 +156,21 @@ export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, lim
   app.post('/api/auth/reset-password', async (request, reply) => {
     const rawPhone = field(request.body, 'phone');
     const password = field(request.body, 'password');
-    if (rawPhone === undefined || rawPhone.trim() === '' || password === undefined) return fail(reply, 422, 'Phone and password are required');
+    if (rawPhone === undefined || rawPhone.trim() === '' || password === undefined)
+      return fail(reply, 422, 'Phone and password are required');
     const phone = normalizePhone(rawPhone);
     const problem = passwordProblem(password);
     if (problem !== undefined) return fail(reply, 422, problem);
     if (!lookupAllowed(phone, request.ip)) return fail(reply, 429, TOO_MANY);
     const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-    if (owner === undefined) return fail(reply, 404, 'No user is registered with this phone number');
+    if (owner === undefined)
+      return fail(reply, 404, 'No user is registered with this phone number');
     const hash = await hashPassword(password);
-    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), owner.id);
+    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      new Date().toISOString(),
+      owner.id,
+    );
     sessions.revokeAll(owner.id);
     return { message: 'The password has been reset' };
   });
@@ -114,15 +181,25 @@ export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, lim
     const newPassword = field(request.body, 'new_password');
     const confirmation = field(request.body, 'confirm_password');
     if (oldPassword === undefined || newPassword === undefined || confirmation === undefined) {
-      return fail(reply, 422, 'The old password, the new password and its confirmation are required');
+      return fail(
+        reply,
+        422,
+        'The old password, the new password and its confirmation are required',
+      );
     }
-    if (newPassword !== confirmation) return fail(reply, 422, "The new password and its confirmation don't match");
+    if (newPassword !== confirmation)
+      return fail(reply, 422, "The new password and its confirmation don't match");
     const problem = passwordProblem(newPassword);
     if (problem !== undefined) return fail(reply, 422, problem);
     const owner = ownerById.get(ownerId) as OwnerRow | undefined;
-    if (owner === undefined || !(await verifyPassword(oldPassword, owner.password_hash))) return fail(reply, 400, 'The old password is incorrect');
+    if (owner === undefined || !(await verifyPassword(oldPassword, owner.password_hash)))
+      return fail(reply, 400, 'The old password is incorrect');
     const hash = await hashPassword(newPassword);
-    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, new Date().toISOString(), ownerId);
+    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      hash,
+      new Date().toISOString(),
+      ownerId,
+    );
     // Other devices sign in again; the one that made the change stays signed in.
     sessions.revokeAll(ownerId, bearerToken(request));
     return { message: 'The password has been changed' };
@@ -135,21 +212,43 @@ export function authRoutes(app: FastifyInstance, db: Db, sessions: Sessions, lim
     if (name === undefined) return fail(reply, 422, 'The name is required');
     const problem = nameProblem(name);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email)) return fail(reply, 422, 'The e-mail address is not valid');
+    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email))
+      return fail(reply, 422, 'The e-mail address is not valid');
     // The app leaves "email" out when its field is empty, so an absent e-mail keeps the stored one.
     if (email !== undefined && email !== '') {
-      db.prepare('UPDATE owners SET name = ?, email = ?, updated_at = ? WHERE id = ?').run(name.trim(), email, new Date().toISOString(), ownerId);
+      db.prepare('UPDATE owners SET name = ?, email = ?, updated_at = ? WHERE id = ?').run(
+        name.trim(),
+        email,
+        new Date().toISOString(),
+        ownerId,
+      );
     } else {
-      db.prepare('UPDATE owners SET name = ?, updated_at = ? WHERE id = ?').run(name.trim(), new Date().toISOString(), ownerId);
+      db.prepare('UPDATE owners SET name = ?, updated_at = ? WHERE id = ?').run(
+        name.trim(),
+        new Date().toISOString(),
+        ownerId,
+      );
     }
     const owner = ownerById.get(ownerId) as OwnerRow;
     // The app stores "email" only from a text, so an owner without one gets "".
-    return { message: 'The profile has been updated', data: { id: String(owner.id), name: owner.name, email: owner.email ?? '', phone: owner.phone } };
+    return {
+      message: 'The profile has been updated',
+      data: {
+        id: String(owner.id),
+        name: owner.name,
+        email: owner.email ?? '',
+        phone: owner.phone,
+      },
+    };
   });
 
   app.post('/api/auth/refresh', async (request, reply) => {
     const token = sessions.refresh(bearerToken(request));
-    if (token === undefined) return fail(reply, 401, 'The token cannot be refreshed; sign in again');
-    return { message: 'Token refreshed', data: { access_token: token, token_type: 'Bearer', expires_in: ttlSeconds } };
+    if (token === undefined)
+      return fail(reply, 401, 'The token cannot be refreshed; sign in again');
+    return {
+      message: 'Token refreshed',
+      data: { access_token: token, token_type: 'Bearer', expires_in: ttlSeconds },
+    };
   });
 }

@@ -4,8 +4,15 @@ import type { Db } from '../db.ts';
 import type { Guard } from '../guard.ts';
 import { fail, field } from '../http.ts';
 import {
-  detailsOfWorkOrder, intakesOfVehicle, lubricationsOfWorkOrder, otherChargesOfWorkOrder, ownedVehicle, ownedWorkOrder,
-  reportByStatus, vehiclesOfOwner, workOrdersOfVehicle,
+  detailsOfWorkOrder,
+  intakesOfVehicle,
+  lubricationsOfWorkOrder,
+  otherChargesOfWorkOrder,
+  ownedVehicle,
+  ownedWorkOrder,
+  reportByStatus,
+  vehiclesOfOwner,
+  workOrdersOfVehicle,
 } from '../records.ts';
 
 const MAX_PAGE = 100;
@@ -28,25 +35,36 @@ export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
   app.get('/api/vehicles/get-my-vehicles', authorized, async (request, reply) => {
     const limit = paging(field(request.query, 'limit'), 10, MAX_PAGE);
     const offset = paging(field(request.query, 'offset'), 0, Number.MAX_SAFE_INTEGER);
-    if (limit === undefined || offset === undefined) return fail(reply, 422, `limit must be a whole number up to ${MAX_PAGE} and offset a whole number`);
+    if (limit === undefined || offset === undefined)
+      return fail(
+        reply,
+        422,
+        `limit must be a whole number up to ${MAX_PAGE} and offset a whole number`,
+      );
     return { data: vehiclesOfOwner(db, guard.ownerOf(request), limit, offset) };
   });
 
   // The app appends the stored owner id; with none stored it asks the bare path, which answers
   // the signed-in owner's own report.
   const report = async (ownerParam: string, ownerId: number, reply: FastifyReply) => {
-    if (ownerParam !== '' && idOf(ownerParam) !== ownerId) return fail(reply, 404, 'Owner not found');
+    if (ownerParam !== '' && idOf(ownerParam) !== ownerId)
+      return fail(reply, 404, 'Owner not found');
     return { data: reportByStatus(db, ownerId) };
   };
-  app.get('/api/vehicles/get-report-by-status/', authorized, async (request, reply) => report('', guard.ownerOf(request), reply));
-  app.get<{ Params: { ownerId: string } }>('/api/vehicles/get-report-by-status/:ownerId', authorized, async (request, reply) =>
-    report(request.params.ownerId, guard.ownerOf(request), reply),
+  app.get('/api/vehicles/get-report-by-status/', authorized, async (request, reply) =>
+    report('', guard.ownerOf(request), reply),
+  );
+  app.get<{ Params: { ownerId: string } }>(
+    '/api/vehicles/get-report-by-status/:ownerId',
+    authorized,
+    async (request, reply) => report(request.params.ownerId, guard.ownerOf(request), reply),
   );
 
   const byVehicle = (path: string, answer: (vehicleId: number) => unknown[]) => {
     app.get<{ Params: { id: string } }>(`/api/${path}/:id`, authorized, async (request, reply) => {
       const vehicleId = idOf(request.params.id);
-      if (vehicleId === undefined || !ownedVehicle(db, guard.ownerOf(request), vehicleId)) return fail(reply, 404, 'Vehicle not found');
+      if (vehicleId === undefined || !ownedVehicle(db, guard.ownerOf(request), vehicleId))
+        return fail(reply, 404, 'Vehicle not found');
       return { data: answer(vehicleId) };
     });
   };
@@ -57,7 +75,8 @@ export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
   const byWorkOrder = (path: string, answer: (workOrderId: number) => unknown[]) => {
     app.get<{ Params: { id: string } }>(`/api/${path}/:id`, authorized, async (request, reply) => {
       const workOrderId = idOf(request.params.id);
-      if (workOrderId === undefined || !ownedWorkOrder(db, guard.ownerOf(request), workOrderId)) return fail(reply, 404, 'Work order not found');
+      if (workOrderId === undefined || !ownedWorkOrder(db, guard.ownerOf(request), workOrderId))
+        return fail(reply, 404, 'Work order not found');
       return { data: answer(workOrderId) };
     });
   };

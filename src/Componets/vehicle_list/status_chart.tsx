@@ -22,7 +22,6 @@ export function sliceColor(index: number): string {
   return chartColors[index % chartColors.length]!;
 }
 
-
 interface Slice {
   status: string;
   count: number;
@@ -31,7 +30,10 @@ interface Slice {
   end: number;
 }
 
-function slicesOf(counts: ReadonlyArray<readonly [string, number]>): { slices: Slice[]; total: number } {
+function slicesOf(counts: ReadonlyArray<readonly [string, number]>): {
+  slices: Slice[];
+  total: number;
+} {
   const total = counts.reduce((sum, [, count]) => sum + (count > 0 ? count : 0), 0);
   const slices: Slice[] = [];
   let at = 0;
@@ -72,7 +74,13 @@ export function StatusChart({
   return (
     <div
       data-testid="status-chart"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 20, padding: '12px 8px' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: '12px 8px',
+      }}
     >
       <svg
         width={size}
@@ -89,13 +97,19 @@ export function StatusChart({
             drawn.length === 1 ? (
               <circle key={s.status} r={radius} fill={s.color} data-status={s.status} />
             ) : (
-              <path key={s.status} d={slicePath(radius, s.start, s.end)} fill={s.color} data-status={s.status} />
+              <path
+                key={s.status}
+                d={slicePath(radius, s.start, s.end)}
+                fill={s.color}
+                data-status={s.status}
+              />
             ),
           )
         )}
         {total > 0 &&
           drawn.map((s) => {
-            const [x, y] = drawn.length === 1 ? [0, 0] : point(radius * 0.62, (s.start + s.end) / 2);
+            const [x, y] =
+              drawn.length === 1 ? [0, 0] : point(radius * 0.62, (s.start + s.end) / 2);
             return (
               <text
                 key={s.status}
@@ -117,11 +131,26 @@ export function StatusChart({
           })}
       </svg>
       {slices.length > 0 && (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+            minWidth: 0,
+          }}
+        >
           {slices.map((s) => (
-            <li key={s.status} style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, minWidth: 0 }}>
+            <li
+              key={s.status}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, minWidth: 0 }}
+            >
               <span style={{ ...legendMark, background: s.color }} data-legend-color={s.color} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s.status}</span>
+              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {s.status}
+              </span>
             </li>
           ))}
         </ul>

@@ -46,12 +46,15 @@ function vehicle(n: number, fields: Record<string, unknown> = {}) {
     ...fields,
   };
 }
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => vehicle(from + i));
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => vehicle(from + i));
 
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const cards = () => [...top().querySelectorAll<HTMLElement>('[data-vehicle-card]')];
 /** Vehicles in the list, drawn or not: the windowed list is as tall as all of its rows. */
-const rows = () => top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!.offsetHeight / vehicleCardHeight;
+const rows = () =>
+  top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!.offsetHeight /
+  vehicleCardHeight;
 const text = () => top().textContent ?? '';
 const endMessage = 'You have fetched all of the content';
 
@@ -68,7 +71,9 @@ async function open(route: string) {
 }
 
 async function scroller(): Promise<HTMLElement> {
-  const page = [...top().querySelectorAll('ion-content')].find((content) => !content.closest('ion-menu'))!;
+  const page = [...top().querySelectorAll('ion-content')].find(
+    (content) => !content.closest('ion-menu'),
+  )!;
   return page.getScrollElement();
 }
 
@@ -113,13 +118,21 @@ describe('vehicle list for active work orders', () => {
     pages = (offset) =>
       offset === 0
         ? [
-            vehicle(1, { model: 'corolla', color: 'Red', created_at: '2023-03-05T10:20:30.000Z', status: 'Closed', plate_number: 'AA-123' }),
+            vehicle(1, {
+              model: 'corolla',
+              color: 'Red',
+              created_at: '2023-03-05T10:20:30.000Z',
+              status: 'Closed',
+              plate_number: 'AA-123',
+            }),
             { id: '2', owner_id: '7', created_at: 'yesterday' },
           ]
         : [];
     await open('/vehicleListForCurrentWorkorder');
     await expect.poll(() => cards().length).toBe(2);
-    const [first, second] = cards().map((card) => [...card.querySelectorAll('span')].map((s) => s.textContent));
+    const [first, second] = cards().map((card) =>
+      [...card.querySelectorAll('span')].map((s) => s.textContent),
+    );
     expect(first).toEqual(['COROLLA', 'AA-123', 'Color Red', 'Sunday, March 05, 2023', 'Closed']);
     expect(second).toEqual(['NULL', 'null', 'Color null', '', 'null']);
     const divider = cards()[0]!.querySelector<HTMLElement>('[role="separator"]')!;
@@ -134,14 +147,21 @@ describe('vehicle list for active work orders', () => {
     await open('/vehicleListForCurrentWorkorder');
     const chart = () => top().querySelector('[data-testid="status-chart"]')!;
     await expect.poll(() => chart()?.querySelectorAll('path').length).toBe(2);
-    const slices = () => [...chart().querySelectorAll('path')].map((p) => [p.dataset.status, p.getAttribute('fill')]);
+    const slices = () =>
+      [...chart().querySelectorAll('path')].map((p) => [p.dataset.status, p.getAttribute('fill')]);
     const labels = () => [...chart().querySelectorAll('text')].map((t) => t.textContent);
     const legend = () => [...chart().querySelectorAll('li')].map((li) => li.textContent);
-    expect(slices()).toEqual([['Active', '#2196F3'], ['Closed', '#4CAF50']]);
+    expect(slices()).toEqual([
+      ['Active', '#2196F3'],
+      ['Closed', '#4CAF50'],
+    ]);
     expect(labels()).toEqual(['33.3%', '66.7%']);
     expect(legend()).toEqual(['Active', 'Closed']);
 
-    report = [{ status: 'Active', count: '2' }, { status: 'Pending', count: '1' }];
+    report = [
+      { status: 'Active', count: '2' },
+      { status: 'Pending', count: '1' },
+    ];
     await act(() => pullToRefresh());
     await expect.poll(() => legend()).toEqual(['Active', 'Closed', 'Pending']);
     expect(labels()).toEqual(['40.0%', '40.0%', '20.0%']);
@@ -153,16 +173,18 @@ describe('vehicle list for active work orders', () => {
     await scrollToEnd();
     await expect.poll(() => cards().length > 0 && requested.includes('vehicles 10')).toBe(true);
     await scrollToEnd();
-    await expect.poll(() => requested.filter((r) => r.startsWith('vehicles'))).toEqual(['vehicles 0', 'vehicles 10', 'vehicles 20']);
+    await expect
+      .poll(() => requested.filter((r) => r.startsWith('vehicles')))
+      .toEqual(['vehicles 0', 'vehicles 10', 'vehicles 20']);
     await expect.poll(() => text()).toContain(endMessage);
 
     await act(() => pullToRefresh());
     expect(text()).not.toContain(endMessage);
     await expect.poll(() => rows()).toBe(10);
     await scrollToEnd();
-    await expect.poll(() => requested.filter((r) => r.startsWith('vehicles'))).toEqual([
-      'vehicles 0', 'vehicles 10', 'vehicles 20', 'vehicles 0', 'vehicles 10',
-    ]);
+    await expect
+      .poll(() => requested.filter((r) => r.startsWith('vehicles')))
+      .toEqual(['vehicles 0', 'vehicles 10', 'vehicles 20', 'vehicles 0', 'vehicles 10']);
     expect(text()).not.toContain(endMessage);
   });
 
@@ -174,14 +196,21 @@ describe('vehicle list for active work orders', () => {
     await scrollToEnd(60);
     await scrollToEnd(0);
     await expect.poll(() => top().querySelector('[role="status"]')).not.toBeNull();
-    expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual(['vehicles 0', 'vehicles 10']);
+    expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual([
+      'vehicles 0',
+      'vehicles 10',
+    ]);
 
     const refreshed = pullToRefresh();
     hold = undefined;
     release();
     await act(() => refreshed);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(cards().map((c) => c.querySelectorAll('span')[1]!.textContent).slice(0, 3)).toEqual(['AA-1', 'AA-2', 'AA-3']);
+    expect(
+      cards()
+        .map((c) => c.querySelectorAll('span')[1]!.textContent)
+        .slice(0, 3),
+    ).toEqual(['AA-1', 'AA-2', 'AA-3']);
     expect(rows()).toBe(10);
   });
 });
@@ -219,7 +248,9 @@ describe('the other two lists', () => {
     const words = document.createRange();
     words.selectNodeContents(top().querySelector('ion-title')!);
     const drawn = words.getBoundingClientRect();
-    expect(Math.abs(drawn.left + drawn.width / 2 - (bar.left + bar.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(drawn.left + drawn.width / 2 - (bar.left + bar.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
 
     const [first, second] = cards().map((card) => card.getBoundingClientRect());
     const content = (await scroller()).getBoundingClientRect();

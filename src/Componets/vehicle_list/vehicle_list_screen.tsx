@@ -76,17 +76,18 @@ const VehicleListView = observer(function VehicleListView({
     <>
       <Drawer menuId={menuId} contentId={contentId} />
       <IonPage id={contentId}>
-        <TitleBar
-          title={kind.title}
-          start={<IonMenuButton menu={menuId} />}
-        />
+        <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
         {listing && kind.chart && (
           <div style={{ background: '#FFFFFF', flex: 'none', borderBottom: '1px solid #EEEEEE' }}>
             <StatusChart counts={state.counts} />
           </div>
         )}
         <IonContent ref={contentRef} scrollY={!state.loading}>
-          <IonRefresher slot="fixed" disabled={state.loading} onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresher
+            slot="fixed"
+            disabled={state.loading}
+            onIonRefresh={(event) => void refresh(event)}
+          >
             <IonRefresherContent />
           </IonRefresher>
           {state.loading ? (
@@ -106,12 +107,17 @@ const VehicleListView = observer(function VehicleListView({
                 renderRow={(vehicle) => (
                   <VehicleCard
                     vehicle={vehicle}
-                    onTap={() => navigation.pushFullscreenDialog(kind.opens(), vehicle.id || 'null')}
+                    onTap={() =>
+                      navigation.pushFullscreenDialog(kind.opens(), vehicle.id || 'null')
+                    }
                   />
                 )}
               />
               {state.loadingMore && (
-                <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }} role="status">
+                <div
+                  style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+                  role="status"
+                >
                   <IonSpinner name="circular" style={{ color: accent }} />
                 </div>
               )}

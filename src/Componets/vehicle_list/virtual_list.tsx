@@ -14,7 +14,10 @@ export function windowOf(
 ): { first: number; last: number } {
   if (count === 0) return { first: 0, last: -1 };
   const first = Math.max(0, Math.floor(offsetInList / rowHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((offsetInList + viewportHeight) / rowHeight) + overscan - 1);
+  const last = Math.min(
+    count - 1,
+    Math.ceil((offsetInList + viewportHeight) / rowHeight) + overscan - 1,
+  );
   return { first, last: Math.max(first - 1, last) };
 }
 
@@ -41,7 +44,9 @@ export function VirtualList<T>({
     const list = listRef.current;
     if (!scrollElement || !list) return;
     const listTop =
-      list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      list.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
     const metrics = {
       scrollTop: scrollElement.scrollTop,
       viewportHeight: scrollElement.clientHeight,
@@ -50,7 +55,8 @@ export function VirtualList<T>({
     };
     setView((before) => {
       const offsetInList = metrics.scrollTop - listTop;
-      return before.offsetInList === offsetInList && before.viewportHeight === metrics.viewportHeight
+      return before.offsetInList === offsetInList &&
+        before.viewportHeight === metrics.viewportHeight
         ? before
         : { offsetInList, viewportHeight: metrics.viewportHeight };
     });
@@ -85,14 +91,24 @@ export function VirtualList<T>({
     rows.push(
       <div
         key={keyOf(item, index)}
-        style={{ position: 'absolute', left: 0, right: 0, top: index * rowHeight, height: rowHeight }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: index * rowHeight,
+          height: rowHeight,
+        }}
       >
         {renderRow(item, index)}
       </div>,
     );
   }
   return (
-    <div ref={listRef} style={{ position: 'relative', height: items.length * rowHeight }} data-testid="vehicle-list">
+    <div
+      ref={listRef}
+      style={{ position: 'relative', height: items.length * rowHeight }}
+      data-testid="vehicle-list"
+    >
       {rows}
     </div>
   );

@@ -4,7 +4,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { WorkOrderScreenState, WorkOrderWithId } from '../../controller/work_order_screen_state';
+import type {
+  WorkOrderScreenState,
+  WorkOrderWithId,
+} from '../../controller/work_order_screen_state';
 import { WorkOrderSections } from '../../controller/work_order_sections';
 import { useRouteArgs } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
@@ -27,7 +30,10 @@ export interface LubricationLine {
   readonly quantity: number | null;
 }
 
-export interface WorkOrderListKind<Order extends WorkOrderSummary, Lubrication extends LubricationLine> {
+export interface WorkOrderListKind<
+  Order extends WorkOrderSummary,
+  Lubrication extends LubricationLine,
+> {
   /** The centred title of the bar. */
   title: string;
   /** The accessible name of the list of tiles. */
@@ -45,7 +51,11 @@ export interface WorkOrderListKind<Order extends WorkOrderSummary, Lubrication e
   priceText: (price: string) => string;
 }
 
-export function WorkOrderListScreen<O extends WorkOrderSummary, L extends LubricationLine>({ kind }: { kind: WorkOrderListKind<O, L> }) {
+export function WorkOrderListScreen<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+}: {
+  kind: WorkOrderListKind<O, L>;
+}) {
   const routeArgs = useRouteArgs<unknown>();
   const [state] = useState(() => kind.createState(routeArgs));
   // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.
@@ -63,7 +73,10 @@ interface ViewProps<O extends WorkOrderSummary, L extends LubricationLine> {
 }
 
 // Mounted each time the gate shows the screen's content: every such build asks for the list anew.
-function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationLine>({ kind, state }: ViewProps<O, L>) {
+function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+  state,
+}: ViewProps<O, L>) {
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
@@ -75,10 +88,10 @@ function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationL
   );
 }
 
-const WorkOrderListBody = observer(function WorkOrderListBody<O extends WorkOrderSummary, L extends LubricationLine>({
-  kind,
-  state,
-}: ViewProps<O, L>) {
+const WorkOrderListBody = observer(function WorkOrderListBody<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state }: ViewProps<O, L>) {
   const { result } = state.workOrders;
   if (result === undefined) return <ListLoading />;
   if (result.kind === 'failed') return <ListMessage text={kind.failedText} />;

@@ -21,7 +21,13 @@ export interface ExpandableTileProps {
 }
 
 /** A tile that opens and closes on a tap, independently of the others. */
-export function ExpandableTile({ leading, title, expanded, onToggle, children }: ExpandableTileProps) {
+export function ExpandableTile({
+  leading,
+  title,
+  expanded,
+  onToggle,
+  children,
+}: ExpandableTileProps) {
   const bodyId = useId();
   return (
     <div style={{ borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
@@ -100,7 +106,9 @@ function LineSectionView<T>({ texts, fetch, renderLine }: LineSectionProps<T>) {
 }
 
 /** One section of an open tile: its heading, then the state of its own request. */
-export const LineSection = observer(LineSectionView) as <T>(props: LineSectionProps<T>) => ReactNode;
+export const LineSection = observer(LineSectionView) as <T>(
+  props: LineSectionProps<T>,
+) => ReactNode;
 
 export interface CardRow {
   label: string;
@@ -120,14 +128,22 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
           <div
             key={row.label}
             data-label={row.label}
-            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12, padding: '4px 0' }}
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'baseline',
+              gap: 12,
+              padding: '4px 0',
+            }}
           >
             {/* The label keeps its line; a long value, even one without spaces, wraps inside the card. */}
             <span style={{ flex: 'none', whiteSpace: 'nowrap' }}>
               <RowText text={row.label} />
             </span>
             {row.accent ? (
-              <span style={{ ...lineValue, color: accentColor, fontWeight: 'bold', fontSize: 16 }}>{row.value}</span>
+              <span style={{ ...lineValue, color: accentColor, fontWeight: 'bold', fontSize: 16 }}>
+                {row.value}
+              </span>
             ) : (
               <span style={lineValue}>
                 <ColumnText text={row.value} />
@@ -139,4 +155,3 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
     </IonCard>
   );
 }
-

@@ -7,7 +7,13 @@ import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
 import { messaging, type Messaging } from '../../platform/messaging';
-import { ApiEndPoints, authorizedFormPost, jsonPost, type Fields, type HttpResponse } from '../../util/api_endpoints';
+import {
+  ApiEndPoints,
+  authorizedFormPost,
+  jsonPost,
+  type Fields,
+  type HttpResponse,
+} from '../../util/api_endpoints';
 import { getInstance } from '../../util/shared_preference';
 import { toInternationalPhone } from '../../util/rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';

@@ -14,7 +14,8 @@ afterAll(() => fake.server.close());
 
 const Screen = () => null;
 const stack = () => navigation.stack.map((entry) => entry.name);
-const shown = () => [notices.getSnapshot()?.notice.message, ...notices.pending.map((n) => n.message)].filter(Boolean);
+const shown = () =>
+  [notices.getSnapshot()?.notice.message, ...notices.pending.map((n) => n.message)].filter(Boolean);
 const token = async () => (await getInstance()).getString('token');
 
 let controller: AuthController;
@@ -28,7 +29,12 @@ beforeEach(async () => {
   registry.clear();
   nodeStorage.clear();
   await (await getInstance()).setString('token', 'tok');
-  navigation.configure(['/', '/vehicleListForCurrentWorkorder', '/profile', '/change_pass'].map((n) => [n, Screen] as const), Screen);
+  navigation.configure(
+    ['/', '/vehicleListForCurrentWorkorder', '/profile', '/change_pass'].map(
+      (n) => [n, Screen] as const,
+    ),
+    Screen,
+  );
   navigation.reset('/vehicleListForCurrentWorkorder');
   profileKey = navigation.pushNamed('/profile').key;
   formKey = navigation.pushNamed('/change_pass').key;
@@ -69,12 +75,32 @@ it('sends the three fields as typed with the stored token; 200 puts a fresh prof
 });
 
 it.each<[string, Answer[], string[], string]>([
-  ['400 shows the backend\'s reason', [json(400, { message: 'The old password is incorrect' })], ['The old password is incorrect'], 'tok'],
+  [
+    "400 shows the backend's reason",
+    [json(400, { message: 'The old password is incorrect' })],
+    ['The old password is incorrect'],
+    'tok',
+  ],
   ['400 without a text message shows nothing', [json(400, { message: 12 })], [], 'tok'],
-  ['422 shows nothing', [json(422, { message: "The new password and its confirmation don't match" })], [], 'tok'],
+  [
+    '422 shows nothing',
+    [json(422, { message: "The new password and its confirmation don't match" })],
+    [],
+    'tok',
+  ],
   ['500 shows nothing', [json(500, { message: 'Server error' })], [], 'tok'],
-  ['401, refresh 200: the new token is kept, the change not sent again', [refused, json(200, { data: { access_token: 'fresh' } })], [], 'fresh'],
-  ['401, refresh refused: nothing kept', [refused, json(401, { message: 'sign in again' })], [], 'tok'],
+  [
+    '401, refresh 200: the new token is kept, the change not sent again',
+    [refused, json(200, { data: { access_token: 'fresh' } })],
+    [],
+    'fresh',
+  ],
+  [
+    '401, refresh refused: nothing kept',
+    [refused, json(401, { message: 'sign in again' })],
+    [],
+    'tok',
+  ],
   ['401, refresh body not JSON', [refused, { status: 200, body: '<html>' }], [], 'tok'],
   ['400 whose body is not JSON', [{ status: 400, body: 'Bad Request' }], [], 'tok'],
 ])('%s; the form stays', async (_label, answers, messages, tokenAfter) => {

@@ -28,7 +28,11 @@ function noticeTexts(): string[] {
   return [...(current ? [current.notice.message] : []), ...notices.pending.map((n) => n.message)];
 }
 
-function signInWith(phone: string, password: string, token: string | null = 'device-token-1'): AuthController {
+function signInWith(
+  phone: string,
+  password: string,
+  token: string | null = 'device-token-1',
+): AuthController {
   const controller = new AuthController(pushWith(token));
   controller.phoneText.setText(phone);
   controller.passwordText.setText(password);
@@ -171,7 +175,9 @@ describe('a 200 answer', () => {
       expect(written).toEqual(['token', 'name', 'user_id', 'email', 'phone']);
       const store = await getInstance();
       expect(
-        await Promise.all(['token', 'name', 'user_id', 'email', 'phone'].map((k) => store.getString(k as 'token'))),
+        await Promise.all(
+          ['token', 'name', 'user_id', 'email', 'phone'].map((k) => store.getString(k as 'token')),
+        ),
       ).toEqual(['access-1', 'Abebe Kebede', '7', 'abebe@example.com', '+251911223344']);
       await vi.waitFor(() => expect(controller.isLoading).toBe(false));
       expect(noticeTexts()).toEqual([]);

@@ -25,7 +25,11 @@ export class CheckPhoneController extends PhoneCheck {
   constructor() {
     super();
     registry.put(OtpController);
-    makeObservable(this, { phoneMirror: observable, loading: observable, internationalPhone: observable });
+    makeObservable(this, {
+      phoneMirror: observable,
+      loading: observable,
+      internationalPhone: observable,
+    });
     this.followPhone();
   }
 
@@ -38,7 +42,9 @@ export class CheckPhoneController extends PhoneCheck {
     const phone = this.takeInternationalPhone();
     let registered: boolean;
     try {
-      registered = readCheckAnswer(await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone })).registered;
+      registered = readCheckAnswer(
+        await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone }),
+      ).registered;
     } catch {
       this.setLoading(false);
       return;

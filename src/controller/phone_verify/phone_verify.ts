@@ -3,7 +3,12 @@
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
 import { navigation } from '../../platform/navigation';
-import { AuthException, phoneAuth, type PhoneAuth, type PhoneCredential } from '../../platform/phone_auth';
+import {
+  AuthException,
+  phoneAuth,
+  type PhoneAuth,
+  type PhoneCredential,
+} from '../../platform/phone_auth';
 import { toInternationalPhone } from '../../util/rules';
 import { verifyTimeoutSeconds } from '../otp';
 

@@ -10,7 +10,11 @@ import { OtpController } from '../otp';
 import { PhoneCheck, readCheckAnswer, type CheckAnswer } from '../phone_check';
 import { TextHolder } from '../text_holder';
 
-const observableFields = { phoneMirror: observable, loading: observable, internationalPhone: observable } as const;
+const observableFields = {
+  phoneMirror: observable,
+  loading: observable,
+  internationalPhone: observable,
+} as const;
 
 export class checkuserController extends PhoneCheck {
   phoneText = new TextHolder();

@@ -36,7 +36,13 @@ export class Owner implements OwnerFields {
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, name: this.name, email: this.email, phone: this.phone, created_at: this.created_at };
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      phone: this.phone,
+      created_at: this.created_at,
+    };
   }
 }
 

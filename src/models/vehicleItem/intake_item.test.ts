@@ -4,8 +4,11 @@ import { JsonFormatError } from '../readers.ts';
 import { intakeItem, VehicleIntakeItems } from './intake_item.ts';
 
 const intake = {
-  date_of_intake: '2023-03-05', created_at: '2023-03-05T08:00:00Z', amount_of_oil: '4 L',
-  distance_covered: 12000, remark: 'Front tyre worn',
+  date_of_intake: '2023-03-05',
+  created_at: '2023-03-05T08:00:00Z',
+  amount_of_oil: '4 L',
+  distance_covered: 12000,
+  remark: 'Front tyre worn',
   vehicle_intake_items: [
     { id: 'i1', item: 'Spare tyre', status: true, created_at: '2023-03-05' },
     { id: 'i2', item: 'Jack', status: false, created_at: null },
@@ -27,11 +30,19 @@ describe('intakeItem.fromJson', () => {
   it('reads the intake and its items in order', () => {
     const record = read({});
     expect(record).toMatchObject({
-      created_at: '2023-03-05T08:00:00Z', amount_of_oil: '4 L', distance_covered: 12000, remark: 'Front tyre worn',
+      created_at: '2023-03-05T08:00:00Z',
+      amount_of_oil: '4 L',
+      distance_covered: 12000,
+      remark: 'Front tyre worn',
     });
     expect(record).not.toHaveProperty('date_of_intake');
     expect((record as intakeItem).vehicle_intake_items).toEqual([
-      new VehicleIntakeItems({ id: 'i1', item: 'Spare tyre', status: true, created_at: '2023-03-05' }),
+      new VehicleIntakeItems({
+        id: 'i1',
+        item: 'Spare tyre',
+        status: true,
+        created_at: '2023-03-05',
+      }),
       new VehicleIntakeItems({ id: 'i2', item: 'Jack', status: false, created_at: null }),
     ]);
   });
@@ -49,16 +60,25 @@ describe('intakeItem.fromJson', () => {
     ['an empty item list', { vehicle_intake_items: [] }, { vehicle_intake_items: [] }],
     ['an item list that is an object', { vehicle_intake_items: {} }, 'fails'],
     ['an item that is no object', { vehicle_intake_items: ['Jack'] }, 'fails'],
-    ['a null item status', { vehicle_intake_items: [{ item: 'Jack', status: null }] },
-      { vehicle_intake_items: [expect.objectContaining({ item: 'Jack', status: null })] }],
+    [
+      'a null item status',
+      { vehicle_intake_items: [{ item: 'Jack', status: null }] },
+      { vehicle_intake_items: [expect.objectContaining({ item: 'Jack', status: null })] },
+    ],
     ['a numeric item status', { vehicle_intake_items: [{ item: 'Jack', status: 1 }] }, 'fails'],
     ['a text item status', { vehicle_intake_items: [{ item: 'Jack', status: 'true' }] }, 'fails'],
     ['a numeric item name', { vehicle_intake_items: [{ item: 5, status: true }] }, 'fails'],
-    ['null texts', { amount_of_oil: null, remark: null, created_at: null }, { amount_of_oil: null, remark: null, created_at: null }],
+    [
+      'null texts',
+      { amount_of_oil: null, remark: null, created_at: null },
+      { amount_of_oil: null, remark: null, created_at: null },
+    ],
     ['a numeric amount of oil', { amount_of_oil: 4 }, 'fails'],
     ['a numeric date of intake, though it is not kept', { date_of_intake: 20230305 }, 'fails'],
   ])('%s', (_name, overrides, expected) => {
-    expect(read(overrides)).toEqual(expected === 'fails' ? 'fails' : expect.objectContaining(expected));
+    expect(read(overrides)).toEqual(
+      expected === 'fails' ? 'fails' : expect.objectContaining(expected),
+    );
   });
 });
 
@@ -67,8 +87,18 @@ describe('intakeItem.toJson', () => {
     const json = (read({}) as intakeItem).toJson();
     expect(Object.keys(json)).toEqual(['vehicle_intake_items', 'created_at']);
     expect(json.vehicle_intake_items).toEqual(intake.vehicle_intake_items);
-    expect(Object.keys((json.vehicle_intake_items as object[])[0] ?? {})).toEqual(['id', 'item', 'status', 'created_at']);
-    expect((read({ vehicle_intake_items: undefined }) as intakeItem).toJson()).toEqual({ created_at: '2023-03-05T08:00:00Z' });
-    expect((read({ vehicle_intake_items: [] }) as intakeItem).toJson()).toEqual({ vehicle_intake_items: [], created_at: '2023-03-05T08:00:00Z' });
+    expect(Object.keys((json.vehicle_intake_items as object[])[0] ?? {})).toEqual([
+      'id',
+      'item',
+      'status',
+      'created_at',
+    ]);
+    expect((read({ vehicle_intake_items: undefined }) as intakeItem).toJson()).toEqual({
+      created_at: '2023-03-05T08:00:00Z',
+    });
+    expect((read({ vehicle_intake_items: [] }) as intakeItem).toJson()).toEqual({
+      vehicle_intake_items: [],
+      created_at: '2023-03-05T08:00:00Z',
+    });
   });
 });

@@ -84,7 +84,8 @@ export class intakeItem implements intakeItemFields {
   /** Only the item list (when held) and "created_at" are written. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
-    if (this.vehicle_intake_items !== null) json.vehicle_intake_items = this.vehicle_intake_items.map((item) => item.toJson());
+    if (this.vehicle_intake_items !== null)
+      json.vehicle_intake_items = this.vehicle_intake_items.map((item) => item.toJson());
     json.created_at = this.created_at;
     return json;
   }

@@ -13,6 +13,9 @@ export class OtherCharges {
 
   static fromJson(json: unknown): OtherCharges {
     const o = readObject(json, 'other charge');
-    return new OtherCharges({ description: optionalText(o, 'description'), price: textForm(o, 'price') });
+    return new OtherCharges({
+      description: optionalText(o, 'description'),
+      price: textForm(o, 'price'),
+    });
   }
 }

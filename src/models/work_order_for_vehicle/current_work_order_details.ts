@@ -1,7 +1,14 @@
 // The active work order family: one active work order of a vehicle and the lines nested in it.
 // The history family has line records of the same names; they read "quantity" differently, so
 // each family keeps its own.
-import { integerFromText, nestedList, optionalText, readObject, realFromText, textForm } from '../readers.ts';
+import {
+  integerFromText,
+  nestedList,
+  optionalText,
+  readObject,
+  realFromText,
+  textForm,
+} from '../readers.ts';
 
 export interface WorkOrderDetailsFields {
   id: string | null;
@@ -205,8 +212,10 @@ export class CurrentWorkOrderDetails implements CurrentWorkOrderDetailsFields {
       status: this.status,
       created_at: this.created_at,
     };
-    if (this.work_order_details !== null) json.work_order_details = this.work_order_details.map((line) => line.toJson());
-    if (this.lubrications !== null) json.lubrications = this.lubrications.map((line) => line.toJson());
+    if (this.work_order_details !== null)
+      json.work_order_details = this.work_order_details.map((line) => line.toJson());
+    if (this.lubrications !== null)
+      json.lubrications = this.lubrications.map((line) => line.toJson());
     return json;
   }
 }

@@ -1,7 +1,14 @@
 // The history family: one past work order of a vehicle and the lines nested in it. The active
 // family has line records of the same names; here "quantity" must be a JSON integer or absent,
 // and all four amounts must be numbers.
-import { nestedList, optionalInteger, optionalText, readObject, realFromText, textForm } from '../readers.ts';
+import {
+  nestedList,
+  optionalInteger,
+  optionalText,
+  readObject,
+  realFromText,
+  textForm,
+} from '../readers.ts';
 
 export interface WorkOrderDetailsFields {
   id: string | null;
@@ -203,8 +210,10 @@ export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
       status: this.status,
       created_at: this.created_at,
     };
-    if (this.work_order_details !== null) json.work_order_details = this.work_order_details.map((line) => line.toJson());
-    if (this.lubrications !== null) json.lubrications = this.lubrications.map((line) => line.toJson());
+    if (this.work_order_details !== null)
+      json.work_order_details = this.work_order_details.map((line) => line.toJson());
+    if (this.lubrications !== null)
+      json.lubrications = this.lubrications.map((line) => line.toJson());
     return json;
   }
 }

@@ -45,8 +45,18 @@ describe('the list of active work orders', () => {
     ['a 404 with an empty list', 404, '{"message":"none","data":[]}', 'No record found'],
     ['a 500 without a list', 500, '{"message":"Server error"}', 'something went wrong'],
     ['a body that is not JSON', 200, '<h1>Bad gateway</h1>', 'something went wrong'],
-    ['a work order that cannot be read', 200, list(order('1', '5'), '{"id":"2","total":5}'), 'something went wrong'],
-    ['an id given as a number', 200, '{"data":[{"id":3,"total_labour_cost":1,"total":1}]}', 'something went wrong'],
+    [
+      'a work order that cannot be read',
+      200,
+      list(order('1', '5'), '{"id":"2","total":5}'),
+      'something went wrong',
+    ],
+    [
+      'an id given as a number',
+      200,
+      '{"data":[{"id":3,"total_labour_cost":1,"total":1}]}',
+      'something went wrong',
+    ],
   ])('shows %s', async (_case, status, body, text) => {
     worker.use(http.get(listUrl, () => answer(status, body)));
     pushScreen(current_work_order, '7');
@@ -57,7 +67,11 @@ describe('the list of active work orders', () => {
   });
 
   it('shows the list that a 500 still carries, with totals in the amount format', async () => {
-    worker.use(http.get(listUrl, () => answer(500, list(order('1', '5'), order('2', '1234.5', 'Approved'), order('3', '')))));
+    worker.use(
+      http.get(listUrl, () =>
+        answer(500, list(order('1', '5'), order('2', '1234.5', 'Approved'), order('3', ''))),
+      ),
+    );
     pushScreen(current_work_order, '7');
     const tiles = await page().findAllByRole('button', { expanded: false });
     expect(tiles.map((tile) => tile.textContent)).toEqual([
@@ -143,9 +157,18 @@ describe('the sections of a work order', () => {
     const charges = held();
     worker.use(
       http.get(listUrl, () => answer(200, list(order('wo-1', '5')))),
-      http.get(`${base}work-orders/lubrications/:id`, async () => (await lubrications.promise, answer(200, '{"data":[]}'))),
-      http.get(`${base}work-orders/details/:id`, async () => (await details.promise, answer(500, '{"message":"x"}'))),
-      http.get(`${base}work-orders/other-charges/:id`, async () => (await charges.promise, answer(200, '{"data":[]}'))),
+      http.get(
+        `${base}work-orders/lubrications/:id`,
+        async () => (await lubrications.promise, answer(200, '{"data":[]}')),
+      ),
+      http.get(
+        `${base}work-orders/details/:id`,
+        async () => (await details.promise, answer(500, '{"message":"x"}')),
+      ),
+      http.get(
+        `${base}work-orders/other-charges/:id`,
+        async () => (await charges.promise, answer(200, '{"data":[]}')),
+      ),
     );
     pushScreen(current_work_order, '7');
     fireEvent.click(await page().findByRole('button', { expanded: false }));
@@ -167,13 +190,22 @@ describe('the sections of a work order', () => {
     worker.use(
       http.get(listUrl, () => answer(200, list(order('wo-1', '5')))),
       http.get(`${base}work-orders/lubrications/:id`, () =>
-        answer(200, '{"data":[{"oil_type":"15W-40","quantity":"2","unit":"L","extended":30},{"quantity":3}]}'),
+        answer(
+          200,
+          '{"data":[{"oil_type":"15W-40","quantity":"2","unit":"L","extended":30},{"quantity":3}]}',
+        ),
       ),
       http.get(`${base}work-orders/details/:id`, () =>
-        answer(200, '{"data":[{"part_no_description":"Brake pad","quantity":2,"unit_cost":12,"extended_cost":"24.00","status":"Done"}]}'),
+        answer(
+          200,
+          '{"data":[{"part_no_description":"Brake pad","quantity":2,"unit_cost":12,"extended_cost":"24.00","status":"Done"}]}',
+        ),
       ),
       http.get(`${base}work-orders/other-charges/:id`, () =>
-        answer(200, '{"data":[{"description":"Towing","price":250},{"description":"Wash","price":"1234.5"},{"price":null}]}'),
+        answer(
+          200,
+          '{"data":[{"description":"Towing","price":250},{"description":"Wash","price":"1234.5"},{"price":null}]}',
+        ),
       ),
     );
     pushScreen(current_work_order, '7');
@@ -183,7 +215,9 @@ describe('the sections of a work order', () => {
       ['Oil Type15W-40', 'Quantity2'],
       ['Oil Typenull', 'Quantity3'],
     ]);
-    expect(await cardsOf('Work Order Details')).toEqual([['Failure typeBrake pad', 'Quantity2', 'StatusDone']]);
+    expect(await cardsOf('Work Order Details')).toEqual([
+      ['Failure typeBrake pad', 'Quantity2', 'StatusDone'],
+    ]);
     expect(await cardsOf('Other charges')).toEqual([
       ['DescriptionTowing', 'Price250.00 ETB'],
       ['DescriptionWash', 'Price1,234.50 ETB'],
@@ -197,17 +231,24 @@ describe('the sections of a work order', () => {
     const unbroken = `PN-${'0'.repeat(60)}`;
     worker.use(
       http.get(listUrl, () => answer(200, list(order('wo-1', '5')))),
-      http.get(`${base}work-orders/lubrications/:id`, () => answer(200, `{"data":[{"oil_type":"${unbroken}","quantity":3}]}`)),
+      http.get(`${base}work-orders/lubrications/:id`, () =>
+        answer(200, `{"data":[{"oil_type":"${unbroken}","quantity":3}]}`),
+      ),
       http.get(`${base}work-orders/details/:id`, () =>
-        answer(200, `{"data":[{"part_no_description":"${unbroken}","quantity":2,"unit_cost":1,"extended_cost":2,"status":"${unbroken}"}]}`),
+        answer(
+          200,
+          `{"data":[{"part_no_description":"${unbroken}","quantity":2,"unit_cost":1,"extended_cost":2,"status":"${unbroken}"}]}`,
+        ),
       ),
     );
     pushScreen(current_work_order, '7');
     fireEvent.click(await page().findByRole('button', { expanded: false }));
     await cardsOf('Lubrications');
     await cardsOf('Work Order Details');
-    for (const card of topLayer().querySelectorAll('ion-card')) expect(card.scrollWidth).toBeLessThanOrEqual(card.clientWidth);
-    for (const label of ['Oil Type', 'Failure type']) expect(linesOf(page().getByText(label)), label).toBe(1);
+    for (const card of topLayer().querySelectorAll('ion-card'))
+      expect(card.scrollWidth).toBeLessThanOrEqual(card.clientWidth);
+    for (const label of ['Oil Type', 'Failure type'])
+      expect(linesOf(page().getByText(label)), label).toBe(1);
   });
 
   it('asks again for the sections of a tile drawn after it scrolled out of view', async () => {
@@ -215,7 +256,8 @@ describe('the sections of a work order', () => {
     worker.use(http.get(listUrl, () => answer(200, list(...orders))));
     pushScreen(current_work_order, '7');
     await page().findByText('001.00 ETB');
-    const lubricationsOf = (id: string) => requestsTo(`work-orders/lubrications/${id}`).filter((r) => r.path.endsWith(`/${id}`));
+    const lubricationsOf = (id: string) =>
+      requestsTo(`work-orders/lubrications/${id}`).filter((r) => r.path.endsWith(`/${id}`));
     await waitFor(() => expect(lubricationsOf('wo-1').length).toBe(1));
     // Only the tiles in and near the visible part are built.
     expect(lubricationsOf('wo-40')).toEqual([]);
@@ -225,7 +267,9 @@ describe('the sections of a work order', () => {
     await waitFor(() => expect(lubricationsOf('wo-40').length).toBe(1));
     scroller.scrollTo({ top: 0 });
     await waitFor(() => expect(lubricationsOf('wo-1').length).toBe(2));
-    expect(requestsTo('work-orders/details/wo-1').filter((r) => r.path.endsWith('/wo-1')).length).toBe(2);
+    expect(
+      requestsTo('work-orders/details/wo-1').filter((r) => r.path.endsWith('/wo-1')).length,
+    ).toBe(2);
   });
 });
 
@@ -235,13 +279,18 @@ describe('an expired token', () => {
   it('is refreshed for one repeat; the list shows and the new token is kept', async () => {
     worker.use(
       http.get(listUrl, ({ request }) =>
-        request.headers.get('authorization') === 'Bearernew-token' ? answer(200, list(order('1', '5'))) : answer(401, '{"message":"expired"}'),
+        request.headers.get('authorization') === 'Bearernew-token'
+          ? answer(200, list(order('1', '5')))
+          : answer(401, '{"message":"expired"}'),
       ),
       http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
     );
     pushScreen(current_work_order, '7');
     expect(await page().findByText('005.00 ETB')).toBeTruthy();
-    expect(requestsTo('work-orders/vehicle/').map((r) => r.authorization)).toEqual(['Bearerold-token', 'Bearernew-token']);
+    expect(requestsTo('work-orders/vehicle/').map((r) => r.authorization)).toEqual([
+      'Bearerold-token',
+      'Bearernew-token',
+    ]);
     expect(requestsTo('auth/refresh').map((r) => r.authorization)).toEqual(['Bearerold-token']);
     expect(await storedToken()).toBe('new-token');
   });

@@ -1,8 +1,14 @@
 // The active work orders of one vehicle, each with its total and status and, opened, its
 // lubrications, detail lines and other charges. Pushed by the vehicle list with the vehicle's id.
 import { accentColor } from '../../util/themes';
-import { WorkOrderListScreen, type WorkOrderListKind } from '../../Componets/work_order_list/work_order_list_screen';
-import type { CurrentWorkOrderDetails, Lubrications } from '../../models/work_order_for_vehicle/current_work_order_details';
+import {
+  WorkOrderListScreen,
+  type WorkOrderListKind,
+} from '../../Componets/work_order_list/work_order_list_screen';
+import type {
+  CurrentWorkOrderDetails,
+  Lubrications,
+} from '../../models/work_order_for_vehicle/current_work_order_details';
 import type { Screen } from '../../platform/navigation';
 import { formatAmount } from '../../util/format';
 import { _current_work_orderState } from './current_work_order_state';
@@ -12,17 +18,42 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
   listLabel: 'Active work orders',
   failedText: 'something went wrong',
   sectionTexts: {
-    lubrications: { heading: 'Lubrications', loading: 'loading...', failed: 'error', empty: 'no data found' },
-    details: { heading: 'Work Order Details', loading: 'Loading...', failed: 'error', empty: 'no data found' },
-    otherCharges: { heading: 'Other charges', loading: 'Loading...', failed: 'error', empty: 'no data found' },
+    lubrications: {
+      heading: 'Lubrications',
+      loading: 'loading...',
+      failed: 'error',
+      empty: 'no data found',
+    },
+    details: {
+      heading: 'Work Order Details',
+      loading: 'Loading...',
+      failed: 'error',
+      empty: 'no data found',
+    },
+    otherCharges: {
+      heading: 'Other charges',
+      loading: 'Loading...',
+      failed: 'error',
+      empty: 'no data found',
+    },
   },
   createState: (routeArgs) => new _current_work_orderState(routeArgs),
   tileLeading: (position) => <span style={{ fontSize: 16 }}>{position}</span>,
   tileTitle: (total, status) => (
-    <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}>
+    <span
+      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}
+    >
       {/* An amount is read at a glance: a long status wraps, the amount never breaks. */}
       <span style={{ fontWeight: 'bold', fontSize: 16, whiteSpace: 'nowrap' }}>{total}</span>
-      <span style={{ color: accentColor, fontWeight: 'bold', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}>
+      <span
+        style={{
+          color: accentColor,
+          fontWeight: 'bold',
+          minWidth: 0,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {status}
       </span>
     </span>

@@ -6,7 +6,10 @@ import { passwordValidator } from '../../util/rules';
 export { passwordValidator };
 
 /** A confirmation that differs from the new password is reported as such, even when it is empty. */
-export function confirmPasswordValidator(newPassword: string, confirmation: string): string | undefined {
+export function confirmPasswordValidator(
+  newPassword: string,
+  confirmation: string,
+): string | undefined {
   if (newPassword !== confirmation) return "Passwords don't match";
   if (confirmation.length === 0) return 'Please enter your password';
   return undefined;

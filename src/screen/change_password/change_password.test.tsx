@@ -64,9 +64,21 @@ it('shows the title, the three fields with their hints, counters and hidden text
 });
 
 it.each([
-  ['everything empty', ['', '', ''], ['Please enter your password', 'Please enter your password', 'Please enter your password']],
-  ['a confirmation that differs, even empty', ['old1234', 'new1234', ''], [null, null, "Passwords don't match"]],
-  ['short and long passwords', ['abc', 'a'.repeat(25), 'a'.repeat(25)], ['Password is too short', 'Password is too long', null]],
+  [
+    'everything empty',
+    ['', '', ''],
+    ['Please enter your password', 'Please enter your password', 'Please enter your password'],
+  ],
+  [
+    'a confirmation that differs, even empty',
+    ['old1234', 'new1234', ''],
+    [null, null, "Passwords don't match"],
+  ],
+  [
+    'short and long passwords',
+    ['abc', 'a'.repeat(25), 'a'.repeat(25)],
+    ['Password is too short', 'Password is too long', null],
+  ],
 ])('%s: messages under the fields and nothing started', async (_label, typed, messages) => {
   const labels = ['Old password', 'New password', 'Confirm password'];
   for (const [i, text] of typed.entries()) if (text) await userEvent.type(native(labels[i]!), text);
@@ -104,9 +116,16 @@ it('valid fields start the change and the button follows its flag', async () => 
   await userEvent.type(native('Confirm password'), 'next1234');
   const controller = registry.find(AuthController)!;
   const flag: boolean[] = [];
-  const stop = reaction(() => controller.isLoading, (value) => flag.push(value));
+  const stop = reaction(
+    () => controller.isLoading,
+    (value) => flag.push(value),
+  );
   await submit();
-  expect(['Old password', 'New password', 'Confirm password'].map(errorUnder)).toEqual([null, null, null]);
+  expect(['Old password', 'New password', 'Confirm password'].map(errorUnder)).toEqual([
+    null,
+    null,
+    null,
+  ]);
   expect(controller.newPasswordText.text).toBe('next1234');
   // No backend answers in this test: the attempt ends quietly, back on the form.
   await expect.poll(() => flag, { timeout: 10_000 }).toEqual([true, false]);

@@ -28,7 +28,11 @@ export function Change_pass() {
 }
 
 /** Every field of this form counts its characters and suggests nothing to a password manager. */
-const changePassField = { maxlength: passwordMaxLength, counter: true, autocomplete: 'off' } as const;
+const changePassField = {
+  maxlength: passwordMaxLength,
+  counter: true,
+  autocomplete: 'off',
+} as const;
 
 interface Errors {
   old?: string;
@@ -48,7 +52,10 @@ export const change_pass_form = observer(function ChangePassForm() {
     const found: Errors = {
       old: passwordValidator(controller.oldPasswordText.text),
       new: passwordValidator(controller.newPasswordText.text),
-      confirm: confirmPasswordValidator(controller.newPasswordText.text, controller.confirmPasswordText.text),
+      confirm: confirmPasswordValidator(
+        controller.newPasswordText.text,
+        controller.confirmPasswordText.text,
+      ),
     };
     setErrors(found);
     if (found.old !== undefined || found.new !== undefined || found.confirm !== undefined) return;
@@ -57,7 +64,12 @@ export const change_pass_form = observer(function ChangePassForm() {
   };
 
   return (
-    <form ref={form} className="account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      ref={form}
+      className="account-form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
       <PasswordField
         label="Old password"
         placeholder="Enter your old password"

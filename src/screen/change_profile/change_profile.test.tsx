@@ -18,7 +18,8 @@ const routes: RouteTable = [
 ];
 
 async function openForm(session: Record<string, string>) {
-  for (const [key, value] of Object.entries(session)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  for (const [key, value] of Object.entries(session))
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
   navigation.configure(routes, Stub);
   navigation.reset('/profile');
   navigation.pushNamed('/update_profile');
@@ -34,7 +35,8 @@ const nameHost = () => document.querySelector('ion-textarea')!;
 const emailHost = () => document.querySelector('ion-input')!;
 const nameField = () => nameHost().querySelector('textarea')!;
 const emailField = () => emailHost().querySelector('input')!;
-const errorOf = (host: Element) => (host.classList.contains('ion-invalid') ? host.querySelector('.error-text')?.textContent : null);
+const errorOf = (host: Element) =>
+  host.classList.contains('ion-invalid') ? host.querySelector('.error-text')?.textContent : null;
 const submit = () => userEvent.click(screen.getByText('Continue').closest('ion-button')!);
 const controller = () => registry.find(ChangeProfileController)!;
 
@@ -51,16 +53,17 @@ afterEach(() => {
 it('is filled from the stored profile, with its hints and icons', async () => {
   await openForm({ name: 'Abebe Kebede', email: 'abebe@example.com', phone: '+251911223344' });
   expect(screen.getByText('Update profile')).toBeTruthy();
-  await expect.poll(() => [nameField().value, emailField().value]).toEqual(['Abebe Kebede', 'abebe@example.com']);
+  await expect
+    .poll(() => [nameField().value, emailField().value])
+    .toEqual(['Abebe Kebede', 'abebe@example.com']);
   expect([nameField().placeholder, emailField().placeholder, emailField().type]).toEqual([
     'Enter your full name',
     'Enter your Email',
     'email',
   ]);
-  expect([...document.querySelectorAll('.svg-icon')].map((i) => i.getAttribute('data-src'))).toEqual([
-    'assets/icons/User.svg',
-    'assets/icons/Mail.svg',
-  ]);
+  expect(
+    [...document.querySelectorAll('.svg-icon')].map((i) => i.getAttribute('data-src')),
+  ).toEqual(['assets/icons/User.svg', 'assets/icons/Mail.svg']);
 });
 
 it('without a stored e-mail the e-mail field is empty', async () => {
@@ -72,15 +75,25 @@ it('without a stored e-mail the e-mail field is empty', async () => {
 it.each([
   ['', '', 'Please enter your name', null],
   ['Ab', 'abebe', 'Name must be minimum of 3 characters', 'Please enter valid email'],
-  ['a'.repeat(101), 'a+b@example.com', 'Name must be maximum of 100 characters', 'Please enter valid email'],
-])('name %j, e-mail %j: messages under the fields, nothing started', async (name, email, nameError, emailError) => {
-  await openForm({});
-  if (name) await userEvent.type(nameField(), name);
-  if (email) await userEvent.type(emailField(), email);
-  await submit();
-  await expect.poll(() => [errorOf(nameHost()), errorOf(emailHost())]).toEqual([nameError, emailError]);
-  expect(controller().isLoading).toBe(false);
-});
+  [
+    'a'.repeat(101),
+    'a+b@example.com',
+    'Name must be maximum of 100 characters',
+    'Please enter valid email',
+  ],
+])(
+  'name %j, e-mail %j: messages under the fields, nothing started',
+  async (name, email, nameError, emailError) => {
+    await openForm({});
+    if (name) await userEvent.type(nameField(), name);
+    if (email) await userEvent.type(emailField(), email);
+    await submit();
+    await expect
+      .poll(() => [errorOf(nameHost()), errorOf(emailHost())])
+      .toEqual([nameError, emailError]);
+    expect(controller().isLoading).toBe(false);
+  },
+);
 
 it('a one-line name field looks like the e-mail field; a long name wraps onto more lines and takes no line break', async () => {
   await openForm({});
@@ -92,10 +105,17 @@ it('a one-line name field looks like the e-mail field; a long name wraps onto mo
     const [top, bottom] = [parseFloat(style.paddingTop), parseFloat(style.paddingBottom)];
     return box(field).top + top + (box(field).height - top - bottom) / 2 - box(host).top;
   };
-  expect(Math.abs(textMiddle(nameField(), nameHost()) - textMiddle(emailField(), emailHost()))).toBeLessThanOrEqual(4);
+  expect(
+    Math.abs(textMiddle(nameField(), nameHost()) - textMiddle(emailField(), emailHost())),
+  ).toBeLessThanOrEqual(4);
   const oneLine = nameField().getBoundingClientRect().height;
-  await userEvent.type(nameField(), 'Abebe Kebede Tesfaye Woldemariam Gebremedhin{Enter}Haile Selassie');
-  expect(controller().nameText.text).toBe('Abebe Kebede Tesfaye Woldemariam GebremedhinHaile Selassie');
+  await userEvent.type(
+    nameField(),
+    'Abebe Kebede Tesfaye Woldemariam Gebremedhin{Enter}Haile Selassie',
+  );
+  expect(controller().nameText.text).toBe(
+    'Abebe Kebede Tesfaye Woldemariam GebremedhinHaile Selassie',
+  );
   await expect.poll(() => nameField().getBoundingClientRect().height).toBeGreaterThan(oneLine);
   // Every line is in view: the field grew instead of scrolling.
   expect(nameField().scrollHeight).toBeLessThanOrEqual(nameField().clientHeight + 1);
@@ -105,7 +125,10 @@ it('valid fields, an empty e-mail among them, start the update', async () => {
   await openForm({ name: 'Sara Tesfaye' });
   await expect.poll(() => nameField().value).toBe('Sara Tesfaye');
   const flag: boolean[] = [];
-  const stop = reaction(() => controller().isLoading, (value) => flag.push(value));
+  const stop = reaction(
+    () => controller().isLoading,
+    (value) => flag.push(value),
+  );
   await submit();
   await expect.poll(() => [errorOf(nameHost()), errorOf(emailHost())]).toEqual([null, null]);
   // No backend answers in this test: the attempt ends quietly, back on the form.

@@ -65,7 +65,12 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
   };
 
   return (
-    <form ref={form} className="account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      ref={form}
+      className="account-form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
       <IonTextarea
         {...inputDecorationTheme(errors.name)}
         label="Full Name"
@@ -79,7 +84,9 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
         onKeyDown={(event) => {
           if (event.key === 'Enter') event.preventDefault();
         }}
-        onIonInput={(event) => controller.nameText.setText((event.detail.value ?? '').replace(/[\r\n]+/g, ' '))}
+        onIonInput={(event) =>
+          controller.nameText.setText((event.detail.value ?? '').replace(/[\r\n]+/g, ' '))
+        }
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" />
       </IonTextarea>

@@ -11,7 +11,11 @@ import { OtpScreen } from '../otp/otp_screen';
 export function CheckUser() {
   return (
     <ConnectivityGate>
-      <AccountPage title="Forgot Password" heading="Phone Number" lead="Tell us your phone and relax">
+      <AccountPage
+        title="Forgot Password"
+        heading="Phone Number"
+        lead="Tell us your phone and relax"
+      >
         <CheckUserForm />
       </AccountPage>
     </ConnectivityGate>
@@ -22,7 +26,11 @@ export const CheckUserForm = observer(function CheckUserForm() {
   const controller = useController(checkuserController);
   useState(() => controller.setCodeScreen(OtpScreen));
   return (
-    <PhoneCheckForm holder={controller.phoneText} check={() => void controller.check_user()} loading={() => controller.loading}>
+    <PhoneCheckForm
+      holder={controller.phoneText}
+      check={() => void controller.check_user()}
+      loading={() => controller.loading}
+    >
       <NoAccountText />
     </PhoneCheckForm>
   );

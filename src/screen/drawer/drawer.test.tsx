@@ -8,7 +8,14 @@ import { TopScreen } from '../../test/stack_harness';
 import { getInstance } from '../../util/shared_preference';
 import { Drawer } from './drawer';
 
-const names = ['/', '/signin', '/profile', '/vehicleList', '/vehicleListForVeihcleIntakeItem', '/vehicleListForCurrentWorkorder'];
+const names = [
+  '/',
+  '/signin',
+  '/profile',
+  '/vehicleList',
+  '/vehicleListForVeihcleIntakeItem',
+  '/vehicleListForCurrentWorkorder',
+];
 const routes = names.map((name) => [name, () => <p>screen {name}</p>] as const);
 const stackNames = () => navigation.stack.map((entry) => entry.name);
 
@@ -37,16 +44,22 @@ afterEach(cleanup);
 
 it('shows the logo and the five entries with their icons, in order', async () => {
   const nav = await openDrawer(['/vehicleListForCurrentWorkorder']);
-  expect(screen.getByRole('img', { name: 'logo' }).getAttribute('src')).toBe('assets/images/logo.png');
+  expect(screen.getByRole('img', { name: 'logo' }).getAttribute('src')).toBe(
+    'assets/images/logo.png',
+  );
   const buttons = within(nav).getAllByRole('button');
-  expect(buttons.map((b) => [b.textContent, b.querySelector('.svg-icon')?.getAttribute('data-src')])).toEqual([
+  expect(
+    buttons.map((b) => [b.textContent, b.querySelector('.svg-icon')?.getAttribute('data-src')]),
+  ).toEqual([
     ['Home', 'assets/icons/home.svg'],
     ['Work order history', 'assets/icons/history.svg'],
     ['Vehicle intake items', 'assets/icons/receipt.svg'],
     ['My Account', 'assets/icons/User Icon.svg'],
     ['Log Out', 'assets/icons/Log out.svg'],
   ]);
-  expect(getComputedStyle(buttons[0]!.querySelector('.svg-icon')!).backgroundColor).toBe('rgb(41, 112, 225)');
+  expect(getComputedStyle(buttons[0]!.querySelector('.svg-icon')!).backgroundColor).toBe(
+    'rgb(41, 112, 225)',
+  );
 });
 
 it.each([
@@ -64,9 +77,16 @@ it.each([
 
 it('"Log Out" opens sign-in alone at once and removes only the token', async () => {
   const store = await getInstance();
-  const kept = { name: 'Abebe', user_id: '3', email: 'a@b.c', phone: '+251911223344', ownerId: '7' } as const;
+  const kept = {
+    name: 'Abebe',
+    user_id: '3',
+    email: 'a@b.c',
+    phone: '+251911223344',
+    ownerId: '7',
+  } as const;
   await store.setString('token', 'tok');
-  for (const [key, value] of Object.entries(kept)) await store.setString(key as keyof typeof kept, value);
+  for (const [key, value] of Object.entries(kept))
+    await store.setString(key as keyof typeof kept, value);
   await store.setBool('remember_me', true);
 
   const nav = await openDrawer(['/vehicleListForCurrentWorkorder', '/profile']);
@@ -75,7 +95,8 @@ it('"Log Out" opens sign-in alone at once and removes only the token', async () 
   expect(stackNames()).toEqual(['/signin']);
 
   await expect.poll(() => store.getString('token')).toBeNull();
-  for (const [key, value] of Object.entries(kept)) expect(await store.getString(key as keyof typeof kept)).toBe(value);
+  for (const [key, value] of Object.entries(kept))
+    expect(await store.getString(key as keyof typeof kept)).toBe(value);
   expect(await store.getBool('remember_me')).toBe(true);
   expect(screen.getByText('screen /signin')).toBeTruthy();
 });

@@ -25,7 +25,11 @@ export function ProfilePic() {
           justifyContent: 'center',
         }}
       >
-        <img src="assets/images/logo.png" alt="logo" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src="assets/images/logo.png"
+          alt="logo"
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
       </div>
     </div>
   );
@@ -93,7 +97,11 @@ export const drawerEntries: readonly DrawerEntry[] = [
     icon: 'assets/icons/receipt.svg',
     action: () => navigation.popAndPushNamed('/vehicleListForVeihcleIntakeItem'),
   },
-  { text: 'My Account', icon: 'assets/icons/User Icon.svg', action: () => navigation.pushNamed('/profile') },
+  {
+    text: 'My Account',
+    icon: 'assets/icons/User Icon.svg',
+    action: () => navigation.pushNamed('/profile'),
+  },
   {
     text: 'Log Out',
     icon: 'assets/icons/Log out.svg',

@@ -58,7 +58,10 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
         password={controller.newPasswordText}
         confirmation={confirmation}
         shown={[showPassword, showConfirmation]}
-        onToggle={[() => setShowPassword((shown) => !shown), () => setShowConfirmation((shown) => !shown)]}
+        onToggle={[
+          () => setShowPassword((shown) => !shown),
+          () => setShowConfirmation((shown) => !shown),
+        ]}
         errors={errors}
       />
       <SubmitButton loading={loading} onClick={() => submit()} />

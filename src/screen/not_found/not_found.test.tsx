@@ -8,7 +8,10 @@ import { NotFound } from './not_found';
 const Home = () => <p>home</p>;
 const routes: RouteTable = [['/', Home]];
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
-const buttons = () => [...top().querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const buttons = () =>
+  [...top().querySelectorAll('ion-button')].map(
+    (b) => b.getAttribute('aria-label') ?? b.textContent,
+  );
 
 beforeEach(() => {
   navigation.configure(routes, NotFound);

@@ -40,7 +40,9 @@ describe('code boxes', () => {
   it('draw their text large and centred in boxes spread over the row', async () => {
     const { inputs } = await drawBoxes();
     const boxes = inputs.map((input) => input.closest('ion-input')!);
-    expect(inputs.map((input) => getComputedStyle(input).fontSize)).toEqual(inputs.map(() => '24px'));
+    expect(inputs.map((input) => getComputedStyle(input).fontSize)).toEqual(
+      inputs.map(() => '24px'),
+    );
     expect(inputs.every((input) => getComputedStyle(input).textAlign === 'center')).toBe(true);
     expect(boxes.every((box) => box.getBoundingClientRect().height >= 60)).toBe(true);
     const lefts = boxes.map((box) => box.getBoundingClientRect().left);
@@ -73,7 +75,9 @@ describe('code boxes', () => {
     });
     expect(valid).toBe(false);
     expect(state.boxErrors).toEqual([undefined, '', '', '', '', '']);
-    await expect.poll(() => inputs[1]!.closest('ion-input')!.classList.contains('ion-invalid')).toBe(true);
+    await expect
+      .poll(() => inputs[1]!.closest('ion-input')!.classList.contains('ion-invalid'))
+      .toBe(true);
   });
 
   it('a box with two characters makes a seven-character code, unchanged', async () => {

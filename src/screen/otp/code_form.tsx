@@ -65,7 +65,10 @@ export function combineCode(boxes: readonly TextHolder[]): string {
 export class CodeFormState {
   resending = false;
   /** Focus handles of boxes 2 to 6; box 1 focuses itself when the form is shown. */
-  readonly focusHandles: FocusHandle[] = Array.from({ length: codeBoxCount - 1 }, () => new FocusHandle());
+  readonly focusHandles: FocusHandle[] = Array.from(
+    { length: codeBoxCount - 1 },
+    () => new FocusHandle(),
+  );
   /** The form key's result: the message of each box after the last press, undefined when valid. */
   boxErrors: (string | undefined)[] = [];
   readonly combinedCode = new TextHolder();
@@ -115,7 +118,10 @@ export class CodeFormState {
    * Asks for another code to `phoneNumber` and waits until the request has started. Only a failure
    * report is used: the new verification id of a resend is not kept.
    */
-  protected requestResend(phoneNumber: string, failed: VerificationHandlers['verificationFailed']): Promise<void> {
+  protected requestResend(
+    phoneNumber: string,
+    failed: VerificationHandlers['verificationFailed'],
+  ): Promise<void> {
     return this.authentication.verifyPhoneNumber({
       phoneNumber,
       timeoutSeconds: resendTimeoutSeconds,
@@ -227,7 +233,12 @@ export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) 
   );
   if (!rowTappable) return <div className="code-resend-row">{content}</div>;
   return (
-    <div className="code-resend-row code-resend-row--tappable" role="button" tabIndex={0} onClick={onResend}>
+    <div
+      className="code-resend-row code-resend-row--tappable"
+      role="button"
+      tabIndex={0}
+      onClick={onResend}
+    >
       {content}
     </div>
   );
@@ -249,7 +260,11 @@ export interface CodeFormViewProps {
 }
 
 /** The boxes, the resend row and the button, in this order. */
-export const CodeFormView = observer(function CodeFormView({ state, loading, rowTappable }: CodeFormViewProps) {
+export const CodeFormView = observer(function CodeFormView({
+  state,
+  loading,
+  rowTappable,
+}: CodeFormViewProps) {
   const formRef = useRef<HTMLFormElement>(null);
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -258,7 +273,11 @@ export const CodeFormView = observer(function CodeFormView({ state, loading, row
   return (
     <form ref={formRef} className="code-form" noValidate onSubmit={submit}>
       <CodeBoxes state={state} />
-      <ResendRow resending={state.resending} rowTappable={rowTappable} onResend={() => void state.resend()} />
+      <ResendRow
+        resending={state.resending}
+        rowTappable={rowTappable}
+        onResend={() => void state.resend()}
+      />
       <SubmitButton loading={loading} onClick={() => submit()} />
     </form>
   );

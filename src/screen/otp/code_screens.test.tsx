@@ -94,7 +94,9 @@ describe('reset code screen', () => {
     await typeCode(['1', '2', '3', '4', '5']);
     press();
     expect(fake.signIns).toEqual([]);
-    await expect.poll(() => boxes()[5]!.closest('ion-input')!.classList.contains('ion-invalid')).toBe(true);
+    await expect
+      .poll(() => boxes()[5]!.closest('ion-input')!.classList.contains('ion-invalid'))
+      .toBe(true);
 
     let accept: (result: SignInResult) => void = () => {};
     fake.signInOutcome = () => new Promise((resolve) => (accept = resolve));
@@ -104,7 +106,11 @@ describe('reset code screen', () => {
     await expect.poll(buttonText).toContain('Loading...');
     accept({ user: { uid: 'u', phoneNumber: '+251911223344' } });
     await expect.poll(() => navigation.top?.name).toBe('/forgot_pass');
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/check_user', 'OtpScreen', '/forgot_pass']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([
+      '/check_user',
+      'OtpScreen',
+      '/forgot_pass',
+    ]);
   });
 
   it('a box holding two characters makes a seven-character code, sent unchanged', async () => {
@@ -148,7 +154,9 @@ describe('reset code screen', () => {
 
   it('the countdown runs 00:60 … 00:9 … 00:0 and the row is idle again 60 s after the tap', async () => {
     await openResetCode();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     act(() => resendRow().click());
     await flush();
     expect(resendRow().textContent).toBe('Resending... 00:60');
@@ -162,7 +170,9 @@ describe('reset code screen', () => {
 
   it('a lock that ends after the screen has closed changes nothing and throws nothing', async () => {
     await openResetCode();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
     act(() => resendRow().click());
     await flush();
     act(() => void navigation.pop());
@@ -197,7 +207,11 @@ describe('sign-up code screen', () => {
     await act(async () => vi.advanceTimersByTime(3_000));
     vi.useRealTimers();
     await expect.poll(() => navigation.top?.name).toBe('/signup');
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/verify_phone', 'phone_OtpScreen', '/signup']);
+    expect(navigation.stack.map((e) => e.name)).toEqual([
+      '/verify_phone',
+      'phone_OtpScreen',
+      '/signup',
+    ]);
   });
 
   it('a press whose screen closes within the 3 s starts no check', async () => {

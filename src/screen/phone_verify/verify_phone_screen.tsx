@@ -12,7 +12,11 @@ import { phone_OtpScreen } from '../otp/phone_otp_screen';
 export function Verify_phone_screen() {
   return (
     <ConnectivityGate>
-      <AccountPage title="Verification" heading="Phone Number" lead="We need to verify your phone before registration!">
+      <AccountPage
+        title="Verification"
+        heading="Phone Number"
+        lead="We need to verify your phone before registration!"
+      >
         <PhoneVerifyFormView />
       </AccountPage>
     </ConnectivityGate>
@@ -26,7 +30,13 @@ export const phone_verify_Form = observer(function PhoneVerifyForm() {
   const controller = useController(CheckPhoneController);
   useController(AuthController);
   useState(() => controller.setCodeScreen(phone_OtpScreen));
-  return <PhoneCheckForm holder={controller.phoneText} check={() => void controller.check_phone()} loading={() => controller.loading} />;
+  return (
+    <PhoneCheckForm
+      holder={controller.phoneText}
+      check={() => void controller.check_phone()}
+      loading={() => controller.loading}
+    />
+  );
 });
 
 phone_verify_Form.displayName = 'phone_verify_Form';

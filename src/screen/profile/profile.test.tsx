@@ -18,10 +18,12 @@ const routes: RouteTable = [
   ['/change_pass', Stub],
 ];
 const names = () => navigation.stack.map((e) => e.name);
-const profileLayer = () => document.querySelector<HTMLElement>('.stack-layer[data-route="/profile"]')!;
+const profileLayer = () =>
+  document.querySelector<HTMLElement>('.stack-layer[data-route="/profile"]')!;
 
 function openProfile(session: Record<string, string>) {
-  for (const [key, value] of Object.entries(session)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  for (const [key, value] of Object.entries(session))
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
   navigation.configure(routes, Stub);
   navigation.reset('/vehicleList');
   navigation.pushNamed('/profile');
@@ -52,22 +54,46 @@ it.each([
   [
     'with an e-mail',
     { name: 'Abebe Kebede', email: 'abebe@example.com', phone: '+251911223344' },
-    [['Name:', 'Abebe Kebede'], ['Email:', 'abebe@example.com'], ['Phone:', '+251911223344']],
+    [
+      ['Name:', 'Abebe Kebede'],
+      ['Email:', 'abebe@example.com'],
+      ['Phone:', '+251911223344'],
+    ],
   ],
-  ['with an empty e-mail', { name: 'Sara', email: '', phone: '+251922334455' }, [['Name:', 'Sara'], ['Phone:', '+251922334455']]],
-  ['with nothing stored', {}, [['Name:', ''], ['Phone:', '']]],
-])('%s: shows the logo, the stored values and the two buttons', async (_label, session, expected) => {
-  openProfile(session);
-  const layer = profileLayer();
-  await expect.poll(rows).toEqual(expected);
-  expect(within(layer).getByText('My account')).toBeTruthy();
-  expect(layer.querySelector('.profile-logo img')!.getAttribute('src')).toMatch(/assets\/images\/logo\.png$/);
-  const update = within(layer).getByText('Update profile').closest('ion-button')!;
-  const change = within(layer).getByText('Change password').closest('ion-button')!;
-  await expect.poll(() => change.classList.contains('hydrated')).toBe(true);
-  const inner = (button: Element) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor;
-  expect([inner(update), inner(change)]).toEqual(['rgb(255, 255, 255)', 'rgb(41, 112, 225)']);
-});
+  [
+    'with an empty e-mail',
+    { name: 'Sara', email: '', phone: '+251922334455' },
+    [
+      ['Name:', 'Sara'],
+      ['Phone:', '+251922334455'],
+    ],
+  ],
+  [
+    'with nothing stored',
+    {},
+    [
+      ['Name:', ''],
+      ['Phone:', ''],
+    ],
+  ],
+])(
+  '%s: shows the logo, the stored values and the two buttons',
+  async (_label, session, expected) => {
+    openProfile(session);
+    const layer = profileLayer();
+    await expect.poll(rows).toEqual(expected);
+    expect(within(layer).getByText('My account')).toBeTruthy();
+    expect(layer.querySelector('.profile-logo img')!.getAttribute('src')).toMatch(
+      /assets\/images\/logo\.png$/,
+    );
+    const update = within(layer).getByText('Update profile').closest('ion-button')!;
+    const change = within(layer).getByText('Change password').closest('ion-button')!;
+    await expect.poll(() => change.classList.contains('hydrated')).toBe(true);
+    const inner = (button: Element) =>
+      getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor;
+    expect([inner(update), inner(change)]).toEqual(['rgb(255, 255, 255)', 'rgb(41, 112, 225)']);
+  },
+);
 
 it('the buttons push the update and change-password screens; back closes the profile', async () => {
   openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
@@ -82,7 +108,7 @@ it('the buttons push the update and change-password screens; back closes the pro
   expect(names()).toEqual(['/vehicleList']);
 });
 
-it('the menu button opens this screen\'s drawer', async () => {
+it("the menu button opens this screen's drawer", async () => {
   openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
   const menuButton = profileLayer().querySelector('ion-menu-button')!;
   await expect.poll(() => menuButton.classList.contains('hydrated')).toBe(true);

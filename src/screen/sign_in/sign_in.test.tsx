@@ -142,7 +142,12 @@ describe('the field rules on submit', () => {
     ['', '', 'Please enter your phone number', 'Please enter your password'],
   ])('phone %j, password %j', async (phone, password, phoneError, passwordError) => {
     let requests = 0;
-    worker.use(http.post(`${config.apiBaseUrl}auth/login`, () => (requests++, HttpResponse.json({}, { status: 401 }))));
+    worker.use(
+      http.post(
+        `${config.apiBaseUrl}auth/login`,
+        () => (requests++, HttpResponse.json({}, { status: 401 })),
+      ),
+    );
     await showSignin();
     if (phone) await userEvent.fill(phoneField(), phone);
     if (password) await userEvent.fill(passwordField(), password);

@@ -22,12 +22,15 @@ import { phone_OtpScreen } from '../otp/phone_otp_screen';
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const errorTexts = () =>
   [...top().querySelectorAll('ion-input')].map((input) =>
-    input.classList.contains('ion-invalid') ? input.querySelector('.error-text')?.textContent ?? '' : undefined,
+    input.classList.contains('ion-invalid')
+      ? (input.querySelector('.error-text')?.textContent ?? '')
+      : undefined,
   );
 /** The submit button: the last button of the form (the eye buttons sit inside the fields). */
 const submitButton = () => [...top().querySelectorAll<HTMLElement>('form ion-button')].at(-1)!;
 const press = () => act(() => submitButton().click());
-const field = (label: string) => top().querySelector<HTMLInputElement>(`input[aria-labelledby="${labelId(label)}"]`)!;
+const field = (label: string) =>
+  top().querySelector<HTMLInputElement>(`input[aria-labelledby="${labelId(label)}"]`)!;
 
 function labelId(label: string): string {
   const text = [...top().querySelectorAll('.label-text')].find((l) => l.textContent === label);
@@ -60,23 +63,28 @@ describe('phone entry forms', () => {
   it.each([
     ['/verify_phone', () => registry.put(CheckPhoneController).loading],
     ['/check_user', () => registry.put(checkuserController).loading],
-  ])('%s: empty and short numbers are refused under the field and nothing starts', async (route, loading) => {
-    open(route);
-    await expect.poll(() => labelId('Phone')).not.toBe('missing');
-    expect(field('Phone').maxLength).toBe(10);
-    press();
-    await expect.poll(errorTexts).toEqual(['Please enter your phone number']);
-    await userEvent.fill(field('Phone'), '091122334');
-    press();
-    await expect.poll(errorTexts).toEqual(['Phone number  must be 10 digits']);
-    expect(loading()).toBe(false);
-    expect(top().textContent).toContain('9 / 10');
-  });
+  ])(
+    '%s: empty and short numbers are refused under the field and nothing starts',
+    async (route, loading) => {
+      open(route);
+      await expect.poll(() => labelId('Phone')).not.toBe('missing');
+      expect(field('Phone').maxLength).toBe(10);
+      press();
+      await expect.poll(errorTexts).toEqual(['Please enter your phone number']);
+      await userEvent.fill(field('Phone'), '091122334');
+      press();
+      await expect.poll(errorTexts).toEqual(['Phone number  must be 10 digits']);
+      expect(loading()).toBe(false);
+      expect(top().textContent).toContain('9 / 10');
+    },
+  );
 
   it('"Sign Up" under the check-user form opens the phone entry of sign-up', async () => {
     open('/check_user');
     await expect.poll(() => top().textContent).toContain('Sign Up');
-    act(() => [...top().querySelectorAll('button')].find((b) => b.textContent === 'Sign Up')!.click());
+    act(() =>
+      [...top().querySelectorAll('button')].find((b) => b.textContent === 'Sign Up')!.click(),
+    );
     expect(navigation.stack.map((e) => e.name)).toEqual(['/check_user', '/verify_phone']);
   });
 });
@@ -86,23 +94,27 @@ describe('registration form', () => {
     open('/signup');
     await expect.poll(() => labelId('Full Name')).not.toBe('missing');
     press();
-    await expect.poll(errorTexts).toEqual([
-      'Please enter your name',
-      undefined,
-      'Please enter your password',
-      "Passwords don't match",
-    ]);
+    await expect
+      .poll(errorTexts)
+      .toEqual([
+        'Please enter your name',
+        undefined,
+        'Please enter your password',
+        "Passwords don't match",
+      ]);
     await userEvent.fill(field('Full Name'), 'Ab');
     await userEvent.fill(field('Email'), 'a+b@example.com');
     await userEvent.fill(field('Password'), 'a'.repeat(25));
     await userEvent.fill(field('Confirm password'), 'a'.repeat(25));
     press();
-    await expect.poll(errorTexts).toEqual([
-      'Name must be minimum of 3 characters',
-      'Please enter valid email',
-      'Password is too long',
-      undefined,
-    ]);
+    await expect
+      .poll(errorTexts)
+      .toEqual([
+        'Name must be minimum of 3 characters',
+        'Please enter valid email',
+        'Password is too long',
+        undefined,
+      ]);
     expect(registry.put(AuthController).isLoading).toBe(false);
   });
 
@@ -114,7 +126,10 @@ describe('registration form', () => {
     await expect.poll(() => field('Password').type).toBe('text');
     expect(field('Confirm password').type).toBe('password');
     // Shown in clear, a password typed anew still gets no capital first letter and no suggestions.
-    expect([field('Password').autocapitalize, field('Password').spellcheck]).toEqual(['none', false]);
+    expect([field('Password').autocapitalize, field('Password').spellcheck]).toEqual([
+      'none',
+      false,
+    ]);
   });
 });
 
@@ -136,14 +151,17 @@ describe('new-password form', () => {
 });
 
 describe('field look', () => {
-  const outline = (input: Element) => getComputedStyle(input.querySelector('.input-outline-start')!).borderTopColor;
+  const outline = (input: Element) =>
+    getComputedStyle(input.querySelector('.input-outline-start')!).borderTopColor;
   const grey = 'rgb(117, 117, 117)';
 
   it.each(['/verify_phone', '/check_user', '/signup', '/forgot_pass', '/test'])(
     '%s: fields span the content width in the grey outline, and an invalid one turns red',
     async (route) => {
       open(route);
-      await expect.poll(() => top().querySelectorAll('ion-input .input-outline-start').length).toBeGreaterThan(0);
+      await expect
+        .poll(() => top().querySelectorAll('ion-input .input-outline-start').length)
+        .toBeGreaterThan(0);
       const inputs = [...top().querySelectorAll('ion-input')];
       const content = top().querySelector('.account-body')!.getBoundingClientRect().width;
       // The body's own 20px on each side, nothing more, as on the sign-in screen.

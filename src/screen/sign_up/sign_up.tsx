@@ -95,7 +95,10 @@ export const SignUpForm = observer(function SignUpForm() {
         password={controller.signUpPasswordText}
         confirmation={confirmation}
         shown={[showPassword, showConfirmation]}
-        onToggle={[() => setShowPassword((shown) => !shown), () => setShowConfirmation((shown) => !shown)]}
+        onToggle={[
+          () => setShowPassword((shown) => !shown),
+          () => setShowConfirmation((shown) => !shown),
+        ]}
         errors={errors}
       />
       <SubmitButton loading={() => controller.isLoading} onClick={() => submit()} />

@@ -7,7 +7,12 @@ import { Splash } from './splash';
 
 const Elsewhere = () => <p>elsewhere</p>;
 const NotFound = () => <p>not found</p>;
-const routes: RouteTable = [['/', Splash], ['/signin', Elsewhere], ['/vehicleListForCurrentWorkorder', Elsewhere], ['/other', Elsewhere]];
+const routes: RouteTable = [
+  ['/', Splash],
+  ['/signin', Elsewhere],
+  ['/vehicleListForCurrentWorkorder', Elsewhere],
+  ['/other', Elsewhere],
+];
 const names = () => navigation.stack.map((e) => e.name);
 
 function showSplash() {
@@ -42,8 +47,16 @@ describe('Splash', () => {
   // Given what the store holds, after 4 s the whole stack is...
   const table: [string, () => void, string][] = [
     ['no token', () => {}, '/signin'],
-    ['a token', () => localStorage.setItem('CapacitorStorage.token', 'abc.def'), '/vehicleListForCurrentWorkorder'],
-    ['an empty token', () => localStorage.setItem('CapacitorStorage.token', ''), '/vehicleListForCurrentWorkorder'],
+    [
+      'a token',
+      () => localStorage.setItem('CapacitorStorage.token', 'abc.def'),
+      '/vehicleListForCurrentWorkorder',
+    ],
+    [
+      'an empty token',
+      () => localStorage.setItem('CapacitorStorage.token', ''),
+      '/vehicleListForCurrentWorkorder',
+    ],
     [
       'an unreadable store',
       () => {
@@ -57,14 +70,17 @@ describe('Splash', () => {
     ],
   ];
 
-  it.each(table)('with %s, waits 4 s and then replaces the whole stack', async (_name, given, route) => {
-    given();
-    showSplash();
-    await act(() => vi.advanceTimersByTimeAsync(3999));
-    expect(names()).toEqual(['/']);
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    await expect.poll(names).toEqual([route]);
-  });
+  it.each(table)(
+    'with %s, waits 4 s and then replaces the whole stack',
+    async (_name, given, route) => {
+      given();
+      showSplash();
+      await act(() => vi.advanceTimersByTimeAsync(3999));
+      expect(names()).toEqual(['/']);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await expect.poll(names).toEqual([route]);
+    },
+  );
 
   it('does not move anything when the splash screen has already left', async () => {
     localStorage.setItem('CapacitorStorage.token', 'abc.def');

@@ -11,7 +11,11 @@ export const Test = observer(function Test() {
   return (
     <AccountPage title="Forgot Password" heading="Phone Number" lead="Tell us your phone and relax">
       {/* Its loading flag is shown nowhere: the button always reads "Continue". */}
-      <PhoneCheckForm holder={controller.phoneText} check={() => void controller.check_user()} loading={false}>
+      <PhoneCheckForm
+        holder={controller.phoneText}
+        check={() => void controller.check_user()}
+        loading={false}
+      >
         <NoAccountText />
       </PhoneCheckForm>
     </AccountPage>

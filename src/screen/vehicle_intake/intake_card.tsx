@@ -16,8 +16,18 @@ const row: CSSProperties = {
 };
 
 // A label keeps its line; a long value wraps beside it instead of squeezing it ("Amount of / oil").
-const label: CSSProperties = { color: '#1F2A3D', fontWeight: 500, flex: 'none', whiteSpace: 'nowrap' };
-const value: CSSProperties = { color: '#3A4150', textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' };
+const label: CSSProperties = {
+  color: '#1F2A3D',
+  fontWeight: 500,
+  flex: 'none',
+  whiteSpace: 'nowrap',
+};
+const value: CSSProperties = {
+  color: '#3A4150',
+  textAlign: 'right',
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+};
 
 export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
   return (

@@ -48,21 +48,30 @@ function backend(intakes: Answer[], refresh?: Answer) {
     }),
     http.post(refreshUrl, ({ request }) => {
       seen.push({ url: request.url, authorization: request.headers.get('authorization') });
-      return refresh ? HttpResponse.json(refresh.body, { status: refresh.status }) : HttpResponse.error();
+      return refresh
+        ? HttpResponse.json(refresh.body, { status: refresh.status })
+        : HttpResponse.error();
     }),
   );
 }
 
 const intakeA = {
-  date_of_intake: '2023-03-05', created_at: '2023-03-05T08:00:00Z', amount_of_oil: '4 L',
-  distance_covered: 12000, remark: 'Front tyre worn',
+  date_of_intake: '2023-03-05',
+  created_at: '2023-03-05T08:00:00Z',
+  amount_of_oil: '4 L',
+  distance_covered: 12000,
+  remark: 'Front tyre worn',
   vehicle_intake_items: [
     { id: 'a1', item: 'Spare tyre', status: true, created_at: null },
     { id: 'a2', item: 'Jack', status: false, created_at: null },
   ],
 };
 const intakeB = {
-  date_of_intake: null, created_at: null, amount_of_oil: null, distance_covered: '8500', remark: null,
+  date_of_intake: null,
+  created_at: null,
+  amount_of_oil: null,
+  distance_covered: '8500',
+  remark: null,
   vehicle_intake_items: [
     { id: 'b1', item: 'Radio', status: true, created_at: null },
     { id: 'b2', item: 'Floor mats', status: null, created_at: null },
@@ -78,7 +87,8 @@ async function open(id: unknown = '7') {
   });
 }
 
-const layerOf = (name: string) => document.querySelector<HTMLElement>(`.stack-layer[data-route="${name}"]`)!;
+const layerOf = (name: string) =>
+  document.querySelector<HTMLElement>(`.stack-layer[data-route="${name}"]`)!;
 const cards = () => within(layerOf('VehicleIntakePart')).queryAllByTestId('intake-card');
 const stackNames = () => navigation.stack.map((entry) => entry.name);
 
@@ -106,25 +116,39 @@ describe('VehicleIntakePart', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     await expect.poll(() => cards().length).toBe(2);
     expect(screen.getByText('Vehicle intake parts')).toBeTruthy();
-    expect(seen).toEqual([{ url: `${config.apiBaseUrl}vehicle-intakes/get-by-vehicle/7`, authorization: 'Bearerold' }]);
+    expect(seen).toEqual([
+      { url: `${config.apiBaseUrl}vehicle-intakes/get-by-vehicle/7`, authorization: 'Bearerold' },
+    ]);
 
     const [first, second] = cards();
-    expect(first!.textContent).toBe('Amount of oil4 LDistance Covered12000 kmRemark:Front tyre worn');
+    expect(first!.textContent).toBe(
+      'Amount of oil4 LDistance Covered12000 kmRemark:Front tyre worn',
+    );
     expect(second!.textContent).toBe('Amount of oilnullDistance Covered8500 kmRemark:null');
 
     await act(async () => second!.click());
     const top = navigation.top!;
-    expect(top).toMatchObject({ name: 'VehicleIntakePartDetails', fullscreenDialog: true, named: false });
+    expect(top).toMatchObject({
+      name: 'VehicleIntakePartDetails',
+      fullscreenDialog: true,
+      named: false,
+    });
     expect(top.args).toEqual(
       intakeB.vehicle_intake_items.map((item) => new VehicleIntakeItems(item)),
     );
     const details = layerOf('VehicleIntakePartDetails');
-    expect(within(details).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['1Radio', '2Fire extinguisher']);
+    expect(
+      within(details)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual(['1Radio', '2Fire extinguisher']);
   });
 
   it('keeps every label on one line beside long values, the remark within half the width', async () => {
     const long = 'A very full tank of the finest oil in all of Addis Ababa';
-    backend([ok([{ ...intakeA, amount_of_oil: long, distance_covered: '123456789012', remark: long }])]);
+    backend([
+      ok([{ ...intakeA, amount_of_oil: long, distance_covered: '123456789012', remark: long }]),
+    ]);
     await open();
     await expect.poll(() => cards().length).toBe(1);
     const card = within(cards()[0]!);
@@ -143,21 +167,42 @@ describe('VehicleIntakePart', () => {
     await expect.poll(() => cards().length).toBe(1);
     await act(async () => cards()[0]!.click());
     expect(navigation.top).toMatchObject({ name: 'VehicleIntakePartDetails', args: [] });
-    expect(await within(layerOf('VehicleIntakePartDetails')).findByText('No record found')).toBeTruthy();
+    expect(
+      await within(layerOf('VehicleIntakePartDetails')).findByText('No record found'),
+    ).toBeTruthy();
   });
 
   it.each<[string, Answer[], string | number]>([
     ['404 with an empty list', [{ status: 404, body: { data: [] } }], 'No record found'],
     ['200 with an empty list', [ok([])], 'No record found'],
-    ['404 without "data"', [{ status: 404, body: { message: 'Not found' } }], 'Something went wrong'],
+    [
+      '404 without "data"',
+      [{ status: 404, body: { message: 'Not found' } }],
+      'Something went wrong',
+    ],
     ['500 carrying a list', [{ status: 500, body: { data: [intakeA] } }], 1],
     ['"data" that is not a list', [ok({ intakes: [] })], 'Something went wrong'],
-    ['a body that is not JSON', [{ status: 200, body: '<html>oops</html>' }], 'Something went wrong'],
-    ['a null distance', [ok([intakeA, { ...intakeB, distance_covered: null }])], 'Something went wrong'],
+    [
+      'a body that is not JSON',
+      [{ status: 200, body: '<html>oops</html>' }],
+      'Something went wrong',
+    ],
+    [
+      'a null distance',
+      [ok([intakeA, { ...intakeB, distance_covered: null }])],
+      'Something went wrong',
+    ],
     ['a distance of 12.5', [ok([{ ...intakeA, distance_covered: 12.5 }])], 'Something went wrong'],
     [
       'an item status of 1',
-      [ok([{ ...intakeA, vehicle_intake_items: [{ id: 'x', item: 'Jack', status: 1, created_at: null }] }])],
+      [
+        ok([
+          {
+            ...intakeA,
+            vehicle_intake_items: [{ id: 'x', item: 'Jack', status: 1, created_at: null }],
+          },
+        ]),
+      ],
       'Something went wrong',
     ],
   ])('%s', async (_case, answers, shown) => {
@@ -168,7 +213,9 @@ describe('VehicleIntakePart', () => {
     } else {
       expect(await within(layerOf('VehicleIntakePart')).findByText(shown)).toBeTruthy();
       expect(cards()).toHaveLength(0);
-      expect(layerOf('VehicleIntakePart').querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/oops\.png$/);
+      expect(layerOf('VehicleIntakePart').querySelector('img')?.getAttribute('src')).toMatch(
+        /assets\/images\/oops\.png$/,
+      );
     }
     expect(seen).toHaveLength(1);
     expect(stackNames()).toEqual(['/', 'VehicleIntakePart']);
@@ -201,14 +248,17 @@ describe('VehicleIntakePart', () => {
     it.each<[string, Answer, string]>([
       ['no list in the first answer', refused, 'Something went wrong'],
       ['an empty list in the first answer', { status: 401, body: { data: [] } }, 'No record found'],
-    ])('a refused repeat pushes the sign-in screen over the screen, which shows %s', async (_case, first, shown) => {
-      backend([first, refused], fresh);
-      await open();
-      await expect.poll(stackNames).toEqual(['/', 'VehicleIntakePart', 'SigninScreen']);
-      expect(screen.getByText('sign-in form')).toBeTruthy();
-      expect(within(layerOf('VehicleIntakePart')).getByText(shown)).toBeTruthy();
-      expect(seen).toHaveLength(3); // never a second refresh
-    });
+    ])(
+      'a refused repeat pushes the sign-in screen over the screen, which shows %s',
+      async (_case, first, shown) => {
+        backend([first, refused], fresh);
+        await open();
+        await expect.poll(stackNames).toEqual(['/', 'VehicleIntakePart', 'SigninScreen']);
+        expect(screen.getByText('sign-in form')).toBeTruthy();
+        expect(within(layerOf('VehicleIntakePart')).getByText(shown)).toBeTruthy();
+        expect(seen).toHaveLength(3); // never a second refresh
+      },
+    );
 
     it('a refused refresh opens nothing and keeps the old token', async () => {
       backend([refused], { status: 401, body: { message: 'Refresh expired' } });

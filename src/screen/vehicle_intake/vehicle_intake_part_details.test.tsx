@@ -20,7 +20,9 @@ async function openDetails(items: VehicleIntakeItems[]): Promise<HTMLElement> {
   await act(async () => {
     navigation.pushFullscreenDialog(Details, items);
   });
-  return document.querySelector<HTMLElement>('.stack-layer[data-route="VehicleIntakePartDetails"]')!;
+  return document.querySelector<HTMLElement>(
+    '.stack-layer[data-route="VehicleIntakePartDetails"]',
+  )!;
 }
 
 beforeEach(() => {
@@ -37,10 +39,19 @@ afterEach(cleanup);
 
 describe('VehicleIntakePartDetails', () => {
   it('lists the items whose status is true, numbered from 1 in the given order', async () => {
-    const layer = await openDetails([item('A', true), item('B', false), item('C', true), item(null, true)]);
+    const layer = await openDetails([
+      item('A', true),
+      item('B', false),
+      item('C', true),
+      item(null, true),
+    ]);
     expect(within(layer).getByText('Details')).toBeTruthy();
     const list = within(layer).getByRole('list', { name: 'Intake items' });
-    expect(within(list).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['1A', '2C', '3null']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual(['1A', '2C', '3null']);
     expect(within(layer).queryByText('B')).toBeNull();
     expect(within(layer).queryByText('No record found')).toBeNull();
   });
@@ -57,7 +68,9 @@ describe('VehicleIntakePartDetails', () => {
 
   it('closes with the close button of its title bar', async () => {
     const layer = await openDetails([item('A', true)]);
-    await act(async () => layer.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')!.click());
+    await act(async () =>
+      layer.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button')!.click(),
+    );
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/']);
   });
 });

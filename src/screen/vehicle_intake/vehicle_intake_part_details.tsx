@@ -27,7 +27,9 @@ export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProp
           <IonList lines="full" aria-label="Intake items">
             {selected.map((item, index) => (
               <IonItem key={index}>
-                <span slot="start" style={{ minWidth: 24, fontWeight: 600 }}>{index + 1}</span>
+                <span slot="start" style={{ minWidth: 24, fontWeight: 600 }}>
+                  {index + 1}
+                </span>
                 <IonLabel>{displayText(item.item)}</IonLabel>
               </IonItem>
             ))}

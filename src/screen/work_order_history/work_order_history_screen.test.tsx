@@ -44,8 +44,21 @@ describe('the history of a vehicle', () => {
     ['a 404 with an empty list', 404, '{"data":[]}', 'No record found'],
     ['a 404 without a list', 404, '{"message":"Not found"}', 'Something went wrong'],
     ['a body that is not JSON', 200, 'Bad gateway', 'Something went wrong'],
-    ['a past work order without "total_parts_cost"', 200, list(pastOrder('1', '5'), '{"id":"2","total_lubrication_cost":1,"total_labour_cost":1,"total":2}'), 'Something went wrong'],
-    ['a past work order without "total"', 200, '{"data":[{"total_lubrication_cost":1,"total_parts_cost":1,"total_labour_cost":1}]}', 'Something went wrong'],
+    [
+      'a past work order without "total_parts_cost"',
+      200,
+      list(
+        pastOrder('1', '5'),
+        '{"id":"2","total_lubrication_cost":1,"total_labour_cost":1,"total":2}',
+      ),
+      'Something went wrong',
+    ],
+    [
+      'a past work order without "total"',
+      200,
+      '{"data":[{"total_lubrication_cost":1,"total_parts_cost":1,"total_labour_cost":1}]}',
+      'Something went wrong',
+    ],
   ])('shows %s', async (_case, status, body, text) => {
     worker.use(http.get(historyUrl, () => answer(status, body)));
     pushScreen(work_order_history_screen, '7');
@@ -56,10 +69,17 @@ describe('the history of a vehicle', () => {
   });
 
   it('shows one tile per past work order, its position, total and status', async () => {
-    worker.use(http.get(historyUrl, () => answer(200, list(pastOrder('1', '1234.5'), pastOrder('2', '5', 'Closed')))));
+    worker.use(
+      http.get(historyUrl, () =>
+        answer(200, list(pastOrder('1', '1234.5'), pastOrder('2', '5', 'Closed'))),
+      ),
+    );
     pushScreen(work_order_history_screen, '7');
     const tiles = await page().findAllByRole('button', { expanded: false });
-    expect(tiles.map((tile) => tile.textContent)).toEqual(['11,234.50 ETBCompleted', '2005.00 ETBClosed']);
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      '11,234.50 ETBCompleted',
+      '2005.00 ETBClosed',
+    ]);
     expect(page().getByText('Work Order History')).toBeTruthy();
   });
 
@@ -114,13 +134,32 @@ describe('the sections of a past work order', () => {
   it.each([
     // [case, lubrications, details, other charges, texts shown in that order]
     ['running', 'hold', 'hold', 'hold', ['Loading...', 'Loading...', 'Loading...']],
-    ['failed', '{"message":"x"}', '{"message":"x"}', '{"message":"x"}', ['error', 'Error happened', 'error']],
-    ['empty', '{"data":[]}', '{"data":[]}', '{"data":[]}', ['no data found', 'no data found', 'No data found']],
+    [
+      'failed',
+      '{"message":"x"}',
+      '{"message":"x"}',
+      '{"message":"x"}',
+      ['error', 'Error happened', 'error'],
+    ],
+    [
+      'empty',
+      '{"data":[]}',
+      '{"data":[]}',
+      '{"data":[]}',
+      ['no data found', 'no data found', 'No data found'],
+    ],
     // A history lubrication line whose quantity is a JSON string cannot be read.
-    ['unreadable', '{"data":[{"quantity":"2"}]}', '{"data":[{"quantity":2}]}', '{"data":[{"description":7}]}', ['error', 'Error happened', 'error']],
+    [
+      'unreadable',
+      '{"data":[{"quantity":"2"}]}',
+      '{"data":[{"quantity":2}]}',
+      '{"data":[{"description":7}]}',
+      ['error', 'Error happened', 'error'],
+    ],
   ])('show their own texts when %s', async (_case, lubrications, details, charges, texts) => {
     const never = held();
-    const respond = (body: string) => async () => (body === 'hold' ? (await never.promise, answer(200, '{}')) : answer(200, body));
+    const respond = (body: string) => async () =>
+      body === 'hold' ? (await never.promise, answer(200, '{}')) : answer(200, body);
     worker.use(
       http.get(historyUrl, () => answer(200, list(pastOrder('wo-1', '5')))),
       http.get(`${base}work-orders/lubrications/:id`, respond(lubrications)),
@@ -140,13 +179,22 @@ describe('the sections of a past work order', () => {
     worker.use(
       http.get(historyUrl, () => answer(200, list(pastOrder('wo-1', '5')))),
       http.get(`${base}work-orders/lubrications/:id`, () =>
-        answer(200, '{"data":[{"oil_type":"ATF","quantity":2,"unit":1,"extended":2},{"oil_type":"15W-40"}]}'),
+        answer(
+          200,
+          '{"data":[{"oil_type":"ATF","quantity":2,"unit":1,"extended":2},{"oil_type":"15W-40"}]}',
+        ),
       ),
       http.get(`${base}work-orders/details/:id`, () =>
-        answer(200, '{"data":[{"part_no_description":"Clutch","quantity":"1","unit_cost":"12.50","extended_cost":12.5,"status":"Replaced"}]}'),
+        answer(
+          200,
+          '{"data":[{"part_no_description":"Clutch","quantity":"1","unit_cost":"12.50","extended_cost":12.5,"status":"Replaced"}]}',
+        ),
       ),
       http.get(`${base}work-orders/other-charges/:id`, () =>
-        answer(200, '{"data":[{"description":"Towing","price":"250.00"},{"description":"Wash","price":1234.5}]}'),
+        answer(
+          200,
+          '{"data":[{"description":"Towing","price":"250.00"},{"description":"Wash","price":1234.5}]}',
+        ),
       ),
     );
     pushScreen(work_order_history_screen, '7');
@@ -155,7 +203,9 @@ describe('the sections of a past work order', () => {
       ['Oil TypeATF', 'Quantity2'],
       ['Oil Type15W-40', 'Quantitynull'],
     ]);
-    expect(await cardsOf('Work Order Details')).toEqual([['Failure typeClutch', 'Quantity1', 'StatusReplaced']]);
+    expect(await cardsOf('Work Order Details')).toEqual([
+      ['Failure typeClutch', 'Quantity1', 'StatusReplaced'],
+    ]);
     expect(await cardsOf('Other charges')).toEqual([
       ['DescriptionTowing', 'Price250.00'],
       ['DescriptionWash', 'Price1234.5'],
@@ -170,16 +220,25 @@ describe('an expired token', () => {
   it('is refreshed and stored before the one repeat; later requests use the stored token', async () => {
     worker.use(
       http.get(historyUrl, ({ request }) =>
-        request.headers.get('authorization') === 'Bearernew-token' ? answer(200, list(pastOrder('wo-1', '5'))) : answer(401, '{"message":"expired"}'),
+        request.headers.get('authorization') === 'Bearernew-token'
+          ? answer(200, list(pastOrder('wo-1', '5')))
+          : answer(401, '{"message":"expired"}'),
       ),
       http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
     );
     pushScreen(work_order_history_screen, '7');
     expect(await page().findByText('005.00 ETB')).toBeTruthy();
-    expect(requestsTo('work-orders/get-history/').map((r) => r.authorization)).toEqual(['Bearerold-token', 'Bearernew-token']);
+    expect(requestsTo('work-orders/get-history/').map((r) => r.authorization)).toEqual([
+      'Bearerold-token',
+      'Bearernew-token',
+    ]);
     expect(await storedToken()).toBe('new-token');
     // The tile's sections start after the refresh and read the stored token.
-    await waitFor(() => expect(requestsTo('work-orders/details/').map((r) => r.authorization)).toEqual(['Bearernew-token']));
+    await waitFor(() =>
+      expect(requestsTo('work-orders/details/').map((r) => r.authorization)).toEqual([
+        'Bearernew-token',
+      ]),
+    );
   });
 
   it('refused by the refresh opens nothing, stores nothing and reads the refused answer', async () => {

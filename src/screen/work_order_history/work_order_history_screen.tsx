@@ -1,8 +1,14 @@
 // The past work orders of one vehicle, each with its total and status and, opened, its
 // lubrications, detail lines and other charges. Pushed by the vehicle list with the vehicle's id.
 import { ColumnText, RowText } from '../../Componets/row_column_text';
-import { WorkOrderListScreen, type WorkOrderListKind } from '../../Componets/work_order_list/work_order_list_screen';
-import type { Lubrications, WorkOrderHistoryModel } from '../../models/work_order_history/work_order_history_model';
+import {
+  WorkOrderListScreen,
+  type WorkOrderListKind,
+} from '../../Componets/work_order_list/work_order_list_screen';
+import type {
+  Lubrications,
+  WorkOrderHistoryModel,
+} from '../../models/work_order_history/work_order_history_model';
 import type { Screen } from '../../platform/navigation';
 import { _work_order_history_screenState } from './work_order_history_state';
 
@@ -11,9 +17,24 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
   listLabel: 'Past work orders',
   failedText: 'Something went wrong',
   sectionTexts: {
-    lubrications: { heading: 'Lubracations', loading: 'Loading...', failed: 'error', empty: 'no data found' },
-    details: { heading: 'Work Order Details', loading: 'Loading...', failed: 'Error happened', empty: 'no data found' },
-    otherCharges: { heading: 'Other charges', loading: 'Loading...', failed: 'error', empty: 'No data found' },
+    lubrications: {
+      heading: 'Lubracations',
+      loading: 'Loading...',
+      failed: 'error',
+      empty: 'no data found',
+    },
+    details: {
+      heading: 'Work Order Details',
+      loading: 'Loading...',
+      failed: 'Error happened',
+      empty: 'no data found',
+    },
+    otherCharges: {
+      heading: 'Other charges',
+      loading: 'Loading...',
+      failed: 'error',
+      empty: 'No data found',
+    },
   },
   createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
   tileLeading: (position) => <RowText text={String(position)} />,

@@ -3,13 +3,22 @@
 // on the history itself is an empty history.
 import { WorkOrderScreenState } from '../../controller/work_order_screen_state';
 import { readDataList } from '../../models/data_list';
-import { Lubrications, WorkOrderHistoryModel } from '../../models/work_order_history/work_order_history_model';
+import {
+  Lubrications,
+  WorkOrderHistoryModel,
+} from '../../models/work_order_history/work_order_history_model';
 import { ApiEndPoints } from '../../util/api_endpoints';
 import { refreshInstances } from '../../util/token_refresh';
 
-export class _work_order_history_screenState extends WorkOrderScreenState<WorkOrderHistoryModel, Lubrications> {
+export class _work_order_history_screenState extends WorkOrderScreenState<
+  WorkOrderHistoryModel,
+  Lubrications
+> {
   constructor(routeArgs: unknown) {
-    super(routeArgs, { refresh: refreshInstances.work_order_history, readLubrication: Lubrications.fromJson });
+    super(routeArgs, {
+      refresh: refreshInstances.work_order_history,
+      readLubrication: Lubrications.fromJson,
+    });
   }
 
   async WorkorderHistory(): Promise<WorkOrderHistoryModel[]> {
@@ -19,7 +28,8 @@ export class _work_order_history_screenState extends WorkOrderScreenState<WorkOr
       suffix,
       WorkOrderHistoryModel.fromJson,
       // The backend answers 500 for a vehicle that has no history yet.
-      (answer) => (answer.status === 500 ? [] : readDataList(answer.body, WorkOrderHistoryModel.fromJson)),
+      (answer) =>
+        answer.status === 500 ? [] : readDataList(answer.body, WorkOrderHistoryModel.fromJson),
     );
   }
 

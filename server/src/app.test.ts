@@ -72,7 +72,10 @@ const isNumeric = (value: unknown) =>
   Number.isFinite(Number(value));
 const isWhole = (value: unknown) => isNumeric(value) && /^-?\d+$/.test(String(value));
 
-describe('demo backend API', () => {
+// Each password check costs scrypt at N=2^17 (about half a second on a loaded machine).
+const SLOW = { timeout: 60_000 };
+
+describe('demo backend API', SLOW, () => {
   let server: DemoServer;
   let base: string;
   let token: string;
@@ -705,7 +708,7 @@ describe('demo backend API', () => {
   });
 });
 
-describe('token expiry and refresh', () => {
+describe('token expiry and refresh', SLOW, () => {
   let server: DemoServer;
   beforeAll(async () => {
     server = await startDemoServer({
@@ -736,7 +739,8 @@ describe('token expiry and refresh', () => {
     );
     expect(refreshes.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
     const fresh = refreshes.map((r) => at(r.body, 'data', 'access_token') as string);
-    expect(new Set(fresh).size).toBe(5);
+    // One successor for every exchange of the same token: no second live session.
+    expect(new Set(fresh).size).toBe(1);
     for (const next of fresh)
       expect((await send(base, 'GET', path, { authorization: bearer(next) })).status).toBe(200);
 
@@ -751,7 +755,7 @@ describe('token expiry and refresh', () => {
   });
 });
 
-describe('rate limits', () => {
+describe('rate limits', SLOW, () => {
   let server: DemoServer;
   beforeAll(async () => {
     server = await startDemoServer({

@@ -105,7 +105,9 @@ export class DatabaseOpenError extends Error {
 function causeOf(error: unknown): string {
   const code = (error as { code?: unknown }).code;
   const text = typeof code === 'string' ? code : '';
-  if (text === 'ENOTDIR') return 'a part of its folder path is a file, not a folder';
+  // mkdir says EEXIST when the folder to create is a file, ENOTDIR when one above it is.
+  if (text === 'ENOTDIR' || text === 'EEXIST')
+    return 'a part of its folder path is a file, not a folder';
   if (text === 'EACCES' || text === 'EPERM')
     return 'its folder cannot be created (permission denied)';
   if (text === 'EROFS') return 'its folder cannot be created (read-only file system)';

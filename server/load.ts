@@ -11,7 +11,7 @@
 // don't share its event loop) on a temporary database file, like `npm run server`. The load comes
 // from worker threads, only to 127.0.0.1, and every loop is bounded in time or count.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +131,15 @@ function stopServer(child: ChildProcess): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/** Starts the peak of `memory` afresh (Linux: "5" to clear_refs resets the high-water mark). */
+function resetPeak(pid: number): void {
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // Not Linux, or not allowed: the peak then counts from the start.
+  }
 }
 
 /** Resident memory (now, and the peak so far) of a process, in MB, from /proc. */
@@ -255,21 +264,27 @@ async function hostile(dbFile: string) {
       console.log(`${label.padEnd(48)} RSS ${fmt(rss)} MB   peak ${fmt(peak)} MB`);
     };
     console.log('\nflood of distinct phones at check-user and password reset (default limits)');
-    show('at start');
+    resetPeak(pid);
+    show('at start (peak since here)');
     const distinct = (i: number, phone: string): Target =>
       i % 2 === 0
         ? json('/api/auth/check-user', { phone })
         : form('/api/auth/reset-password', { phone, password: 'guess1234' });
-    const long = await flood(url, 50_000, 50, (i) =>
-      distinct(i, `+251${String(i).padStart(9, '0')}${'9'.repeat(1000)}`),
-    );
-    show(`after 50,000 phones of 1,013 characters`);
-    console.log(`  statuses ${JSON.stringify(long)}`);
-    const short = await flood(url, 50_000, 50, (i) =>
-      distinct(i, `+2519${String(i).padStart(8, '0')}`),
-    );
-    show('after 50,000 well-formed phones');
-    console.log(`  statuses ${JSON.stringify(short)}`);
+    const floods: [string, (i: number) => string][] = [
+      [
+        '50,000 phones of 10,013 characters',
+        (i) => `+251${String(i).padStart(9, '0')}${'9'.repeat(10_000)}`,
+      ],
+      ['50,000 well-formed phones', (i) => `+2519${String(i).padStart(8, '0')}`],
+    ];
+    for (const [label, phone] of floods) {
+      const started = performance.now();
+      const statuses = await flood(url, 50_000, 50, (i) => distinct(i, phone(i)));
+      show(`after ${label}`);
+      console.log(
+        `  ${((performance.now() - started) / 1000).toFixed(1)} s, statuses ${JSON.stringify(statuses)}`,
+      );
+    }
 
     console.log('\nregistration with a 40,000-character e-mail, pings every 10 ms meanwhile');
     // Dots and then a blank: the shape that made the old e-mail pattern backtrack longest.

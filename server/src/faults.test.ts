@@ -2,14 +2,13 @@
 // while running answers 503, never the 500 that tells the app a phone is taken.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp, prepareDatabase } from './app.ts';
 import { DEMO_OWNERS } from './seed.ts';
-import { at, bearer, login, send, SLOW } from './test_http.ts';
+import { at, bearer, login, send, SLOW, useTempDir } from './test_http.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const main = join(root, 'server', 'src', 'main.ts');
@@ -43,14 +42,11 @@ function runServer(
 }
 
 describe('start-up with a database that cannot serve', SLOW, () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'demo-start-'));
-    chmodSync(dir, 0o755);
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const temp = useTempDir('demo-start-');
 
   it('prints one line naming the file and the cause, and exits with 1', async () => {
+    const dir = temp.path;
+    chmodSync(dir, 0o755);
     const writable = join(dir, 'writable');
     mkdirSync(writable, { mode: 0o777 });
     chmodSync(writable, 0o777);
@@ -95,14 +91,10 @@ describe('start-up with a database that cannot serve', SLOW, () => {
 });
 
 describe('a write that fails while the server runs', SLOW, () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'demo-full-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const dir = useTempDir('demo-full-');
 
   it('answers 503 with a message, and reads go on', async () => {
-    const db = await prepareDatabase(join(dir, 'full.sqlite'));
+    const db = await prepareDatabase(join(dir.path, 'full.sqlite'));
     const app = await buildApp(db);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();

@@ -1,8 +1,7 @@
 // Requests an attacker would send: over-long fields, poisoned JSON, parallel password guesses.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './app.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_OWNERS } from './seed.ts';
-import { at, bearer, login, send, SLOW, type Answer, type Body } from './test_http.ts';
+import { at, bearer, login, send, SLOW, useServer, type Answer, type Body } from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 
@@ -33,15 +32,13 @@ async function slowestPingDuring(base: string, work: () => Promise<unknown>): Pr
 }
 
 describe('hostile input', SLOW, () => {
-  let server: DemoServer;
+  const server = useServer();
   let base: string;
   let token: string;
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, dbFile: ':memory:' });
-    base = server.url;
+    ({ base } = server);
     token = await login(base, second);
   });
-  afterAll(() => server.close());
 
   it('refuses every field longer than its limit at once, with a message, before any other rule', async () => {
     const long = (n: number) => '7'.repeat(n);
@@ -161,20 +158,11 @@ describe('hostile input', SLOW, () => {
 });
 
 describe('limits under parallel requests', SLOW, () => {
-  let server: DemoServer;
-  let base: string;
-  beforeAll(async () => {
-    server = await startDemoServer({
-      port: 0,
-      dbFile: ':memory:',
-      rateLimits: { loginFailures: 10, loginFailuresPerAddress: 15, loginsPerAddress: 3 },
-    });
-    base = server.url;
+  const server = useServer({
+    rateLimits: { loginFailures: 10, loginFailuresPerAddress: 15, loginsPerAddress: 3 },
   });
-  afterAll(() => server.close());
-
-  const signIn = (phone: string, password: string, fcm_token: string | null = null) =>
-    send(base, 'POST', 'auth/login', { body: { json: { phone, password, fcm_token } } });
+  const signIn = (phone: string, password: string) =>
+    send(server.base, 'POST', 'auth/login', { body: { json: { phone, password } } });
   const count = (answers: Answer[]) => {
     const counts: Record<number, number> = {};
     for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
@@ -200,19 +188,10 @@ describe('limits under parallel requests', SLOW, () => {
 });
 
 describe('limits on successes and on password changes', SLOW, () => {
-  let server: DemoServer;
-  let base: string;
-  beforeAll(async () => {
-    server = await startDemoServer({
-      port: 0,
-      dbFile: ':memory:',
-      rateLimits: { loginsPerAddress: 4, passwordChangeFailures: 10 },
-    });
-    base = server.url;
-  });
-  afterAll(() => server.close());
+  const server = useServer({ rateLimits: { loginsPerAddress: 4, passwordChangeFailures: 10 } });
 
   it('limits wrong old passwords per owner, parallel ones included, and then the right one too', async () => {
+    const base = server.base;
     const [token, other] = [await login(base, first), await login(base, first)];
     const change = (who: string, old_password: string) =>
       send(base, 'POST', 'auth/change-password', {
@@ -239,7 +218,7 @@ describe('limits on successes and on password changes', SLOW, () => {
     // Two of the four were used by the test above.
     const answers = await Promise.all(
       Array.from({ length: 5 }, () =>
-        send(base, 'POST', 'auth/login', {
+        send(server.base, 'POST', 'auth/login', {
           body: { json: { phone: second.internationalPhone, password: second.password } },
         }),
       ),

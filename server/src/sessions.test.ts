@@ -1,29 +1,25 @@
 // Sessions over real HTTP, on a clock the tests move: their lifetime, the one successor of a token
 // exchanged in parallel, one session per device; and password hashes of older parameters.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './app.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from './app.ts';
 import { hashPassword } from './passwords.ts';
 import { DEMO_OWNERS } from './seed.ts';
-import { at, bearer, login, send, SLOW } from './test_http.ts';
+import { at, bearer, login, send, SLOW, useServer, useTempDir } from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 describe('sessions', SLOW, () => {
-  let server: DemoServer;
-  let base: string;
   let clock = Date.now();
-  beforeAll(async () => {
-    // The defaults: tokens of 15 minutes, exchangeable 7 days after, sessions of 30 days.
-    server = await startDemoServer({ port: 0, dbFile: ':memory:', now: () => clock });
-    base = server.url;
+  // The defaults: tokens of 15 minutes, exchangeable 7 days after, sessions of 30 days.
+  const server = useServer({ now: () => clock });
+  let base: string;
+  beforeAll(() => {
+    ({ base } = server);
   });
-  afterAll(() => server.close());
 
   const vehicles = (token: string) =>
     send(base, 'GET', 'vehicles/get-my-vehicles?limit=10&offset=0', {
@@ -109,14 +105,10 @@ describe('sessions', SLOW, () => {
 });
 
 describe('a database file of an earlier version', SLOW, () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const dir = useTempDir('demo-db-');
 
   it('keeps its sessions working and replaces hashes of older scrypt parameters at sign-in', async () => {
-    const file = join(dir, 'earlier.sqlite');
+    const file = join(dir.path, 'earlier.sqlite');
     let server = await startDemoServer({ port: 0, dbFile: file });
     const token = await login(server.url, first);
     await server.close();

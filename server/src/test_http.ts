@@ -1,5 +1,10 @@
-// Real HTTP requests to a demo server under test, and readers of their answers.
-import { expect } from 'vitest';
+// Demo servers and folders for the server's tests, real HTTP requests to them, and readers of
+// their answers.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from './app.ts';
 import type { DemoOwner } from './seed.ts';
 
 // Each password check costs scrypt at N=2^17 (about half a second on a loaded machine).
@@ -68,3 +73,25 @@ export async function login(
 }
 export const bearer = (token: string) => `Bearer${token}`;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A demo server for the tests of one `describe`, on a free port with an in-memory database. */
+export function useServer(options: DemoServerOptions = {}): { readonly base: string } {
+  let server: DemoServer | undefined;
+  const handle = { base: '' };
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, dbFile: ':memory:', ...options });
+    handle.base = server.url;
+  });
+  afterAll(() => server?.close());
+  return handle;
+}
+
+/** A temporary folder for the tests of one `describe`, removed after them. */
+export function useTempDir(prefix: string): { readonly path: string } {
+  const handle = { path: '' };
+  beforeAll(() => {
+    handle.path = mkdtempSync(join(tmpdir(), prefix));
+  });
+  afterAll(() => rmSync(handle.path, { recursive: true, force: true }));
+  return handle;
+}

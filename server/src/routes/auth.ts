@@ -114,6 +114,8 @@ export function authRoutes(
       throw error;
     }
     attempt.refund();
+    // Successes are counted once the password proved right; a right password past the limit is
+    // refused all the same.
     if (!limits.signInsPerAddress.take(address)) return fail(reply, 429, TOO_MANY);
     if (needsRehash(owner.password_hash))
       setPassword.run(await hashPassword(password), new Date().toISOString(), owner.id);

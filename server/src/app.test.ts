@@ -1,78 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from './app.ts';
-import { DEMO_OWNERS, type DemoOwner } from './seed.ts';
+import { DEMO_OWNERS } from './seed.ts';
+import { at, bearer, list, login, send, sleep, SLOW, type Answer } from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 
-interface Answer {
-  status: number;
-  // The answers are checked field by field below; unknown keeps the checks honest.
-  body: unknown;
-  headers: Headers;
-}
-type Body = { json: Record<string, unknown> } | { form: URLSearchParams | string } | undefined;
-
-async function send(
-  base: string,
-  method: 'GET' | 'POST',
-  path: string,
-  options: { body?: Body; authorization?: string; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
-  if (options.body !== undefined && 'json' in options.body) {
-    headers['Content-Type'] = 'application/json; charset=UTF-8';
-    body = JSON.stringify(options.body.json);
-  } else if (options.body !== undefined) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    body = options.body.form.toString();
-  }
-  if (options.authorization !== undefined) headers.authorization = options.authorization;
-  const response = await fetch(`${base}/api/${path}`, { method, headers, body });
-  const text = await response.text();
-  return {
-    status: response.status,
-    body: text === '' ? undefined : JSON.parse(text),
-    headers: response.headers,
-  };
-}
-
-/** Reads a nested key of an answer body, failing the test when the path isn't there. */
-function at(value: unknown, ...keys: (string | number)[]): unknown {
-  let current = value;
-  for (const key of keys) {
-    expect(current, `missing ${keys.join('.')}`).toBeTypeOf('object');
-    current = (current as Record<string | number, unknown>)[key];
-  }
-  return current;
-}
-function list(value: unknown, ...keys: (string | number)[]): Record<string, unknown>[] {
-  const found = at(value, ...keys);
-  expect(Array.isArray(found)).toBe(true);
-  return found as Record<string, unknown>[];
-}
-
-async function login(
-  base: string,
-  owner: Pick<DemoOwner, 'internationalPhone' | 'password'>,
-): Promise<string> {
-  const answer = await send(base, 'POST', 'auth/login', {
-    body: { json: { phone: owner.internationalPhone, password: owner.password, fcm_token: null } },
-  });
-  expect(answer.status).toBe(200);
-  const token = at(answer.body, 'data', 'access_token');
-  expect(token).toBeTypeOf('string');
-  return token as string;
-}
-const bearer = (token: string) => `Bearer${token}`;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const isNumeric = (value: unknown) =>
   (typeof value === 'number' || typeof value === 'string') &&
   value !== '' &&
   Number.isFinite(Number(value));
 const isWhole = (value: unknown) => isNumeric(value) && /^-?\d+$/.test(String(value));
 
-describe('demo backend API', () => {
+describe('demo backend API', SLOW, () => {
   let server: DemoServer;
   let base: string;
   let token: string;
@@ -705,7 +644,7 @@ describe('demo backend API', () => {
   });
 });
 
-describe('token expiry and refresh', () => {
+describe('token expiry and refresh', SLOW, () => {
   let server: DemoServer;
   beforeAll(async () => {
     server = await startDemoServer({
@@ -736,7 +675,8 @@ describe('token expiry and refresh', () => {
     );
     expect(refreshes.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
     const fresh = refreshes.map((r) => at(r.body, 'data', 'access_token') as string);
-    expect(new Set(fresh).size).toBe(5);
+    // One successor for every exchange of the same token: no second live session.
+    expect(new Set(fresh).size).toBe(1);
     for (const next of fresh)
       expect((await send(base, 'GET', path, { authorization: bearer(next) })).status).toBe(200);
 
@@ -751,7 +691,7 @@ describe('token expiry and refresh', () => {
   });
 });
 
-describe('rate limits', () => {
+describe('rate limits', SLOW, () => {
   let server: DemoServer;
   beforeAll(async () => {
     server = await startDemoServer({

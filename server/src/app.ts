@@ -10,23 +10,33 @@ import { dataRoutes } from './routes/data.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
 import { defaultDbFile } from './config.ts';
+import { fail, overLongField } from './http.ts';
 
 export interface RateLimitSettings {
   /** Failed sign-ins per phone, and per client address, within the window. */
   loginFailures: number;
   loginFailuresPerAddress: number;
+  /** Successful sign-ins per client address. */
+  loginsPerAddress: number;
   /** Phone look-ups (check-user, password reset) per phone, and per client address. */
   lookups: number;
   lookupsPerAddress: number;
+  /** Wrong old passwords at a change of password, per owner. */
+  passwordChangeFailures: number;
   windowSeconds: number;
+  /** Keys each limiter keeps at most; past that the oldest windows are dropped. */
+  maxKeys: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   loginFailures: 10,
   loginFailuresPerAddress: 50,
+  loginsPerAddress: 30,
   lookups: 20,
   lookupsPerAddress: 100,
+  passwordChangeFailures: 10,
   windowSeconds: 15 * 60,
+  maxKeys: 10_000,
 };
 
 export interface DemoServerOptions {
@@ -41,9 +51,13 @@ export interface DemoServerOptions {
   refreshWindowSeconds?: number;
   /** How long a token that was exchanged keeps working (default 60 s). */
   refreshGraceSeconds?: number;
+  /** How long a session lasts from its sign-in, refreshes included (default 30 days). */
+  sessionLifetimeSeconds?: number;
   rateLimits?: Partial<RateLimitSettings>;
   /** One line per request (method, path without query, status, time); never headers or bodies. */
   logRequests?: boolean;
+  /** The clock of sessions and limits, in milliseconds (default Date.now); tests move it. */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -71,10 +85,14 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
   const ttlSeconds = options.tokenTtlSeconds ?? 900;
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const windowMs = limits.windowSeconds * 1000;
+  const now = options.now ?? Date.now;
+  const limiter = (max: number) => new RateLimiter(max, windowMs, limits.maxKeys, now);
   const sessions = new Sessions(db, {
     ttlMs: ttlSeconds * 1000,
     refreshWindowMs: (options.refreshWindowSeconds ?? 7 * 24 * 3600) * 1000,
     graceMs: (options.refreshGraceSeconds ?? 60) * 1000,
+    lifetimeMs: (options.sessionLifetimeSeconds ?? 30 * 24 * 3600) * 1000,
+    now,
   });
   const guard = createGuard(sessions);
 
@@ -91,15 +109,20 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
   await app.register(formbody);
 
   // An empty JSON body (an empty post that still says application/json) counts as no fields.
+  // Anything else goes to Fastify's own parser, which refuses "__proto__" and "constructor"
+  // keys that could poison prototypes.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
-    }
+    jsonParser(request, text, done);
+  });
+
+  // Before any route reads a field: no rule ever looks at a text longer than its limit.
+  app.addHook('preValidation', async (request, reply) => {
+    const problem = overLongField(request.body, request.query);
+    if (problem !== undefined) return fail(reply, 422, problem);
   });
 
   if (options.logRequests === true) {
@@ -120,7 +143,11 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
         console.error(
           `internal error: ${error.name ?? 'Error'}${error.code !== undefined ? ` (${error.code})` : ''}`,
         );
-        return reply.code(status).send({ message: 'Internal server error' });
+        // 500 means "this phone is taken" to the app; a failure of our own (a full disk, a
+        // database that went read-only) is a service that is unavailable for now.
+        return reply
+          .code(503)
+          .send({ message: 'The service cannot complete this request right now; try again later' });
       }
       const messages: Record<number, string> = {
         400: 'Bad request',
@@ -140,10 +167,12 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     db,
     sessions,
     {
-      loginPerPhone: new RateLimiter(limits.loginFailures, windowMs),
-      loginPerAddress: new RateLimiter(limits.loginFailuresPerAddress, windowMs),
-      lookupPerPhone: new RateLimiter(limits.lookups, windowMs),
-      lookupPerAddress: new RateLimiter(limits.lookupsPerAddress, windowMs),
+      loginPerPhone: limiter(limits.loginFailures),
+      loginPerAddress: limiter(limits.loginFailuresPerAddress),
+      signInsPerAddress: limiter(limits.loginsPerAddress),
+      lookupPerPhone: limiter(limits.lookups),
+      lookupPerAddress: limiter(limits.lookupsPerAddress),
+      passwordChangePerOwner: limiter(limits.passwordChangeFailures),
     },
     ttlSeconds,
     guard,

@@ -23,7 +23,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL,
   refresh_until INTEGER NOT NULL,
   replaced_at INTEGER,
-  fcm_token TEXT
+  fcm_token TEXT,
+  signed_in_at INTEGER NOT NULL,
+  successor_sealed BLOB
 );
 CREATE INDEX IF NOT EXISTS sessions_owner ON sessions(owner_id);
 CREATE TABLE IF NOT EXISTS vehicles (
@@ -95,13 +97,70 @@ CREATE TABLE IF NOT EXISTS intake_items (
 );
 `;
 
+/** The database cannot serve: `message` names the file and the cause, in one line. */
+export class DatabaseOpenError extends Error {
+  override name = 'DatabaseOpenError';
+}
+
+function causeOf(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const text = typeof code === 'string' ? code : '';
+  // mkdir says EEXIST when the folder to create is a file, ENOTDIR when one above it is.
+  if (text === 'ENOTDIR' || text === 'EEXIST')
+    return 'a part of its folder path is a file, not a folder';
+  if (text === 'EACCES' || text === 'EPERM')
+    return 'its folder cannot be created (permission denied)';
+  if (text === 'EROFS') return 'its folder cannot be created (read-only file system)';
+  if (text === 'SQLITE_NOTADB') return 'the file is not a SQLite database';
+  if (text.startsWith('SQLITE_CORRUPT')) return 'the database file is damaged';
+  if (text === 'SQLITE_READONLY_DIRECTORY')
+    return 'its folder is read-only (the database needs to write files beside it)';
+  if (text.startsWith('SQLITE_READONLY')) return 'the file is read-only';
+  if (text.startsWith('SQLITE_CANTOPEN'))
+    return 'the file cannot be opened or created (is its folder writable?)';
+  if (text === 'SQLITE_FULL') return 'the disk is full';
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Sessions kept in a database of an earlier version lack the columns added since; they get them,
+// their start counted from the token they hold.
+function migrate(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('signed_in_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE sessions SET signed_in_at = issued_at');
+  }
+  if (!columns.has('successor_sealed'))
+    db.exec('ALTER TABLE sessions ADD COLUMN successor_sealed BLOB');
+}
+
+/**
+ * Opens (creating when needed) the database, with its schema, and makes sure it can be written:
+ * a read-only file would otherwise open and only fail at the first change.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    // Every acknowledged change (a new account, a new password) is on disk before the answer.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    migrate(db);
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE write_probe (x); ROLLBACK');
+    return db;
+  } catch (error) {
+    try {
+      db?.close();
+    } catch {
+      // Closing a connection that failed half-way can fail too; the first cause is the one to tell.
+    }
+    throw new DatabaseOpenError(`Cannot use the database ${file}: ${causeOf(error)}`);
+  }
 }
 
 /** Drops every table, so the next open starts from an empty schema. */

@@ -18,7 +18,49 @@ export function normalizePhone(raw: string): string {
 }
 
 export const PHONE_PATTERN = /^\+\d{8,15}$/;
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * The longest text each request field may have. Checked for every request before any other rule
+ * looks at a field, so no pattern ever runs over a long text and no long text becomes a key of a
+ * limiter's table.
+ */
+const FIELD_LIMITS: Record<string, [label: string, max: number]> = {
+  email: ['The e-mail address', 254],
+  name: ['The name', 100],
+  phone: ['The phone number', 20],
+  password: ['The password', 128],
+  old_password: ['The old password', 128],
+  new_password: ['The new password', 128],
+  confirm_password: ['The confirmation of the password', 128],
+  fcm_token: ['The device token', 4096],
+};
+
+/** The refusal of the first field of the body or query that is longer than its limit. */
+export function overLongField(...sources: unknown[]): string | undefined {
+  for (const source of sources) {
+    for (const [key, [label, max]] of Object.entries(FIELD_LIMITS)) {
+      const value = field(source, key);
+      if (value !== undefined && value.length > max)
+        return `${label} must have at most ${max} characters`;
+    }
+  }
+  return undefined;
+}
+
+const WHITESPACE = /\s/;
+
+/**
+ * Something, "@", and a domain with a dot that has something on both sides; no blanks and no
+ * second "@". Written out instead of a pattern with nested repetition, which backtracks over a
+ * long text: this looks at each character once.
+ */
+export function isEmail(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1 || WHITESPACE.test(text)) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}
 
 export function passwordProblem(password: string): string | undefined {
   if (password.length < 4) return 'The password must have at least 4 characters';

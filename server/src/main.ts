@@ -1,17 +1,35 @@
 // `npm run server`: the demo backend on its own, with settings from the environment.
-import { startDemoServer } from './app.ts';
+import { startDemoServer, type DemoServer } from './app.ts';
 import { settingsFromEnv } from './config.ts';
+import { DatabaseOpenError } from './db.ts';
 import { DEMO_OWNERS } from './seed.ts';
 
-const settings = settingsFromEnv();
-const server = await startDemoServer({
-  port: settings.port,
-  host: settings.host,
-  dbFile: settings.dbFile,
-  tokenTtlSeconds: settings.tokenTtlSeconds,
-  ...(settings.origins !== undefined ? { origins: settings.origins } : {}),
-  logRequests: true,
-});
+/** One line that says why the server cannot start, instead of a stack trace. */
+function startFailure(error: unknown, host: string, port: number): string {
+  if (error instanceof DatabaseOpenError) return error.message;
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') return `Cannot listen on ${host}:${port}: the port is already in use`;
+  if (code === 'EADDRNOTAVAIL') return `Cannot listen on ${host}:${port}: no such address here`;
+  if (code === 'EACCES') return `Cannot listen on ${host}:${port}: permission denied`;
+  return `The demo backend cannot start: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+let server: DemoServer;
+let settings: ReturnType<typeof settingsFromEnv> | undefined;
+try {
+  settings = settingsFromEnv();
+  server = await startDemoServer({
+    port: settings.port,
+    host: settings.host,
+    dbFile: settings.dbFile,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    ...(settings.origins !== undefined ? { origins: settings.origins } : {}),
+    logRequests: true,
+  });
+} catch (error) {
+  console.error(startFailure(error, settings?.host ?? '', settings?.port ?? 0));
+  process.exit(1);
+}
 
 console.log(`Demo backend listening on ${server.url}/api/ (database ${settings.dbFile})`);
 for (const owner of DEMO_OWNERS)

@@ -1,15 +1,28 @@
-// Password hashing with scrypt; the stored form carries its own parameters and salt.
+// Password hashing with scrypt; the stored form carries its own parameters and salt, so hashes made
+// with older parameters still verify and can be replaced at the next sign-in.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
-const PARAMS = { N: 16384, r: 8, p: 1 } as const;
+
+export interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** Today's guidance for scrypt: 128 MiB of memory per hash. */
+export const PASSWORD_PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+
+// scrypt needs 128 * N * r bytes; Node refuses more than 32 MiB unless told otherwise.
+const memoryFor = ({ N, r, p }: ScryptParams) => 128 * N * r + 128 * r * p + 1024 * 1024;
 
 function derive(
   password: string,
   salt: Buffer,
-  options: ScryptOptions,
+  params: ScryptParams,
   keyLength: number,
 ): Promise<Buffer> {
+  const options: ScryptOptions = { ...params, maxmem: memoryFor(params) };
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, keyLength, options, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -17,20 +30,23 @@ function derive(
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  params: ScryptParams = PASSWORD_PARAMS,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, PARAMS, KEY_LENGTH);
+  const key = await derive(password, salt, params, KEY_LENGTH);
   return [
     'scrypt',
-    PARAMS.N,
-    PARAMS.r,
-    PARAMS.p,
+    params.N,
+    params.r,
+    params.p,
     salt.toString('base64'),
     key.toString('base64'),
   ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parse(stored: string) {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (
     scheme !== 'scrypt' ||
@@ -40,16 +56,34 @@ export async function verifyPassword(password: string, stored: string): Promise<
     salt === undefined ||
     hash === undefined
   ) {
-    return false;
+    return undefined;
   }
-  const expected = Buffer.from(hash, 'base64');
+  return { params: { N: Number(n), r: Number(r), p: Number(p) }, salt, hash };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (parsed === undefined) return false;
+  const expected = Buffer.from(parsed.hash, 'base64');
   const key = await derive(
     password,
-    Buffer.from(salt, 'base64'),
-    { N: Number(n), r: Number(r), p: Number(p) },
+    Buffer.from(parsed.salt, 'base64'),
+    parsed.params,
     expected.length,
   );
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Whether a stored hash was made with other parameters than today's. */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return (
+    parsed === undefined ||
+    parsed.params.N !== PASSWORD_PARAMS.N ||
+    parsed.params.r !== PASSWORD_PARAMS.r ||
+    parsed.params.p !== PASSWORD_PARAMS.p ||
+    Buffer.from(parsed.hash, 'base64').length !== KEY_LENGTH
+  );
 }
 
 // Compared against when the phone is unknown, so a wrong phone costs as long as a wrong password.

@@ -92,78 +92,6 @@ export function ownerJson(owner: OwnerRow): JsonObject {
   };
 }
 
-export function vehiclesOfOwner(
-  db: Db,
-  ownerId: number,
-  limit: number,
-  offset: number,
-): JsonObject[] {
-  const owner = db
-    .prepare('SELECT id, name, email, phone, created_at FROM owners WHERE id = ?')
-    .get(ownerId) as OwnerRow | undefined;
-  const rows = db
-    .prepare('SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?')
-    .all(ownerId, limit, offset) as VehicleRow[];
-  return rows.map((v) => ({
-    id: String(v.id),
-    plate_number: v.plate_number,
-    color: v.color,
-    model: v.model,
-    owner_id: String(v.owner_id),
-    created_at: v.created_at,
-    updated_at: v.updated_at,
-    owner: owner === undefined ? null : ownerJson(owner),
-    status: v.status,
-    code: v.code,
-  }));
-}
-
-export function reportByStatus(db: Db, ownerId: number): JsonObject[] {
-  const rows = db
-    .prepare(
-      'SELECT status, COUNT(*) AS count FROM vehicles WHERE owner_id = ? GROUP BY status ORDER BY MIN(id)',
-    )
-    .all(ownerId) as { status: string | null; count: number }[];
-  // The app reads "count" only from a JSON string.
-  return rows.map((row) => ({ status: row.status, count: String(row.count) }));
-}
-
-/** Whether the vehicle belongs to the owner. */
-export function ownedVehicle(db: Db, ownerId: number, vehicleId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND owner_id = ?').get(vehicleId, ownerId) !==
-    undefined
-  );
-}
-
-export function ownedWorkOrder(db: Db, ownerId: number, workOrderId: number): boolean {
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM work_orders w JOIN vehicles v ON v.id = w.vehicle_id WHERE w.id = ? AND v.owner_id = ?',
-      )
-      .get(workOrderId, ownerId) !== undefined
-  );
-}
-
-function detailRows(db: Db, workOrderId: number): DetailRow[] {
-  return db
-    .prepare('SELECT * FROM work_order_details WHERE work_order_id = ? ORDER BY id')
-    .all(workOrderId) as DetailRow[];
-}
-function lubeRows(db: Db, workOrderId: number): LubeRow[] {
-  return db
-    .prepare('SELECT * FROM lubrications WHERE work_order_id = ? ORDER BY id')
-    .all(workOrderId) as LubeRow[];
-}
-function chargeRows(db: Db, workOrderId: number): ChargeRow[] {
-  return db
-    .prepare(
-      'SELECT id, description, price_birr FROM other_charges WHERE work_order_id = ? ORDER BY id',
-    )
-    .all(workOrderId) as ChargeRow[];
-}
-
 // The lubrication lines of any work order are read both as active lines (quantity from its text)
 // and as past lines (quantity only as a JSON integer), so "quantity" is always a JSON integer.
 function lubricationJson(l: LubeRow): JsonObject {
@@ -194,85 +122,148 @@ function nestedDetailJson(d: DetailRow, active: boolean): JsonObject {
   };
 }
 
-export function detailsOfWorkOrder(db: Db, workOrderId: number): JsonObject[] {
-  return detailRows(db, workOrderId).map((d) => ({
-    id: String(d.id),
-    system_code: d.system_code,
-    work_accomplished_code: d.work_accomplished_code,
-    part_no_description: d.part_no_description,
-    quantity: whole(d.quantity, d.id),
-    unit_cost: amount(d.unit_cost_cents, d.id),
-    extended_cost: amount(d.unit_cost_cents * d.quantity, d.id + 1),
-    part_failure_code: d.part_failure_code,
-    status: d.status,
-    work_order_id: String(d.work_order_id),
-    created_at: d.created_at,
-    updated_at: d.updated_at,
-  }));
-}
+export type Records = ReturnType<typeof recordsOf>;
 
-export function lubricationsOfWorkOrder(db: Db, workOrderId: number): JsonObject[] {
-  return lubeRows(db, workOrderId).map(lubricationJson);
-}
-
-// Prices are whole birr: the active work order screen reads them as whole numbers.
-export function otherChargesOfWorkOrder(db: Db, workOrderId: number): JsonObject[] {
-  return chargeRows(db, workOrderId).map((c) => ({
-    description: c.description,
-    price: whole(c.price_birr, c.id),
-  }));
-}
-
-export function workOrdersOfVehicle(db: Db, vehicleId: number, active: boolean): JsonObject[] {
-  const rows = db
-    .prepare(
-      'SELECT id, status, labour_cents, created_at, updated_at FROM work_orders WHERE vehicle_id = ? AND active = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(vehicleId, active ? 1 : 0) as OrderRow[];
-  return rows.map((w) => {
-    const details = detailRows(db, w.id);
-    const lubes = lubeRows(db, w.id);
-    const lubeCents = lubes.reduce((sum, l) => sum + l.unit_cents * l.quantity, 0);
-    const partsCents = details.reduce((sum, d) => sum + d.unit_cost_cents * d.quantity, 0);
-    const chargeCents = chargeRows(db, w.id).reduce((sum, c) => sum + c.price_birr * 100, 0);
-    return {
-      id: String(w.id),
-      total_lubrication_cost: amount(lubeCents, w.id),
-      total_parts_cost: amount(partsCents, w.id + 1),
-      total_labour_cost: amount(w.labour_cents, w.id),
-      status: w.status,
-      total: amount(lubeCents + partsCents + w.labour_cents + chargeCents, w.id + 1),
-      created_at: w.created_at,
-      work_order_details: details.map((d) => nestedDetailJson(d, active)),
-      lubrications: lubes.map(lubricationJson),
-    };
-  });
-}
-
-export function intakesOfVehicle(db: Db, vehicleId: number): JsonObject[] {
-  const rows = db
-    .prepare('SELECT * FROM intakes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC')
-    .all(vehicleId) as IntakeRow[];
+/** The queries behind the data endpoints, each statement compiled once for the database. */
+export function recordsOf(db: Db) {
+  const ownerById = db.prepare(
+    'SELECT id, name, email, phone, created_at FROM owners WHERE id = ?',
+  );
+  const vehiclesPage = db.prepare(
+    'SELECT * FROM vehicles WHERE owner_id = ? ORDER BY id LIMIT ? OFFSET ?',
+  );
+  const statusCounts = db.prepare(
+    'SELECT status, COUNT(*) AS count FROM vehicles WHERE owner_id = ? GROUP BY status ORDER BY MIN(id)',
+  );
+  const vehicleOfOwner = db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND owner_id = ?');
+  const workOrderOfOwner = db.prepare(
+    'SELECT 1 FROM work_orders w JOIN vehicles v ON v.id = w.vehicle_id WHERE w.id = ? AND v.owner_id = ?',
+  );
+  const detailsOf = db.prepare(
+    'SELECT * FROM work_order_details WHERE work_order_id = ? ORDER BY id',
+  );
+  const lubesOf = db.prepare('SELECT * FROM lubrications WHERE work_order_id = ? ORDER BY id');
+  const chargesOf = db.prepare(
+    'SELECT id, description, price_birr FROM other_charges WHERE work_order_id = ? ORDER BY id',
+  );
+  const ordersOf = db.prepare(
+    'SELECT id, status, labour_cents, created_at, updated_at FROM work_orders WHERE vehicle_id = ? AND active = ? ORDER BY created_at DESC, id DESC',
+  );
+  const intakesOf = db.prepare(
+    'SELECT * FROM intakes WHERE vehicle_id = ? ORDER BY created_at DESC, id DESC',
+  );
   const itemsOf = db.prepare(
     'SELECT id, item, status, created_at FROM intake_items WHERE intake_id = ? ORDER BY id',
   );
-  return rows.map((i) => {
-    const intake: JsonObject = {
-      date_of_intake: i.date_of_intake,
-      created_at: i.created_at,
-      amount_of_oil: i.amount_of_oil,
-      distance_covered: whole(i.distance_km, i.id),
-      remark: i.remark,
-    };
-    // An intake recorded without an item list sends no "vehicle_intake_items" at all.
-    if (i.has_items === 1) {
-      intake.vehicle_intake_items = (itemsOf.all(i.id) as ItemRow[]).map((item) => ({
-        id: String(item.id),
-        item: item.item,
-        status: item.status === null ? null : item.status === 1,
-        created_at: item.created_at,
+  const detailRows = (workOrderId: number) => detailsOf.all(workOrderId) as DetailRow[];
+  const lubeRows = (workOrderId: number) => lubesOf.all(workOrderId) as LubeRow[];
+  const chargeRows = (workOrderId: number) => chargesOf.all(workOrderId) as ChargeRow[];
+
+  return {
+    vehiclesOfOwner(ownerId: number, limit: number, offset: number): JsonObject[] {
+      const owner = ownerById.get(ownerId) as OwnerRow | undefined;
+      const rows = vehiclesPage.all(ownerId, limit, offset) as VehicleRow[];
+      return rows.map((v) => ({
+        id: String(v.id),
+        plate_number: v.plate_number,
+        color: v.color,
+        model: v.model,
+        owner_id: String(v.owner_id),
+        created_at: v.created_at,
+        updated_at: v.updated_at,
+        owner: owner === undefined ? null : ownerJson(owner),
+        status: v.status,
+        code: v.code,
       }));
-    }
-    return intake;
-  });
+    },
+
+    reportByStatus(ownerId: number): JsonObject[] {
+      const rows = statusCounts.all(ownerId) as { status: string | null; count: number }[];
+      // The app reads "count" only from a JSON string.
+      return rows.map((row) => ({ status: row.status, count: String(row.count) }));
+    },
+
+    /** Whether the vehicle belongs to the owner. */
+    ownedVehicle(ownerId: number, vehicleId: number): boolean {
+      return vehicleOfOwner.get(vehicleId, ownerId) !== undefined;
+    },
+
+    ownedWorkOrder(ownerId: number, workOrderId: number): boolean {
+      return workOrderOfOwner.get(workOrderId, ownerId) !== undefined;
+    },
+
+    detailsOfWorkOrder(workOrderId: number): JsonObject[] {
+      return detailRows(workOrderId).map((d) => ({
+        id: String(d.id),
+        system_code: d.system_code,
+        work_accomplished_code: d.work_accomplished_code,
+        part_no_description: d.part_no_description,
+        quantity: whole(d.quantity, d.id),
+        unit_cost: amount(d.unit_cost_cents, d.id),
+        extended_cost: amount(d.unit_cost_cents * d.quantity, d.id + 1),
+        part_failure_code: d.part_failure_code,
+        status: d.status,
+        work_order_id: String(d.work_order_id),
+        created_at: d.created_at,
+        updated_at: d.updated_at,
+      }));
+    },
+
+    lubricationsOfWorkOrder(workOrderId: number): JsonObject[] {
+      return lubeRows(workOrderId).map(lubricationJson);
+    },
+
+    // Prices are whole birr: the active work order screen reads them as whole numbers.
+    otherChargesOfWorkOrder(workOrderId: number): JsonObject[] {
+      return chargeRows(workOrderId).map((c) => ({
+        description: c.description,
+        price: whole(c.price_birr, c.id),
+      }));
+    },
+
+    workOrdersOfVehicle(vehicleId: number, active: boolean): JsonObject[] {
+      const rows = ordersOf.all(vehicleId, active ? 1 : 0) as OrderRow[];
+      return rows.map((w) => {
+        const details = detailRows(w.id);
+        const lubes = lubeRows(w.id);
+        const lubeCents = lubes.reduce((sum, l) => sum + l.unit_cents * l.quantity, 0);
+        const partsCents = details.reduce((sum, d) => sum + d.unit_cost_cents * d.quantity, 0);
+        const chargeCents = chargeRows(w.id).reduce((sum, c) => sum + c.price_birr * 100, 0);
+        return {
+          id: String(w.id),
+          total_lubrication_cost: amount(lubeCents, w.id),
+          total_parts_cost: amount(partsCents, w.id + 1),
+          total_labour_cost: amount(w.labour_cents, w.id),
+          status: w.status,
+          total: amount(lubeCents + partsCents + w.labour_cents + chargeCents, w.id + 1),
+          created_at: w.created_at,
+          work_order_details: details.map((d) => nestedDetailJson(d, active)),
+          lubrications: lubes.map(lubricationJson),
+        };
+      });
+    },
+
+    intakesOfVehicle(vehicleId: number): JsonObject[] {
+      const rows = intakesOf.all(vehicleId) as IntakeRow[];
+      return rows.map((i) => {
+        const intake: JsonObject = {
+          date_of_intake: i.date_of_intake,
+          created_at: i.created_at,
+          amount_of_oil: i.amount_of_oil,
+          distance_covered: whole(i.distance_km, i.id),
+          remark: i.remark,
+        };
+        // An intake recorded without an item list sends no "vehicle_intake_items" at all.
+        if (i.has_items === 1) {
+          intake.vehicle_intake_items = (itemsOf.all(i.id) as ItemRow[]).map((item) => ({
+            id: String(item.id),
+            item: item.item,
+            status: item.status === null ? null : item.status === 1,
+            created_at: item.created_at,
+          }));
+        }
+        return intake;
+      });
+    },
+  };
 }

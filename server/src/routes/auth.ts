@@ -3,14 +3,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Guard } from '../guard.ts';
 import type { Db } from '../db.ts';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords.ts';
-import type { RateLimiter } from '../rate_limit.ts';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
+import { takeAll, type RateLimiter } from '../rate_limit.ts';
 import type { Sessions } from '../sessions.ts';
 import {
   bearerToken,
-  EMAIL_PATTERN,
   fail,
   field,
+  isEmail,
   nameProblem,
   normalizePhone,
   passwordProblem,
@@ -18,10 +18,14 @@ import {
 } from '../http.ts';
 
 export interface AuthLimits {
+  /** Failed sign-ins per phone and per client address; successful ones per address. */
   loginPerPhone: RateLimiter;
   loginPerAddress: RateLimiter;
+  signInsPerAddress: RateLimiter;
   lookupPerPhone: RateLimiter;
   lookupPerAddress: RateLimiter;
+  /** Wrong old passwords at a change of password, per owner. */
+  passwordChangePerOwner: RateLimiter;
 }
 
 interface OwnerRow {
@@ -33,6 +37,7 @@ interface OwnerRow {
 }
 
 const TOO_MANY = 'Too many attempts, please try again later';
+const BAD_PHONE = 'The phone number is not valid';
 
 export function authRoutes(
   app: FastifyInstance,
@@ -48,19 +53,31 @@ export function authRoutes(
   const ownerById = db.prepare(
     'SELECT id, name, email, phone, password_hash FROM owners WHERE id = ?',
   );
+  const insertOwner = db.prepare(
+    'INSERT INTO owners (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone) DO NOTHING',
+  );
+  const setPassword = db.prepare(
+    'UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?',
+  );
+  const setNameAndEmail = db.prepare(
+    'UPDATE owners SET name = ?, email = ?, updated_at = ? WHERE id = ?',
+  );
+  const setName = db.prepare('UPDATE owners SET name = ?, updated_at = ? WHERE id = ?');
   const userJson = (owner: OwnerRow) => ({
     id: String(owner.id),
     name: owner.name,
     email: owner.email,
     phone: owner.phone,
   });
+  const authorized = { onRequest: guard.require };
 
-  /** Counts one phone lookup (check-user, reset); false when the phone or the address is over its limit. */
-  const lookupAllowed = (phone: string, address: string): boolean => {
-    const byPhone = limits.lookupPerPhone.hit(phone);
-    const byAddress = limits.lookupPerAddress.hit(address);
-    return byPhone && byAddress;
-  };
+  /**
+   * Counts one phone look-up (check-user, reset); false when the address or the phone is over its
+   * limit. Every look-up counts against the address, even one refused for its phone; an address
+   * that is refused itself counts nothing more and adds no phone to the table.
+   */
+  const lookupAllowed = (phone: string, address: string): boolean =>
+    limits.lookupPerAddress.take(address) && limits.lookupPerPhone.take(phone);
 
   app.post('/api/auth/login', async (request, reply) => {
     const rawPhone = field(request.body, 'phone');
@@ -74,23 +91,39 @@ export function authRoutes(
       return fail(reply, 422, 'Phone and password are required');
     }
     const phone = normalizePhone(rawPhone);
-    if (limits.loginPerPhone.isBlocked(phone) || limits.loginPerAddress.isBlocked(request.ip))
-      return fail(reply, 429, TOO_MANY);
-    const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-    const matches = await verifyPassword(
-      password,
-      owner?.password_hash ?? (await dummyPasswordHash()),
-    );
-    if (owner === undefined || !matches) {
-      limits.loginPerPhone.hit(phone);
-      limits.loginPerAddress.hit(request.ip);
-      return fail(reply, 401, 'Invalid phone or password');
+    const address = request.ip;
+    if (limits.signInsPerAddress.isBlocked(address)) return fail(reply, 429, TOO_MANY);
+    // A failure is counted before the password is checked and given back when it was right, so
+    // parallel guesses cannot all pass the limit. A phone that cannot be anyone's is counted only
+    // against the address.
+    const attempt = takeAll([
+      [limits.loginPerAddress, address],
+      ...(PHONE_PATTERN.test(phone) ? [[limits.loginPerPhone, phone] as const] : []),
+    ]);
+    if (attempt === undefined) return fail(reply, 429, TOO_MANY);
+    let owner: OwnerRow | undefined;
+    try {
+      owner = ownerByPhone.get(phone) as OwnerRow | undefined;
+      const matches = await verifyPassword(
+        password,
+        owner?.password_hash ?? (await dummyPasswordHash()),
+      );
+      if (owner === undefined || !matches) return fail(reply, 401, 'Invalid phone or password');
+    } catch (error) {
+      attempt.refund();
+      throw error;
     }
+    attempt.refund();
+    // Successes are counted once the password proved right; a right password past the limit is
+    // refused all the same.
+    if (!limits.signInsPerAddress.take(address)) return fail(reply, 429, TOO_MANY);
+    if (needsRehash(owner.password_hash))
+      setPassword.run(await hashPassword(password), new Date().toISOString(), owner.id);
     const fcm =
       request.body !== null && typeof request.body === 'object'
         ? (request.body as Record<string, unknown>).fcm_token
         : undefined;
-    const token = sessions.issue(owner.id, typeof fcm === 'string' && fcm !== '' ? fcm : null);
+    const token = sessions.signIn(owner.id, typeof fcm === 'string' && fcm !== '' ? fcm : null);
     return {
       message: 'Signed in',
       data: {
@@ -106,6 +139,8 @@ export function authRoutes(
     if (rawPhone === undefined || rawPhone.trim() === '')
       return { status: 422, body: { status: false, message: 'Phone is required' } };
     const phone = normalizePhone(rawPhone);
+    if (!PHONE_PATTERN.test(phone))
+      return { status: 422, body: { status: false, message: BAD_PHONE } };
     if (!lookupAllowed(phone, address))
       return { status: 429, body: { status: false, message: TOO_MANY } };
     return ownerByPhone.get(phone) !== undefined
@@ -132,20 +167,23 @@ export function authRoutes(
     if (rawPhone === undefined || password === undefined || name === undefined)
       return fail(reply, 422, 'Phone, password and name are required');
     const phone = normalizePhone(rawPhone);
-    if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, 'The phone number is not valid');
+    if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, BAD_PHONE);
     const problem = passwordProblem(password) ?? nameProblem(name);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email))
+    if (email !== undefined && email !== '' && !isEmail(email))
       return fail(reply, 422, 'The e-mail address is not valid');
-    if (!limits.lookupPerAddress.hit(request.ip)) return fail(reply, 429, TOO_MANY);
+    if (!limits.lookupPerAddress.take(request.ip)) return fail(reply, 429, TOO_MANY);
     const hash = await hashPassword(password);
     const now = new Date().toISOString();
     // The unique phone column settles a race between two registrations of the same number.
-    const result = db
-      .prepare(
-        'INSERT INTO owners (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone) DO NOTHING',
-      )
-      .run(name.trim(), email === undefined || email === '' ? null : email, phone, hash, now, now);
+    const result = insertOwner.run(
+      name.trim(),
+      email === undefined || email === '' ? null : email,
+      phone,
+      hash,
+      now,
+      now,
+    );
     // The app tells "this phone is taken" by status 500.
     if (result.changes === 0)
       return fail(reply, 500, 'A user with this phone number already exists');
@@ -159,6 +197,7 @@ export function authRoutes(
     if (rawPhone === undefined || rawPhone.trim() === '' || password === undefined)
       return fail(reply, 422, 'Phone and password are required');
     const phone = normalizePhone(rawPhone);
+    if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, BAD_PHONE);
     const problem = passwordProblem(password);
     if (problem !== undefined) return fail(reply, 422, problem);
     if (!lookupAllowed(phone, request.ip)) return fail(reply, 429, TOO_MANY);
@@ -166,16 +205,12 @@ export function authRoutes(
     if (owner === undefined)
       return fail(reply, 404, 'No user is registered with this phone number');
     const hash = await hashPassword(password);
-    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      new Date().toISOString(),
-      owner.id,
-    );
+    setPassword.run(hash, new Date().toISOString(), owner.id);
     sessions.revokeAll(owner.id);
     return { message: 'The password has been reset' };
   });
 
-  app.post('/api/auth/change-password', { preHandler: guard.require }, async (request, reply) => {
+  app.post('/api/auth/change-password', authorized, async (request, reply) => {
     const ownerId = guard.ownerOf(request);
     const oldPassword = field(request.body, 'old_password');
     const newPassword = field(request.body, 'new_password');
@@ -191,44 +226,40 @@ export function authRoutes(
       return fail(reply, 422, "The new password and its confirmation don't match");
     const problem = passwordProblem(newPassword);
     if (problem !== undefined) return fail(reply, 422, problem);
-    const owner = ownerById.get(ownerId) as OwnerRow | undefined;
-    if (owner === undefined || !(await verifyPassword(oldPassword, owner.password_hash)))
-      return fail(reply, 400, 'The old password is incorrect');
+    // A stolen token must not become a way to guess the password: wrong old passwords are limited
+    // per owner, counted before the check as at sign-in.
+    const attempt = takeAll([[limits.passwordChangePerOwner, String(ownerId)]]);
+    if (attempt === undefined) return fail(reply, 429, TOO_MANY);
+    let matches: boolean;
+    try {
+      const owner = ownerById.get(ownerId) as OwnerRow | undefined;
+      matches = owner !== undefined && (await verifyPassword(oldPassword, owner.password_hash));
+    } catch (error) {
+      attempt.refund();
+      throw error;
+    }
+    if (!matches) return fail(reply, 400, 'The old password is incorrect');
+    attempt.refund();
     const hash = await hashPassword(newPassword);
-    db.prepare('UPDATE owners SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      new Date().toISOString(),
-      ownerId,
-    );
+    setPassword.run(hash, new Date().toISOString(), ownerId);
     // Other devices sign in again; the one that made the change stays signed in.
     sessions.revokeAll(ownerId, bearerToken(request));
     return { message: 'The password has been changed' };
   });
 
-  app.post('/api/auth/change-profile', { preHandler: guard.require }, async (request, reply) => {
+  app.post('/api/auth/change-profile', authorized, async (request, reply) => {
     const ownerId = guard.ownerOf(request);
     const name = field(request.body, 'name');
     const email = field(request.body, 'email');
     if (name === undefined) return fail(reply, 422, 'The name is required');
     const problem = nameProblem(name);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (email !== undefined && email !== '' && !EMAIL_PATTERN.test(email))
+    if (email !== undefined && email !== '' && !isEmail(email))
       return fail(reply, 422, 'The e-mail address is not valid');
     // The app leaves "email" out when its field is empty, so an absent e-mail keeps the stored one.
-    if (email !== undefined && email !== '') {
-      db.prepare('UPDATE owners SET name = ?, email = ?, updated_at = ? WHERE id = ?').run(
-        name.trim(),
-        email,
-        new Date().toISOString(),
-        ownerId,
-      );
-    } else {
-      db.prepare('UPDATE owners SET name = ?, updated_at = ? WHERE id = ?').run(
-        name.trim(),
-        new Date().toISOString(),
-        ownerId,
-      );
-    }
+    if (email !== undefined && email !== '')
+      setNameAndEmail.run(name.trim(), email, new Date().toISOString(), ownerId);
+    else setName.run(name.trim(), new Date().toISOString(), ownerId);
     const owner = ownerById.get(ownerId) as OwnerRow;
     // The app stores "email" only from a text, so an owner without one gets "".
     return {

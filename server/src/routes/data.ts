@@ -3,17 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db.ts';
 import type { Guard } from '../guard.ts';
 import { fail, field } from '../http.ts';
-import {
-  detailsOfWorkOrder,
-  intakesOfVehicle,
-  lubricationsOfWorkOrder,
-  otherChargesOfWorkOrder,
-  ownedVehicle,
-  ownedWorkOrder,
-  reportByStatus,
-  vehiclesOfOwner,
-  workOrdersOfVehicle,
-} from '../records.ts';
+import { recordsOf } from '../records.ts';
 
 const MAX_PAGE = 100;
 
@@ -30,7 +20,9 @@ function paging(raw: string | undefined, fallback: number, max: number): number 
 }
 
 export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
-  const authorized = { preHandler: guard.require };
+  // The token is checked before the body is even read.
+  const authorized = { onRequest: guard.require };
+  const records = recordsOf(db);
 
   app.get('/api/vehicles/get-my-vehicles', authorized, async (request, reply) => {
     const limit = paging(field(request.query, 'limit'), 10, MAX_PAGE);
@@ -41,7 +33,7 @@ export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
         422,
         `limit must be a whole number up to ${MAX_PAGE} and offset a whole number`,
       );
-    return { data: vehiclesOfOwner(db, guard.ownerOf(request), limit, offset) };
+    return { data: records.vehiclesOfOwner(guard.ownerOf(request), limit, offset) };
   });
 
   // The app appends the stored owner id; with none stored it asks the bare path, which answers
@@ -49,7 +41,7 @@ export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
   const report = async (ownerParam: string, ownerId: number, reply: FastifyReply) => {
     if (ownerParam !== '' && idOf(ownerParam) !== ownerId)
       return fail(reply, 404, 'Owner not found');
-    return { data: reportByStatus(db, ownerId) };
+    return { data: records.reportByStatus(ownerId) };
   };
   app.get('/api/vehicles/get-report-by-status/', authorized, async (request, reply) =>
     report('', guard.ownerOf(request), reply),
@@ -63,24 +55,24 @@ export function dataRoutes(app: FastifyInstance, db: Db, guard: Guard): void {
   const byVehicle = (path: string, answer: (vehicleId: number) => unknown[]) => {
     app.get<{ Params: { id: string } }>(`/api/${path}/:id`, authorized, async (request, reply) => {
       const vehicleId = idOf(request.params.id);
-      if (vehicleId === undefined || !ownedVehicle(db, guard.ownerOf(request), vehicleId))
+      if (vehicleId === undefined || !records.ownedVehicle(guard.ownerOf(request), vehicleId))
         return fail(reply, 404, 'Vehicle not found');
       return { data: answer(vehicleId) };
     });
   };
-  byVehicle('work-orders/vehicle', (id) => workOrdersOfVehicle(db, id, true));
-  byVehicle('work-orders/get-history', (id) => workOrdersOfVehicle(db, id, false));
-  byVehicle('vehicle-intakes/get-by-vehicle', (id) => intakesOfVehicle(db, id));
+  byVehicle('work-orders/vehicle', (id) => records.workOrdersOfVehicle(id, true));
+  byVehicle('work-orders/get-history', (id) => records.workOrdersOfVehicle(id, false));
+  byVehicle('vehicle-intakes/get-by-vehicle', (id) => records.intakesOfVehicle(id));
 
   const byWorkOrder = (path: string, answer: (workOrderId: number) => unknown[]) => {
     app.get<{ Params: { id: string } }>(`/api/${path}/:id`, authorized, async (request, reply) => {
       const workOrderId = idOf(request.params.id);
-      if (workOrderId === undefined || !ownedWorkOrder(db, guard.ownerOf(request), workOrderId))
+      if (workOrderId === undefined || !records.ownedWorkOrder(guard.ownerOf(request), workOrderId))
         return fail(reply, 404, 'Work order not found');
       return { data: answer(workOrderId) };
     });
   };
-  byWorkOrder('work-orders/details', (id) => detailsOfWorkOrder(db, id));
-  byWorkOrder('work-orders/lubrications', (id) => lubricationsOfWorkOrder(db, id));
-  byWorkOrder('work-orders/other-charges', (id) => otherChargesOfWorkOrder(db, id));
+  byWorkOrder('work-orders/details', (id) => records.detailsOfWorkOrder(id));
+  byWorkOrder('work-orders/lubrications', (id) => records.lubricationsOfWorkOrder(id));
+  byWorkOrder('work-orders/other-charges', (id) => records.otherChargesOfWorkOrder(id));
 }

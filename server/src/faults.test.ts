@@ -1,7 +1,7 @@
 // Faults of the database: one that cannot serve stops the start with one line; a write that fails
 // while running answers 503, never the 500 that tells the app a phone is taken.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,20 @@ const main = join(root, 'server', 'src', 'main.ts');
 // Root writes through any permission bit: where permissions matter the server then runs as
 // "nobody", to which a read-only file is read-only.
 const asRoot = process.getuid?.() === 0;
+const NOBODY = { uid: 65534, gid: 65534 };
+// "nobody" must be able to read this checkout to run the server; a clone under a private home
+// folder cannot be, and there the permission cases cannot be shown at all.
+const permissionsTestable =
+  !asRoot ||
+  spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '-e', `require('node:fs').readFileSync(${JSON.stringify(main)})`],
+    {
+      cwd: root,
+      ...NOBODY,
+      stdio: 'ignore',
+    },
+  ).status === 0;
 
 function runServer(
   dbFile: string,
@@ -25,7 +39,7 @@ function runServer(
       cwd: root,
       env: { ...process.env, DB_FILE: dbFile, PORT: '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
-      ...(asRoot && permissionsMatter ? { uid: 65534, gid: 65534 } : {}),
+      ...(asRoot && permissionsMatter ? NOBODY : {}),
     });
     let out = '';
     let err = '';
@@ -44,39 +58,9 @@ function runServer(
 describe('start-up with a database that cannot serve', SLOW, () => {
   const temp = useTempDir('demo-start-');
 
-  it('prints one line naming the file and the cause, and exits with 1', async () => {
-    const dir = temp.path;
-    chmodSync(dir, 0o755);
-    const writable = join(dir, 'writable');
-    mkdirSync(writable, { mode: 0o777 });
-    chmodSync(writable, 0o777);
-    const readOnlyFile = join(writable, 'read-only.sqlite');
-    const db = new Database(readOnlyFile);
-    db.exec('CREATE TABLE earlier (x)');
-    db.close();
-    chmodSync(readOnlyFile, 0o444);
+  type Case = [label: string, file: string, cause: RegExp, permissionsMatter: boolean];
 
-    const readOnlyFolder = join(dir, 'read-only-folder');
-    mkdirSync(readOnlyFolder);
-    chmodSync(readOnlyFolder, 0o555);
-
-    const garbage = join(dir, 'garbage.sqlite');
-    writeFileSync(garbage, 'not a database, '.repeat(512), { mode: 0o644 });
-
-    const plainFile = join(dir, 'plain-file');
-    writeFileSync(plainFile, '', { mode: 0o644 });
-
-    const cases: [string, string, RegExp, boolean][] = [
-      ['read-only file', readOnlyFile, /read-only/, true],
-      [
-        'read-only folder',
-        join(readOnlyFolder, 'demo.sqlite'),
-        /cannot be opened or created/,
-        true,
-      ],
-      ['garbage file', garbage, /not a SQLite database/, false],
-      ['a file as parent', join(plainFile, 'demo.sqlite'), /is a file, not a folder/, false],
-    ];
+  async function expectOneLineAndExit(cases: Case[]): Promise<void> {
     const runs = await Promise.all(cases.map(([, file, , modes]) => runServer(file, modes)));
     cases.forEach(([label, file, cause], i) => {
       const { code, out, err } = runs[i]!;
@@ -87,6 +71,49 @@ describe('start-up with a database that cannot serve', SLOW, () => {
       expect(lines[0], label).toContain(file);
       expect(lines[0], label).toMatch(cause);
     });
+  }
+
+  it.skipIf(!permissionsTestable)(
+    'prints one line naming the path and the cause of a read-only file or folder, and exits with 1',
+    async () => {
+      const dir = temp.path;
+      chmodSync(dir, 0o755);
+      const writable = join(dir, 'writable');
+      mkdirSync(writable, { mode: 0o777 });
+      chmodSync(writable, 0o777);
+      const readOnlyFile = join(writable, 'read-only.sqlite');
+      const db = new Database(readOnlyFile);
+      db.exec('CREATE TABLE earlier (x)');
+      db.close();
+      chmodSync(readOnlyFile, 0o444);
+
+      const readOnlyFolder = join(dir, 'read-only-folder');
+      mkdirSync(readOnlyFolder);
+      chmodSync(readOnlyFolder, 0o555);
+
+      await expectOneLineAndExit([
+        ['read-only file', readOnlyFile, /read-only/, true],
+        [
+          'read-only folder',
+          join(readOnlyFolder, 'demo.sqlite'),
+          /cannot be opened or created/,
+          true,
+        ],
+      ]);
+    },
+  );
+
+  it('prints one line naming the path and the cause of a garbage file or a file as parent, and exits with 1', async () => {
+    const dir = temp.path;
+    const garbage = join(dir, 'garbage.sqlite');
+    writeFileSync(garbage, 'not a database, '.repeat(512), { mode: 0o644 });
+    const plainFile = join(dir, 'plain-file');
+    writeFileSync(plainFile, '', { mode: 0o644 });
+
+    await expectOneLineAndExit([
+      ['garbage file', garbage, /not a SQLite database/, false],
+      ['a file as parent', join(plainFile, 'demo.sqlite'), /is a file, not a folder/, false],
+    ]);
   });
 });
 

@@ -36,20 +36,25 @@ export interface InputDecoration {
   className: string;
 }
 
-// IonInput and IonTextarea draw the invalid look (red outline, errorText) only with both classes.
-const invalidClasses = 'ion-touched ion-invalid';
+/**
+ * The classes with which IonInput and IonTextarea draw their invalid look (the red outline and
+ * their `errorText`): both are needed, and only once a press has found `error`.
+ */
+export function invalidClass(error: string | undefined): string {
+  return error === undefined ? '' : 'ion-touched ion-invalid';
+}
 
 /**
  * The field style of the sign-up, new-password, change-password and profile forms: the label
  * always above the field, the same rounded grey outline whether idle or focused, and the red
  * outline of an invalid field once a press has found `error`. Spread onto an IonInput or
- * IonTextarea: `<IonInput {...inputDecorationTheme(errors.name)} label="Name" />`.
+ * IonTextarea: `<IonInput {...inputDecorationTheme(form.errors.name)} label="Name" />`.
  */
 export function inputDecorationTheme(error?: string): InputDecoration {
   return {
     labelPlacement: 'stacked',
     fill: 'outline',
     shape: 'round',
-    className: error === undefined ? 'input-decoration' : `input-decoration ${invalidClasses}`,
+    className: `input-decoration ${invalidClass(error)}`.trim(),
   };
 }

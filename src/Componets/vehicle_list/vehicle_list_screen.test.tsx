@@ -148,12 +148,15 @@ describe('vehicle list for active work orders', () => {
     const chart = () => top().querySelector('[data-testid="status-chart"]')!;
     await expect.poll(() => chart()?.querySelectorAll('path').length).toBe(2);
     const slices = () =>
-      [...chart().querySelectorAll('path')].map((p) => [p.dataset.status, p.getAttribute('fill')]);
+      [...chart().querySelectorAll('path')].map((p) => [
+        p.dataset.status,
+        getComputedStyle(p).fill,
+      ]);
     const labels = () => [...chart().querySelectorAll('text')].map((t) => t.textContent);
     const legend = () => [...chart().querySelectorAll('li')].map((li) => li.textContent);
     expect(slices()).toEqual([
-      ['Active', '#2196F3'],
-      ['Closed', '#4CAF50'],
+      ['Active', 'rgb(33, 150, 243)'], // blue
+      ['Closed', 'rgb(76, 175, 80)'], // green
     ]);
     expect(labels()).toEqual(['33.3%', '66.7%']);
     expect(legend()).toEqual(['Active', 'Closed']);

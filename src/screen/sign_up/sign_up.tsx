@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonInput } from '@ionic/react';
-import { accentColor } from '../../constants/constants';
 import { AuthController } from '../../controller/auth/auth';
 import { TextHolder } from '../../controller/text_holder';
 import { PasswordPair } from '../../Componets/account_fields';
@@ -19,7 +18,7 @@ import {
   signUpConfirmationValidator,
 } from '../../util/account_rules';
 import { ConnectivityGate } from '../../util/no_internet';
-import { inputDecorationTheme } from '../../util/themes';
+import { accentColor, inputDecorationTheme } from '../../util/themes';
 import { AccountPage } from '../account_layout';
 
 export function SignUp() {

@@ -175,6 +175,8 @@ describe('vehicle list for active work orders', () => {
     await open('/vehicleListForCurrentWorkorder');
     await scrollToEnd();
     await expect.poll(() => cards().length > 0 && requested.includes('vehicles 10')).toBe(true);
+    // The end moves down once the second page is drawn; scrolling before that stops short of it.
+    await expect.poll(() => rows()).toBe(20);
     await scrollToEnd();
     await expect
       .poll(() => requested.filter((r) => r.startsWith('vehicles')))
@@ -199,6 +201,8 @@ describe('vehicle list for active work orders', () => {
     await scrollToEnd(60);
     await scrollToEnd(0);
     await expect.poll(() => top().querySelector('[role="status"]')).not.toBeNull();
+    // The spinner shows as the request leaves; the backend sees it a moment later.
+    await expect.poll(() => requested.includes('vehicles 10')).toBe(true);
     expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual([
       'vehicles 0',
       'vehicles 10',

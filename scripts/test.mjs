@@ -28,46 +28,34 @@ const results = '.vitest-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
+/** The reporters that leave a JSON report for the summary below, after `--` for `npm run`. */
+const reportTo = (name) => [
+  '--',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${results}/${name}.json`,
+];
+
+// The package's own scripts, so that what runs here is what a contributor runs one by one.
 const steps = [
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-  ['format check', 'npx', ['prettier', '--check', '.']],
-  [
-    'unit and component tests',
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${results}/tests.json`,
-    ],
-  ],
-  [
-    'end-to-end tests',
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'e2e/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${results}/e2e.json`,
-    ],
-  ],
+  ['typecheck', ['typecheck']],
+  ['lint', ['lint']],
+  ['format check', ['format:check']],
+  ['node tests', ['test:unit', ...reportTo('unit')]],
+  ['browser tests', ['test:browser', ...reportTo('browser')]],
+  ['end-to-end tests', ['test:e2e', ...reportTo('e2e')]],
 ];
 
 let failedSteps = 0;
-for (const [label, cmd, args] of steps) {
+for (const [label, args] of steps) {
   if (label === 'end-to-end tests' && !existsSync('e2e/vitest.config.ts')) continue;
-  if (!run(label, cmd, args)) failedSteps++;
+  if (!run(label, 'npm', ['run', ...args])) failedSteps++;
 }
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-for (const file of ['tests.json', 'e2e.json']) {
+for (const file of ['unit.json', 'browser.json', 'e2e.json']) {
   const path = `${results}/${file}`;
   if (!existsSync(path)) continue;
   const report = JSON.parse(readFileSync(path, 'utf8'));

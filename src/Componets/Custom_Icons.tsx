@@ -1,5 +1,6 @@
 // SVG icons from the app's assets, tinted: the file gives the shape, the colour comes from here.
 import type { CSSProperties } from 'react';
+import { bodyTextColor } from '../util/themes';
 
 export function SvgIcon({
   src,
@@ -37,7 +38,7 @@ export function CustomSurffixIcon({
   return (
     <span
       slot={slot}
-      style={{ display: 'inline-flex', padding: '0 12px', color: color ?? '#757575' }}
+      style={{ display: 'inline-flex', padding: '0 12px', color: color ?? bodyTextColor }}
     >
       <SvgIcon src={svgIcon} />
     </span>

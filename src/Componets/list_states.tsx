@@ -2,8 +2,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { accentColor as accent } from '../constants/constants';
 import { assetUrl } from '../util/assets';
+import { accentColor as accent, backgroundColor } from '../util/themes';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -13,7 +13,7 @@ const centred: CSSProperties = {
   gap: 8,
   padding: 16,
   minHeight: '100%',
-  background: '#FFFFFF',
+  background: backgroundColor,
 };
 
 /** A progress indicator in the accent colour with a text under it ("Loading..." unless told). */

@@ -1,11 +1,11 @@
 // The submit button every form shares, and the two contents it switches between.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { accentColor } from '../constants/constants';
+import { accentColor, onAccentColor } from '../util/themes';
 
 /** The content of a submit button while its operation is idle. */
 export function ContinueButton() {
-  return <span style={{ color: '#FFFFFF', fontSize: 18 }}>Continue</span>;
+  return <span style={{ color: onAccentColor, fontSize: 18 }}>Continue</span>;
 }
 
 /** The content of a submit button while its operation runs. */
@@ -16,12 +16,12 @@ export function LoadingButton() {
         display: 'inline-flex',
         alignItems: 'center',
         gap: 12,
-        color: '#FFFFFF',
+        color: onAccentColor,
         fontSize: 18,
       }}
     >
       <span>Loading...</span>
-      <IonSpinner name="circular" style={{ color: '#FFFFFF', width: 20, height: 20 }} />
+      <IonSpinner name="circular" style={{ color: onAccentColor, width: 20, height: 20 }} />
     </span>
   );
 }

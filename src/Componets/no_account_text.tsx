@@ -1,6 +1,6 @@
 // The "Sign Up" link under the sign-in forms.
 import { navigation } from '../platform/navigation';
-import { accentColor } from '../constants/constants';
+import { accentColor } from '../util/themes';
 
 export function NoAccountText() {
   return (

@@ -1,11 +1,7 @@
-// Notices, field decorations, colours and the e-mail pattern shared by the screens. No React here:
-// the notice queue is a plain store that the NoticeHost component draws.
+// Notices, field decorations and the e-mail pattern shared by the screens. No React here: the
+// notice queue is a plain store that the NoticeHost component draws.
 import type { CSSProperties } from 'react';
-
-/** Title bars, progress indicators, information icons, status texts and submit buttons. */
-export const accentColor = '#2970E1';
-/** Field outlines and muted texts. */
-export const kTextColor = '#757575';
+import { bodyTextColor } from '../util/themes';
 
 // --- notices ---
 
@@ -122,7 +118,7 @@ export type InputStyle = CSSProperties & Readonly<Record<`--${string}`, string>>
 
 /** A rounded grey outline (IonInput with fill="outline"). */
 export const outlineInputBorder: InputStyle = {
-  '--border-color': kTextColor,
+  '--border-color': bodyTextColor,
   '--border-radius': '15px',
   '--border-width': '1px',
 };
@@ -132,9 +128,9 @@ export const otpInputDecoration: { readonly fill: 'outline'; readonly style: Inp
   fill: 'outline',
   style: {
     ...outlineInputBorder,
-    '--highlight-color-focused': kTextColor,
-    '--highlight-color-valid': kTextColor,
-    '--highlight-color-invalid': kTextColor,
+    '--highlight-color-focused': bodyTextColor,
+    '--highlight-color-valid': bodyTextColor,
+    '--highlight-color-invalid': bodyTextColor,
   },
 };
 

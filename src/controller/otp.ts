@@ -10,7 +10,7 @@ import {
   type PhoneAuth,
   type PhoneCredential,
 } from '../platform/phone_auth';
-import { toInternationalPhone } from '../util/rules';
+import { toInternationalPhone } from '../util/account_rules';
 
 /** How long the platform may wait for the SMS to be read by itself. */
 export const verifyTimeoutSeconds = 40;

@@ -5,7 +5,7 @@
 import { action, makeObservable } from 'mobx';
 import { isJsonObject, parseJson } from '../models/json';
 import type { HttpResponse } from '../util/api_endpoints';
-import { toInternationalPhone } from '../util/rules';
+import { toInternationalPhone } from '../util/account_rules';
 import { followText } from './phone_mirror';
 import type { TextHolder } from './text_holder';
 

@@ -5,7 +5,7 @@ import { isJsonObject, parseJson } from '../models/json';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { ApiEndPoints, formPost } from '../util/api_endpoints';
-import { toInternationalPhone } from '../util/rules';
+import { toInternationalPhone } from '../util/account_rules';
 import { TextHolder } from './text_holder';
 import { checkuserController } from './verify_user/verify_user';
 

@@ -20,7 +20,7 @@ export interface TitleBarProps {
 }
 
 const white: CSSProperties & Record<`--${string}`, string> = {
-  '--background': '#ffffff',
+  '--background': 'var(--app-background)',
   '--color': 'var(--ion-color-primary)',
 };
 

@@ -1,14 +1,14 @@
 // What the phone entry, registration and new-password screens share: the page with its centred
 // title, heading and lead line, and the phone entry form of the sign-up, reset and "/test" checks.
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import type { TextHolder } from '../controller/text_holder';
 import { PhoneField } from '../Componets/account_fields';
 import { SubmitButton } from '../Componets/loading_button';
-import { KeyboardUtil } from '../helper/keyboard';
+import { useForm } from '../helper/form';
 import { TitleBar } from '../platform/TitleBar';
-import { phoneValidator } from '../util/rules';
+import { phoneValidator } from '../util/account_rules';
 import './account.css';
 
 export interface AccountPageProps {
@@ -52,22 +52,12 @@ export const PhoneCheckForm = observer(function PhoneCheckForm({
   loading,
   children,
 }: PhoneCheckFormProps) {
-  const [error, setError] = useState<string | undefined>(undefined);
-  const formRef = useRef<HTMLFormElement>(null);
-
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    const found = phoneValidator(holder.text);
-    setError(found);
-    if (found !== undefined) return;
-    KeyboardUtil.hideKeyboard(formRef.current);
-    check();
-  };
+  const form = useForm({ phone: () => phoneValidator(holder.text) }, check);
 
   return (
-    <form ref={formRef} className="account-screen-form" noValidate onSubmit={submit}>
-      <PhoneField holder={holder} error={error} />
-      <SubmitButton loading={loading} onClick={() => submit()} />
+    <form ref={form.ref} className="account-screen-form" noValidate onSubmit={form.submit}>
+      <PhoneField holder={holder} error={form.errors.phone} />
+      <SubmitButton loading={loading} onClick={() => form.submit()} />
       {children}
     </form>
   );

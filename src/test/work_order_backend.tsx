@@ -28,14 +28,21 @@ export interface SeenRequest {
 /** Every request that reached the fetch boundary since the last reset, in the order sent. */
 export const seen: SeenRequest[] = [];
 
-worker.events.on('request:start', ({ request }) => {
+// Recorded as the app calls fetch rather than when the worker reports the request: the report
+// comes a moment later (later still on a busy machine), late enough for a request of a finished
+// test to land in the next test's list.
+const appFetch = window.fetch.bind(window);
+window.fetch = (input, init) => {
+  // A Request of its own would take the body of one passed in; a copy leaves it to fetch.
+  const request = input instanceof Request ? input.clone() : new Request(input, init);
   const url = request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
   seen.push({
     method: request.method,
     path: url,
     authorization: request.headers.get('authorization'),
   });
-});
+  return appFetch(input, init);
+};
 
 export async function startBackend(): Promise<void> {
   await worker.start({ quiet: true, onUnhandledRequest: 'bypass' });
@@ -98,8 +105,7 @@ export async function storedToken(): Promise<string | null> {
 export async function teardown(): Promise<void> {
   cleanup();
   registry.clear();
-  // The worker reports a request a moment after it was sent; let the last ones of this test
-  // arrive before the next test starts counting.
+  // Let the answers to this test's last requests arrive before its handlers are reset.
   await new Promise((resolve) => setTimeout(resolve, 50));
   worker.resetHandlers();
 }

@@ -1,6 +1,32 @@
-// Field rules of the sign-up and new-password forms. A validator answers `undefined` when the
-// value passes, otherwise the message shown under its field.
+// The field rules of every account form, and the phone form they send. A validator takes its
+// field's text first (and what it is compared with after it) and answers `undefined` when the
+// text passes, otherwise the message shown under its field.
 import { emailValidatorRegExp } from '../constants/constants';
+
+/** The phone number as sent to the backend and to Firebase: a leading "0" becomes "+251". */
+export function toInternationalPhone(phone: string): string {
+  return phone.startsWith('0') ? `+251${phone.slice(1)}` : phone;
+}
+
+/** Phone fields hold at most this many characters. */
+export const phoneMaxLength = 10;
+
+/** The password fields hold at most this many characters, one more than a password may have. */
+export const passwordMaxLength = 25;
+
+/** Only the length is checked; the characters themselves are not. */
+export function phoneValidator(value: string): string | undefined {
+  if (value.length === 0) return 'Please enter your phone number';
+  if (value.length !== phoneMaxLength) return 'Phone number  must be 10 digits';
+  return undefined;
+}
+
+export function passwordValidator(value: string): string | undefined {
+  if (value.length === 0) return 'Please enter your password';
+  if (value.length < 4) return 'Password is too short';
+  if (value.length >= passwordMaxLength) return 'Password is too long';
+  return undefined;
+}
 
 export function nameValidator(value: string): string | undefined {
   if (value.length === 0) return 'Please enter your name';
@@ -28,5 +54,15 @@ export function resetConfirmationValidator(value: string, password: string): str
   return undefined;
 }
 
-/** The password fields of these forms hold at most this many characters. */
-export const passwordMaxLength = 25;
+/**
+ * Change of password: a confirmation that differs from the new password is reported as such, even
+ * when it is empty; only the match is checked, the new password's own rule reports a short one.
+ */
+export function changePassConfirmationValidator(
+  value: string,
+  newPassword: string,
+): string | undefined {
+  if (value !== newPassword) return "Passwords don't match";
+  if (value.length === 0) return 'Please enter your password';
+  return undefined;
+}

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import lottie from 'lottie-web/build/player/lottie_light';
 import { connectivityProvider, type ConnectivityProvider } from '../provider/connectivity_provider';
 import { assetUrl } from './assets';
+import { inkColor, inkMutedColor } from './themes';
 import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
 
 // The no-internet view is shown exactly when assets can't be fetched (a browser offline asks the
@@ -56,10 +57,10 @@ export function EmptyFailureNoInternetView({
       }}
     >
       <LottieAnimation path={animationPath} size={220} />
-      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: '#1F2A3D' }}>
+      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: inkColor }}>
         {title}
       </h2>
-      <p style={{ margin: 0, fontSize: 16, color: '#5B6475' }}>{description}</p>
+      <p style={{ margin: 0, fontSize: 16, color: inkMutedColor }}>{description}</p>
     </div>
   );
 }

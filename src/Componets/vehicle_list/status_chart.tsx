@@ -2,20 +2,9 @@
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
 import type { CSSProperties } from 'react';
 import { formatShare } from '../../util/format';
+import { backgroundColor, chartColors, darkTextColor, mutedHeadingColor } from '../../util/themes';
 
-/** Primary shades of the Material palette, in the order slices take them. */
-export const chartColors = [
-  '#2196F3', // blue
-  '#4CAF50', // green
-  '#FF9800', // orange
-  '#E91E63', // pink
-  '#FFEB3B', // yellow
-  '#3F51B5', // indigo
-  '#000000', // black
-  '#F44336', // red
-] as const;
-
-const emptyGrey = '#9E9E9E';
+const emptyGrey = mutedHeadingColor;
 
 /** A ninth status and later start again from the first colour. */
 export function sliceColor(index: number): string {
@@ -119,8 +108,8 @@ export function StatusChart({
                 dominantBaseline="central"
                 fontSize={9}
                 fontWeight={700}
-                fill="#212121"
-                stroke="#FFFFFF"
+                fill={darkTextColor}
+                stroke={backgroundColor}
                 strokeWidth={2.5}
                 paintOrder="stroke"
                 data-slice-label={s.status}

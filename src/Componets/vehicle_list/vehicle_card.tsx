@@ -3,8 +3,7 @@ import { IonCard } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { VehicleModel } from '../../models/vehicle/vehicle_model';
 import { displayModel, displayText, formatVehicleDate } from '../../util/format';
-
-import { accentColor as accent } from '../../constants/constants';
+import { accentColor as accent, darkTextColor, secondaryTextColor } from '../../util/themes';
 
 /** Every card takes the same height, so the list can place rows without measuring them. */
 export const vehicleCardHeight = 108;
@@ -36,7 +35,7 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
           display: 'flex',
           flexDirection: 'column',
           gap: 6,
-          color: '#212121',
+          color: darkTextColor,
         }}
       >
         <div style={row}>
@@ -50,7 +49,7 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
         <div style={{ height: 1, background: accent }} role="separator" />
         <span style={{ ...line, fontSize: 14 }}>{`Color ${displayText(vehicle.color)}`}</span>
         <div style={row}>
-          <span style={{ ...line, fontSize: 14, color: '#616161' }}>
+          <span style={{ ...line, fontSize: 14, color: secondaryTextColor }}>
             {formatVehicleDate(vehicle.created_at) ?? ''}
           </span>
           <span

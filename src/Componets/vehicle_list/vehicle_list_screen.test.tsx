@@ -148,12 +148,15 @@ describe('vehicle list for active work orders', () => {
     const chart = () => top().querySelector('[data-testid="status-chart"]')!;
     await expect.poll(() => chart()?.querySelectorAll('path').length).toBe(2);
     const slices = () =>
-      [...chart().querySelectorAll('path')].map((p) => [p.dataset.status, p.getAttribute('fill')]);
+      [...chart().querySelectorAll('path')].map((p) => [
+        p.dataset.status,
+        getComputedStyle(p).fill,
+      ]);
     const labels = () => [...chart().querySelectorAll('text')].map((t) => t.textContent);
     const legend = () => [...chart().querySelectorAll('li')].map((li) => li.textContent);
     expect(slices()).toEqual([
-      ['Active', '#2196F3'],
-      ['Closed', '#4CAF50'],
+      ['Active', 'rgb(33, 150, 243)'], // blue
+      ['Closed', 'rgb(76, 175, 80)'], // green
     ]);
     expect(labels()).toEqual(['33.3%', '66.7%']);
     expect(legend()).toEqual(['Active', 'Closed']);
@@ -172,6 +175,8 @@ describe('vehicle list for active work orders', () => {
     await open('/vehicleListForCurrentWorkorder');
     await scrollToEnd();
     await expect.poll(() => cards().length > 0 && requested.includes('vehicles 10')).toBe(true);
+    // The end moves down once the second page is drawn; scrolling before that stops short of it.
+    await expect.poll(() => rows()).toBe(20);
     await scrollToEnd();
     await expect
       .poll(() => requested.filter((r) => r.startsWith('vehicles')))
@@ -196,6 +201,8 @@ describe('vehicle list for active work orders', () => {
     await scrollToEnd(60);
     await scrollToEnd(0);
     await expect.poll(() => top().querySelector('[role="status"]')).not.toBeNull();
+    // The spinner shows as the request leaves; the backend sees it a moment later.
+    await expect.poll(() => requested.includes('vehicles 10')).toBe(true);
     expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual([
       'vehicles 0',
       'vehicles 10',

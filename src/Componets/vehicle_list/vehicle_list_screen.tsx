@@ -16,8 +16,8 @@ import { navigation, type Screen } from '../../platform/navigation';
 import { useMenuIds } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { Drawer } from '../../screen/drawer/drawer';
-import { accentColor as accent } from '../../constants/constants';
 import { ConnectivityGate } from '../../util/no_internet';
+import { accentColor as accent, backgroundColor, dividerColor } from '../../util/themes';
 import { ListEmpty, ListLoading } from '../list_states';
 import { StatusChart } from './status_chart';
 import { VehicleCard, vehicleCardHeight } from './vehicle_card';
@@ -78,7 +78,13 @@ const VehicleListView = observer(function VehicleListView({
       <IonPage id={contentId}>
         <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
         {listing && kind.chart && (
-          <div style={{ background: '#FFFFFF', flex: 'none', borderBottom: '1px solid #EEEEEE' }}>
+          <div
+            style={{
+              background: backgroundColor,
+              flex: 'none',
+              borderBottom: `1px solid ${dividerColor}`,
+            }}
+          >
             <StatusChart counts={state.counts} />
           </div>
         )}

@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 import type { ListFetch } from '../../controller/list_fetch';
 import { ListLoading } from '../list_states';
-import { accentColor } from '../../util/themes';
+import { accentColor, backgroundColor, bodyTextColor, dividerColor } from '../../util/themes';
 import { ColumnText, RowText } from '../row_column_text';
 
 export interface ExpandableTileProps {
@@ -30,7 +30,7 @@ export function ExpandableTile({
 }: ExpandableTileProps) {
   const bodyId = useId();
   return (
-    <div style={{ borderBottom: '1px solid #EEEEEE', background: '#FFFFFF' }}>
+    <div style={{ borderBottom: `1px solid ${dividerColor}`, background: backgroundColor }}>
       <button
         type="button"
         aria-expanded={expanded}
@@ -57,7 +57,7 @@ export function ExpandableTile({
           aria-hidden="true"
           style={{
             fontSize: 20,
-            color: expanded ? accentColor : '#757575',
+            color: expanded ? accentColor : bodyTextColor,
             transform: expanded ? 'rotate(180deg)' : undefined,
             transition: 'transform 200ms',
           }}

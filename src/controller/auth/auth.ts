@@ -15,7 +15,7 @@ import {
   type HttpResponse,
 } from '../../util/api_endpoints';
 import { getInstance } from '../../util/shared_preference';
-import { toInternationalPhone } from '../../util/rules';
+import { toInternationalPhone } from '../../util/account_rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
 

@@ -9,7 +9,7 @@ import {
   type PhoneAuth,
   type PhoneCredential,
 } from '../../platform/phone_auth';
-import { toInternationalPhone } from '../../util/rules';
+import { toInternationalPhone } from '../../util/account_rules';
 import { verifyTimeoutSeconds } from '../otp';
 
 export class PhoneVerifyController {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmPasswordValidator, passwordValidator } from './change_pass_rules';
+import { changePassConfirmationValidator, passwordValidator } from '../../util/account_rules';
 
 describe('old and new password', () => {
   it.each([
@@ -24,6 +24,6 @@ describe('confirmation', () => {
     // Only the match is checked here; the new password's own rule reports a short one.
     ['ab', 'ab', undefined],
   ])('new %j, confirmation %j -> %j', (newPassword, confirmation, message) => {
-    expect(confirmPasswordValidator(newPassword, confirmation)).toBe(message);
+    expect(changePassConfirmationValidator(confirmation, newPassword)).toBe(message);
   });
 });

@@ -1,17 +1,20 @@
 // The change of password: the old password, the new one and its confirmation, sent by
 // AuthController.changepass.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { PasswordField } from '../../Componets/account_fields';
 import { SubmitButton } from '../../Componets/loading_button';
 import { AuthController } from '../../controller/auth/auth';
-import { KeyboardUtil } from '../../helper/keyboard';
+import { useForm } from '../../helper/form';
 import { useController } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { ConnectivityGate } from '../../util/no_internet';
-import { passwordMaxLength } from '../../util/account_rules';
-import { confirmPasswordValidator, passwordValidator } from './change_pass_rules';
+import {
+  changePassConfirmationValidator,
+  passwordMaxLength,
+  passwordValidator,
+} from '../../util/account_rules';
 import '../profile/account_pages.css';
 
 export function Change_pass() {
@@ -34,38 +37,28 @@ const changePassField = {
   autocomplete: 'off',
 } as const;
 
-interface Errors {
-  old?: string;
-  new?: string;
-  confirm?: string;
-}
-
 export const change_pass_form = observer(function ChangePassForm() {
-  const form = useRef<HTMLFormElement>(null);
   const [showOldPassword, setShowOldPassword] = useState(false);
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const controller = useController(AuthController);
-  const [errors, setErrors] = useState<Errors>({});
-
-  const submit = () => {
-    const found: Errors = {
-      old: passwordValidator(controller.oldPasswordText.text),
-      new: passwordValidator(controller.newPasswordText.text),
-      confirm: confirmPasswordValidator(
-        controller.newPasswordText.text,
-        controller.confirmPasswordText.text,
-      ),
-    };
-    setErrors(found);
-    if (found.old !== undefined || found.new !== undefined || found.confirm !== undefined) return;
-    KeyboardUtil.hideKeyboard(form.current);
-    void controller.changepass();
-  };
+  const form = useForm(
+    {
+      old: () => passwordValidator(controller.oldPasswordText.text),
+      new: () => passwordValidator(controller.newPasswordText.text),
+      confirm: () =>
+        changePassConfirmationValidator(
+          controller.confirmPasswordText.text,
+          controller.newPasswordText.text,
+        ),
+    },
+    () => void controller.changepass(),
+  );
 
   return (
+    // Only the button submits: Enter in a field validates nothing.
     <form
-      ref={form}
+      ref={form.ref}
       className="account-form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
@@ -76,7 +69,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         holder={controller.oldPasswordText}
         shown={showOldPassword}
         onToggle={() => setShowOldPassword(!showOldPassword)}
-        error={errors.old}
+        error={form.errors.old}
         {...changePassField}
         visiblePasswordKeyboard
       />
@@ -86,7 +79,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         holder={controller.newPasswordText}
         shown={showNewPassword}
         onToggle={() => setShowNewPassword(!showNewPassword)}
-        error={errors.new}
+        error={form.errors.new}
         {...changePassField}
         visiblePasswordKeyboard
       />
@@ -96,11 +89,11 @@ export const change_pass_form = observer(function ChangePassForm() {
         holder={controller.confirmPasswordText}
         shown={showConfirmPassword}
         onToggle={() => setShowConfirmPassword(!showConfirmPassword)}
-        error={errors.confirm}
+        error={form.errors.confirm}
         {...changePassField}
         visiblePasswordKeyboard={false}
       />
-      <SubmitButton loading={() => controller.isLoading} onClick={submit} />
+      <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />
     </form>
   );
 });

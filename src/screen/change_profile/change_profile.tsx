@@ -1,18 +1,18 @@
 // The profile update: name and e-mail, filled from the session store and sent by
 // ChangeProfileController.change_profile. The phone can't be changed here.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
 import { SubmitButton } from '../../Componets/loading_button';
 import { ChangeProfileController } from '../../controller/change_profile';
-import { KeyboardUtil } from '../../helper/keyboard';
+import { useForm } from '../../helper/form';
 import { useController } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { ConnectivityGate } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
+import { emailValidator, nameValidator } from '../../util/account_rules';
 import { inputDecorationTheme } from '../../util/themes';
-import { emailValidator, nameValidator } from './profile_rules';
 import '../profile/account_pages.css';
 
 function ChangeProfile() {
@@ -28,15 +28,15 @@ function ChangeProfile() {
   );
 }
 
-interface Errors {
-  name?: string;
-  email?: string;
-}
-
 const ChangeProfileForm = observer(function ChangeProfileForm() {
-  const form = useRef<HTMLFormElement>(null);
   const controller = useController(ChangeProfileController);
-  const [errors, setErrors] = useState<Errors>({});
+  const form = useForm(
+    {
+      name: () => nameValidator(controller.nameText.text),
+      email: () => emailValidator(controller.emailText.text),
+    },
+    () => void controller.change_profile(),
+  );
 
   // Filled once from the stored profile copy.
   useEffect(() => {
@@ -53,32 +53,22 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
     };
   }, [controller]);
 
-  const submit = () => {
-    const found: Errors = {
-      name: nameValidator(controller.nameText.text),
-      email: emailValidator(controller.emailText.text),
-    };
-    setErrors(found);
-    if (found.name !== undefined || found.email !== undefined) return;
-    KeyboardUtil.hideKeyboard(form.current);
-    void controller.change_profile();
-  };
-
   return (
+    // Only the button submits: Enter in the e-mail field validates nothing.
     <form
-      ref={form}
+      ref={form.ref}
       className="account-form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
     >
       <IonTextarea
-        {...inputDecorationTheme(errors.name)}
+        {...inputDecorationTheme(form.errors.name)}
         label="Full Name"
         placeholder="Enter your full name"
         autoGrow
         rows={1}
         autocapitalize="words"
-        errorText={errors.name}
+        errorText={form.errors.name}
         value={controller.nameText.text}
         // A name is one line, however long it wraps.
         onKeyDown={(event) => {
@@ -91,19 +81,19 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/User.svg" />
       </IonTextarea>
       <IonInput
-        {...inputDecorationTheme(errors.email)}
+        {...inputDecorationTheme(form.errors.email)}
         label="Email"
         placeholder="Enter your Email"
         type="email"
         inputmode="email"
         autocomplete="email"
-        errorText={errors.email}
+        errorText={form.errors.email}
         value={controller.emailText.text}
         onIonInput={(event) => controller.emailText.setText(event.detail.value ?? '')}
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/Mail.svg" />
       </IonInput>
-      <SubmitButton loading={() => controller.isLoading} onClick={submit} />
+      <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />
     </form>
   );
 });

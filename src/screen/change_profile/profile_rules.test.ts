@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emailValidator, nameValidator } from './profile_rules';
+import { emailValidator, nameValidator } from '../../util/account_rules';
 
 describe('full name', () => {
   it.each([

@@ -3,11 +3,11 @@
 import { IonContent, IonIcon, IonMenu } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
-import { accentColor } from '../../constants/constants';
 import { SvgIcon } from '../../Componets/Custom_Icons';
 import { navigation } from '../../platform/navigation';
 import { useIsTop } from '../../platform/screen_hooks';
 import { log_out } from '../../util/shared_preference';
+import { accentColor, bodyTextColor, lightGreyColor } from '../../util/themes';
 
 /** The app logo in a circle. */
 export function ProfilePic() {
@@ -19,7 +19,7 @@ export function ProfilePic() {
           height: 115,
           borderRadius: '50%',
           overflow: 'hidden',
-          background: '#F5F6F9',
+          background: lightGreyColor,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -57,8 +57,8 @@ export function ProfileMenu({ text, icon, press }: ProfileMenuProps) {
           padding: 20,
           border: 'none',
           borderRadius: 15,
-          background: '#F5F6F9',
-          color: '#757575',
+          background: lightGreyColor,
+          color: bodyTextColor,
           font: 'inherit',
           fontSize: 16,
           textAlign: 'left',

@@ -1,13 +1,15 @@
 // What the two SMS code forms share: the six code boxes with their focus walk, the resend row
 // with its countdown, and the form's lifetime, so timers that outlive the form touch nothing.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonInput } from '@ionic/react';
 import { otpInputDecoration } from '../../constants/constants';
+import { FormErrors, useForm, type Validators } from '../../helper/form';
 import { SubmitButton } from '../../Componets/loading_button';
 import { phoneAuth, type PhoneAuth, type VerificationHandlers } from '../../platform/phone_auth';
 import { TextHolder } from '../../controller/text_holder';
+import { invalidClass } from '../../util/themes';
 import './code_form.css';
 
 export const codeBoxCount = 6;
@@ -69,8 +71,8 @@ export class CodeFormState {
     { length: codeBoxCount - 1 },
     () => new FocusHandle(),
   );
-  /** The form key's result: the message of each box after the last press, undefined when valid. */
-  boxErrors: (string | undefined)[] = [];
+  /** The form key's result, kept here so that it outlives the form's draws. */
+  readonly boxForm = new FormErrors<string>();
   readonly combinedCode = new TextHolder();
   readonly boxes: TextHolder[] = Array.from({ length: codeBoxCount }, () => new TextHolder());
   /** False once the form has been closed; timers that fire later leave everything as it is. */
@@ -81,10 +83,8 @@ export class CodeFormState {
   constructor() {
     makeObservable(this, {
       resending: observable,
-      boxErrors: observable,
       open: observable,
       setResending: action,
-      validate: action,
       combine: action,
       startResendLock: action,
       close: action,
@@ -96,10 +96,21 @@ export class CodeFormState {
     if (this.open) this.resending = value;
   }
 
+  /** The six validators, keyed by box position. */
+  get boxValidators(): Validators<string> {
+    return Object.fromEntries(
+      this.boxes.map((box, index) => [String(index), () => codeBoxValidator(box.text)]),
+    );
+  }
+
+  /** The message of each box after the last press, undefined when valid. */
+  get boxErrors(): (string | undefined)[] {
+    return this.boxes.map((_, index) => this.boxForm.errors[String(index)]);
+  }
+
   /** Runs the six validators; true when every box is filled. */
   validate(): boolean {
-    this.boxErrors = this.boxes.map((box) => codeBoxValidator(box.text));
-    return this.boxErrors.every((error) => error === undefined);
+    return this.boxForm.validate(this.boxValidators);
   }
 
   /** Joins the boxes into the combined code and returns it. */
@@ -152,9 +163,6 @@ export function useCodeFormState<T extends CodeFormState>(make: () => T): T {
   return state;
 }
 
-// IonInput draws the invalid look only while it carries both of these classes.
-const invalidClasses = 'ion-touched ion-invalid';
-
 /** Six boxes in one row; typing one character walks the focus forward, box 6 closes the keyboard. */
 export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFormState }) {
   const [firstHandle] = useState(() => new FocusHandle());
@@ -172,7 +180,7 @@ export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFor
             key={index}
             ref={(element) => ownHandle?.attach(element)}
             {...otpInputDecoration}
-            className={`code-box ${error !== undefined ? invalidClasses : ''}`}
+            className={`code-box ${invalidClass(error)}`}
             aria-label={`Code digit ${index + 1}`}
             inputmode="numeric"
             type="text"
@@ -246,8 +254,8 @@ export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) 
 
 /** What a code form's state does on a press and on a resend tap. */
 export interface CodeFormActions extends CodeFormState {
-  /** Validates, closes the keyboard found from `scope` and starts the check. */
-  press(scope: Element | null): void;
+  /** Starts the check of a code whose boxes are all filled. */
+  start(): void;
   resend(): Promise<void>;
 }
 
@@ -265,20 +273,16 @@ export const CodeFormView = observer(function CodeFormView({
   loading,
   rowTappable,
 }: CodeFormViewProps) {
-  const formRef = useRef<HTMLFormElement>(null);
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    state.press(formRef.current);
-  };
+  const form = useForm(state.boxValidators, () => state.start(), state.boxForm);
   return (
-    <form ref={formRef} className="code-form" noValidate onSubmit={submit}>
+    <form ref={form.ref} className="code-form" noValidate onSubmit={form.submit}>
       <CodeBoxes state={state} />
       <ResendRow
         resending={state.resending}
         rowTappable={rowTappable}
         onResend={() => void state.resend()}
       />
-      <SubmitButton loading={loading} onClick={() => submit()} />
+      <SubmitButton loading={loading} onClick={() => form.submit()} />
     </form>
   );
 });

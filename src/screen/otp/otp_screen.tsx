@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { showSnackBar } from '../../constants/constants';
 import { OtpController } from '../../controller/otp';
 import { checkuserController } from '../../controller/verify_user/verify_user';
-import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { toInternationalPhone } from '../../util/rules';
+import { toInternationalPhone } from '../../util/account_rules';
 import { CodeFormState, CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';
 
@@ -38,9 +37,7 @@ class OtpFormState extends CodeFormState {
     super();
   }
 
-  press(scope: Element | null): void {
-    if (!this.validate()) return;
-    KeyboardUtil.hideKeyboard(scope);
+  start(): void {
     void this.controller.verifyOtp(this.combine());
   }
 

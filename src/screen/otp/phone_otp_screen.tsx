@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { showSnackBar } from '../../constants/constants';
 import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
-import { KeyboardUtil } from '../../helper/keyboard';
 import { useController } from '../../platform/screen_hooks';
 import { CodeFormState, CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';
@@ -35,9 +34,7 @@ class PhoneOtpFormState extends CodeFormState {
     if (this.open) this.verifying = value;
   }
 
-  press(scope: Element | null): void {
-    if (!this.validate()) return;
-    KeyboardUtil.hideKeyboard(scope);
+  start(): void {
     this.setVerifying(true);
     const code = this.combine();
     setTimeout(() => {

@@ -1,7 +1,6 @@
 // The owner's profile as the session store holds it, with the ways to change it.
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonMenuButton, IonPage } from '@ionic/react';
-import { accentColor } from '../../constants/constants';
 import { KeyboardUtil } from '../../helper/keyboard';
 import { navigation } from '../../platform/navigation';
 import { useMenuIds } from '../../platform/screen_hooks';
@@ -10,6 +9,7 @@ import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { assetUrl } from '../../util/assets';
 import { ConnectivityGate } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
+import { accentColor, onAccentColor } from '../../util/themes';
 import { Drawer } from '../drawer/drawer';
 import './account_pages.css';
 import './profile.css';
@@ -66,7 +66,7 @@ function ProfileView() {
               </IonButton>
               <IonButton
                 className="profile-button"
-                style={{ '--background': accentColor, '--color': '#FFFFFF' }}
+                style={{ '--background': accentColor, '--color': onAccentColor }}
                 onClick={() => navigation.pushNamed('/change_pass')}
               >
                 Change password

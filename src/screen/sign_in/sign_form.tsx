@@ -1,5 +1,5 @@
 // The sign-in form: phone and password, "Remember me", the way to a password reset, and submit.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -7,11 +7,12 @@ import { AuthController } from '../../controller/auth/auth';
 import { TextHolder } from '../../controller/text_holder';
 import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
 import { SubmitButton } from '../../Componets/loading_button';
-import { KeyboardUtil } from '../../helper/keyboard';
+import { useForm } from '../../helper/form';
 import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/screen_hooks';
 import { getInstance } from '../../util/shared_preference';
-import { passwordValidator, phoneMaxLength, phoneValidator } from '../../util/rules';
+import { passwordValidator, phoneMaxLength, phoneValidator } from '../../util/account_rules';
+import { invalidClass } from '../../util/themes';
 import './sign_in.css';
 
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
@@ -19,22 +20,12 @@ export function toLocalPhone(phone: string): string {
   return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
 }
 
-interface FieldErrors {
-  phone?: string | undefined;
-  password?: string | undefined;
-}
-
-// IonInput draws its errorText only while it carries both of these classes.
-const invalidClasses = 'ion-touched ion-invalid';
-
 export const SignForm = observer(function SignForm() {
   const controller = useController(AuthController);
   const [rememberMe, setRememberMe] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   const [phoneHolder] = useState(() => new TextHolder());
   const [passwordHolder] = useState(() => new TextHolder());
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const formRef = useRef<HTMLFormElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -58,23 +49,21 @@ export const SignForm = observer(function SignForm() {
     }, ignoreStoreFailure);
   };
 
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    const found: FieldErrors = {
-      phone: phoneValidator(phoneHolder.text),
-      password: passwordValidator(passwordHolder.text),
-    };
-    setErrors(found);
-    if (found.phone !== undefined || found.password !== undefined) return;
-    KeyboardUtil.hideKeyboard(formRef.current);
-    controller.takeSignInFields(phoneHolder, passwordHolder);
-    void controller.signInUser();
-  };
+  const form = useForm(
+    {
+      phone: () => phoneValidator(phoneHolder.text),
+      password: () => passwordValidator(passwordHolder.text),
+    },
+    () => {
+      controller.takeSignInFields(phoneHolder, passwordHolder);
+      void controller.signInUser();
+    },
+  );
 
   return (
-    <form ref={formRef} className="sign-form" noValidate onSubmit={submit}>
+    <form ref={form.ref} className="sign-form" noValidate onSubmit={form.submit}>
       <IonInput
-        className={`sign-field ${errors.phone !== undefined ? invalidClasses : ''}`}
+        className={`sign-field ${invalidClass(form.errors.phone)}`}
         label="Phone"
         labelPlacement="stacked"
         placeholder="Enter your phone number"
@@ -85,13 +74,13 @@ export const SignForm = observer(function SignForm() {
         maxlength={phoneMaxLength}
         counter
         value={phoneHolder.text}
-        errorText={errors.phone}
+        errorText={form.errors.phone}
         onIonInput={(e) => phoneHolder.setText(e.detail.value ?? '')}
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/Phone.svg" />
       </IonInput>
       <IonInput
-        className={`sign-field ${errors.password !== undefined ? invalidClasses : ''}`}
+        className={`sign-field ${invalidClass(form.errors.password)}`}
         label="Password"
         labelPlacement="stacked"
         placeholder="Enter your password"
@@ -99,7 +88,7 @@ export const SignForm = observer(function SignForm() {
         type={showPassword ? 'text' : 'password'}
         autocomplete="current-password"
         value={passwordHolder.text}
-        errorText={errors.password}
+        errorText={form.errors.password}
         onIonInput={(e) => passwordHolder.setText(e.detail.value ?? '')}
       >
         <IonButton
@@ -133,7 +122,7 @@ export const SignForm = observer(function SignForm() {
           Forgot Password
         </a>
       </div>
-      <SubmitButton loading={() => controller.isLoading} onClick={() => submit()} />
+      <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />
     </form>
   );
 });

@@ -4,8 +4,8 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { intakeItem } from '../../models/vehicleItem/intake_item';
-import { accentColor as accent } from '../../constants/constants';
 import { displayText, formatDistance } from '../../util/format';
+import { accentColor as accent, inkColor, inkValueColor } from '../../util/themes';
 
 const row: CSSProperties = {
   display: 'flex',
@@ -17,13 +17,13 @@ const row: CSSProperties = {
 
 // A label keeps its line; a long value wraps beside it instead of squeezing it ("Amount of / oil").
 const label: CSSProperties = {
-  color: '#1F2A3D',
+  color: inkColor,
   fontWeight: 500,
   flex: 'none',
   whiteSpace: 'nowrap',
 };
 const value: CSSProperties = {
-  color: '#3A4150',
+  color: inkValueColor,
   textAlign: 'right',
   minWidth: 0,
   overflowWrap: 'anywhere',

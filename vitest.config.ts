@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
@@ -16,6 +16,8 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            // Chromium runs what is named for it; everything else is plain Node.
+            exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
           },
         },
         {
@@ -35,7 +37,7 @@ export default mergeConfig(
           },
           test: {
             name: 'browser',
-            include: ['src/**/*.test.tsx'],
+            include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/browser-setup.ts'],
             browser: {
               enabled: true,

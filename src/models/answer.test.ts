@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDataList } from './data_list.ts';
+import { readDataList } from './answer.ts';
 import { JsonFormatError } from './readers.ts';
 import { OtherCharges } from './wordorder_details/other_charges.ts';
 

@@ -1,6 +1,6 @@
 // The requests of the active work order screen: the vehicle's active work orders and the sections
 // of each, every answer read from its "data" list whatever its status.
-import { WorkOrderScreenState } from '../../controller/work_order_screen_state';
+import { WorkOrderScreenState } from '../shared/work_order_list_state';
 import {
   CurrentWorkOrderDetails,
   Lubrications,

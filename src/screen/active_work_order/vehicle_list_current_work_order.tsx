@@ -1,8 +1,5 @@
 // The app's home: the owner's vehicles with the counts per status; a vehicle opens its active work orders.
-import {
-  VehicleListScreen,
-  type VehicleListKind,
-} from '../../Componets/vehicle_list/vehicle_list_screen';
+import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
 import { vehicleListTargets } from '../vehicle_list_targets';
 
 const kind: VehicleListKind = {

@@ -5,7 +5,7 @@ import { checkuserController } from '../../controller/verify_user/verify_user';
 import { NoAccountText } from '../../Componets/no_account_text';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage, PhoneCheckForm } from '../account_layout';
+import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
 import { OtpScreen } from '../otp/otp_screen';
 
 export function CheckUser() {

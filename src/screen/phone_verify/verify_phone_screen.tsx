@@ -6,7 +6,7 @@ import { CheckPhoneController } from '../../controller/phone_verify/check_phone'
 import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage, PhoneCheckForm } from '../account_layout';
+import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
 import { phone_OtpScreen } from '../otp/phone_otp_screen';
 
 export function Verify_phone_screen() {

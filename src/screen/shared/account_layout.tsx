@@ -3,12 +3,12 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
-import type { TextHolder } from '../controller/text_holder';
-import { PhoneField } from '../Componets/account_fields';
-import { SubmitButton } from '../Componets/loading_button';
-import { useForm } from '../helper/form';
-import { TitleBar } from '../platform/TitleBar';
-import { phoneValidator } from '../util/account_rules';
+import type { TextHolder } from '../../controller/text_holder';
+import { PhoneField } from '../../Componets/account_fields';
+import { SubmitButton } from '../../Componets/loading_button';
+import { useForm } from '../../helper/form';
+import { TitleBar } from '../../platform/TitleBar';
+import { phoneValidator } from '../../util/account_rules';
 import './account.css';
 
 export interface AccountPageProps {

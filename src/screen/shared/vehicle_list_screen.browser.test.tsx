@@ -9,10 +9,10 @@ import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
-import { NotFound } from '../../screen/not_found/not_found';
-import { vehicleListTargets } from '../../screen/vehicle_list_targets';
+import { NotFound } from '../not_found/not_found';
+import { vehicleListTargets } from '../vehicle_list_targets';
 import { theme } from '../../util/themes';
-import { vehicleCardHeight } from './vehicle_card';
+import { vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
 
 // The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
 let pages: (offset: number) => unknown[] = () => [];

@@ -1,9 +1,9 @@
 // What a vehicle list screen keeps while it is shown: the vehicles page by page, the flags that keep
 // a refresh and the loading of further pages apart, and the counts per status drawn as a chart.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import type { VehicleModel } from '../models/vehicle/vehicle_model';
-import { VehicleRepository } from '../repositories/vehicle_repo';
-import { ScrollController } from './scroll_controller';
+import type { VehicleModel } from '../../models/vehicle/vehicle_model';
+import { VehicleRepository } from '../../repositories/vehicle_repo';
+import { ScrollController } from '../../controller/scroll_controller';
 
 /** The backend's page size. */
 export const pageSize = 10;

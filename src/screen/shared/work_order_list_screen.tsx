@@ -4,19 +4,21 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import type {
-  WorkOrderScreenState,
-  WorkOrderWithId,
-} from '../../controller/work_order_screen_state';
+import type { WorkOrderScreenState, WorkOrderWithId } from '../shared/work_order_list_state';
 import { WorkOrderSections } from '../../controller/work_order_sections';
 import { useRouteArgs } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { displayText, formatAmount, type AmountValue } from '../../util/format';
 import { ConnectivityGate } from '../../util/no_internet';
-import { LazyList } from '../lazy_list';
-import { ListEmpty, ListLoading, ListMessage } from '../list_states';
-import { ExpandableTile, LineCard, LineSection, type SectionTexts } from './work_order_parts';
+import { LazyList } from '../../Componets/lazy_list';
+import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
+import {
+  ExpandableTile,
+  LineCard,
+  LineSection,
+  type SectionTexts,
+} from '../../Componets/work_order_list/work_order_parts';
 
 /** What the tile's title shows of a work order. */
 export interface WorkOrderSummary extends WorkOrderWithId {

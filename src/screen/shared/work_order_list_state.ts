@@ -2,13 +2,13 @@
 // orders and, per work order, its lubrications, detail lines and other charges. Every answer is
 // read from its "data" list, whatever its status, unless the screen's list request says otherwise;
 // a 401 goes through the token refresh of the screen's refresh instance first.
-import { readDataList } from '../models/data_list';
-import { OtherCharges } from '../models/wordorder_details/other_charges';
-import { workorderDetails } from '../models/wordorder_details/workorder_details';
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
-import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
-import { ListFetch } from './list_fetch';
-import { idPathSegment, WorkOrderSections } from './work_order_sections';
+import { readDataList } from '../../models/answer';
+import { OtherCharges } from '../../models/wordorder_details/other_charges';
+import { workorderDetails } from '../../models/wordorder_details/workorder_details';
+import { ApiEndPoints, authorizedGet, type HttpResponse } from '../../util/api_endpoints';
+import { withTokenRefresh, type RefreshParticulars } from '../../util/token_refresh';
+import { ListFetch } from '../../controller/list_fetch';
+import { idPathSegment, WorkOrderSections } from '../../controller/work_order_sections';
 
 /** What a tile needs of a work order to ask for its sections. */
 export interface WorkOrderWithId {

@@ -19,7 +19,7 @@ import {
 } from '../../util/account_rules';
 import { ConnectivityGate } from '../../util/no_internet';
 import { accentColor, inputDecorationTheme } from '../../util/themes';
-import { AccountPage } from '../account_layout';
+import { AccountPage } from '../shared/account_layout';
 
 export function SignUp() {
   useEffect(() => {

@@ -1,8 +1,5 @@
 // The owner's vehicles, without the chart; a vehicle opens its intake records.
-import {
-  VehicleListScreen,
-  type VehicleListKind,
-} from '../../Componets/vehicle_list/vehicle_list_screen';
+import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
 import { vehicleListTargets } from '../vehicle_list_targets';
 
 const kind: VehicleListKind = {

@@ -1,8 +1,8 @@
 // The requests of the work order history screen: the vehicle's past work orders and the sections
 // of each, every answer read from its "data" list whatever its status, except that a server error
 // on the history itself is an empty history.
-import { WorkOrderScreenState } from '../../controller/work_order_screen_state';
-import { readDataList } from '../../models/data_list';
+import { WorkOrderScreenState } from '../shared/work_order_list_state';
+import { readDataList } from '../../models/answer';
 import {
   Lubrications,
   WorkOrderHistoryModel,

@@ -11,6 +11,7 @@ import { navigation, type Screen } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { StackView } from '../platform/StackView';
 import { connectivityProvider } from '../provider/connectivity_provider';
+import { screenSlots } from '../routes';
 import { getInstance } from '../util/shared_preference';
 import { theme } from '../util/themes';
 
@@ -79,11 +80,16 @@ export async function mountApp(token: string | null = 'old-token'): Promise<void
   if (token === null) await store.remove('token');
   else await store.setString('token', token);
   runInAction(() => (connectivityProvider().isOnline = true));
-  navigation.configure([['/', Home]], NotFound);
+  navigation.configure([['/', Home]], NotFound, screenSlots);
   navigation.reset('/');
   render(
     <IonApp style={theme()}>
-      <StackView routes={[['/', Home]]} notFound={NotFound} followBack={false} />
+      <StackView
+        routes={[['/', Home]]}
+        notFound={NotFound}
+        slots={screenSlots}
+        followBack={false}
+      />
     </IonApp>,
   );
 }

@@ -5,7 +5,6 @@ import { json, recordingServer } from '../test/recorded_http';
 import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
 import { getInstance } from './shared_preference';
 import {
-  provideSigninScreen,
   refreshInstances,
   withTokenRefresh,
   type AuthorizedRequest,
@@ -22,7 +21,6 @@ const Screen = () => null;
 function SigninScreen() {
   return null;
 }
-provideSigninScreen(SigninScreen);
 
 const START = ['/', '/list', '/screen'];
 const CLOSED_FOR_SIGNIN = ['/', '/list', '/signin'];
@@ -134,6 +132,7 @@ beforeEach(async () => {
       ['/signin', Screen],
     ],
     Screen,
+    { Signin: SigninScreen },
   );
   navigation.reset();
   navigation.pushNamed('/list');

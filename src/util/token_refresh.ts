@@ -4,7 +4,7 @@
 // between the operations that use it (whether the new token is kept, whether the request is sent
 // again, where a refusal leads) is declared per operation in `refreshInstances` below.
 import { isJsonObject, parseJson } from '../models/json';
-import { navigation, type Screen } from '../platform/navigation';
+import { navigation } from '../platform/navigation';
 import { ApiEndPoints, authorizedEmptyPost, type HttpResponse } from './api_endpoints';
 import { getInstance } from './shared_preference';
 
@@ -116,14 +116,6 @@ export const refreshInstances = {
 
 export type RefreshInstance = keyof typeof refreshInstances;
 
-// The sign-in screen sits above this layer, so its module hands its component in when it loads.
-let signinScreen: Screen | undefined;
-
-/** Called once by the sign-in screen's module with its screen component. */
-export function provideSigninScreen(screen: Screen): void {
-  signinScreen = screen;
-}
-
 function perform(move: Move): void {
   switch (move) {
     case 'none':
@@ -132,9 +124,7 @@ function perform(move: Move): void {
       navigation.popAndPushNamed('/signin');
       return;
     case 'pushSigninScreen':
-      // Until the sign-in module has provided its screen, the route gives the same screen.
-      if (signinScreen) navigation.push(signinScreen);
-      else navigation.pushNamed('/signin');
+      navigation.push(navigation.slot('Signin'));
       return;
     case 'replaceCurrentWithSignin':
       navigation.pushReplacementNamed('/signin');

@@ -4,13 +4,13 @@ import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { runInAction } from 'mobx';
-import { AppPages } from '../../routes';
+import { AppPages, screenSlots } from '../../routes';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
 import { NotFound } from '../not_found/not_found';
-import { vehicleListTargets } from '../vehicle_list_targets';
+import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
 import { theme } from '../../util/themes';
 import { vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
 
@@ -64,7 +64,12 @@ async function open(route: string) {
   navigation.reset(route);
   render(
     <IonApp style={theme()}>
-      <StackView routes={AppPages.routes} notFound={NotFound} followBack={false} />
+      <StackView
+        routes={AppPages.routes}
+        notFound={NotFound}
+        slots={screenSlots}
+        followBack={false}
+      />
     </IonApp>,
   );
   await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
@@ -229,7 +234,7 @@ describe('the other two lists', () => {
     expect(top().querySelector('ion-title')?.textContent).toBe('Work Order History');
     await act(async () => cards()[1]!.click());
     const opened = navigation.top!;
-    expect(opened.screen).toBe(vehicleListTargets.work_order_history_screen);
+    expect(opened.screen).toBe(work_order_history_screen);
     expect([opened.fullscreenDialog, opened.args]).toEqual([true, '42']);
     expect(navigation.stack.map((e) => e.name)[0]).toBe('/vehicleList');
   });
@@ -271,7 +276,12 @@ describe('the other two lists', () => {
     navigation.reset('/vehicleListForVeihcleIntakeItem');
     render(
       <IonApp style={theme()}>
-        <StackView routes={AppPages.routes} notFound={NotFound} followBack={false} />
+        <StackView
+          routes={AppPages.routes}
+          notFound={NotFound}
+          slots={screenSlots}
+          followBack={false}
+        />
       </IonApp>,
     );
     await expect.poll(() => text()).toContain('No record found');

@@ -30,7 +30,7 @@ export interface VehicleListKind {
   /** Whether the no-internet view stands in for the screen while offline. */
   gated: boolean;
   /** The screen a tapped vehicle opens, as a full-screen dialog with the vehicle's id. */
-  opens: () => Screen;
+  opens: Screen;
 }
 
 export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
@@ -113,9 +113,7 @@ const VehicleListView = observer(function VehicleListView({
                 renderRow={(vehicle) => (
                   <VehicleCard
                     vehicle={vehicle}
-                    onTap={() =>
-                      navigation.pushFullscreenDialog(kind.opens(), vehicle.id || 'null')
-                    }
+                    onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || 'null')}
                   />
                 )}
               />

@@ -4,7 +4,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Custome_text } from '../../Componets/custome_text';
 import { NoAccountText } from '../../Componets/no_account_text';
 import { TitleBar } from '../../platform/TitleBar';
-import { provideSigninScreen } from '../../util/token_refresh';
 import { ConnectivityGate } from '../../util/no_internet';
 import { SignForm } from './sign_form';
 
@@ -15,9 +14,6 @@ export function Signin() {
     </ConnectivityGate>
   );
 }
-
-// A request whose repeat after a token refresh is refused opens this screen over its own.
-provideSigninScreen(Signin);
 
 function SigninContent() {
   return (

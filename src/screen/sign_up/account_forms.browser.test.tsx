@@ -13,7 +13,7 @@ import { setPhoneAuth } from '../../platform/phone_auth';
 import { registry } from '../../platform/registry';
 import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
-import { AppPages } from '../../routes';
+import { AppPages, screenSlots } from '../../routes';
 import { FakePhoneAuth } from '../../test/fake_phone_auth';
 import { NotFound } from '../not_found/not_found';
 import { OtpScreen } from '../otp/otp_screen';
@@ -47,7 +47,12 @@ beforeEach(async () => {
   await connectivityProvider().initConnectivity();
   render(
     <IonApp>
-      <StackView routes={AppPages.routes} notFound={NotFound} followBack={false} />
+      <StackView
+        routes={AppPages.routes}
+        notFound={NotFound}
+        slots={screenSlots}
+        followBack={false}
+      />
     </IonApp>,
   );
 });

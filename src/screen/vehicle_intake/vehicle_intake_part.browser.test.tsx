@@ -9,7 +9,6 @@ import { navigation, type RouteTable } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { StackView } from '../../platform/StackView';
 import { getInstance } from '../../util/shared_preference';
-import { provideSigninScreen } from '../../util/token_refresh';
 import { VehicleIntakePart } from './vehicle_intake_part';
 
 const worker = setupWorker();
@@ -22,7 +21,6 @@ function VehicleList() {
 function SigninScreen() {
   return <p>sign-in form</p>;
 }
-provideSigninScreen(SigninScreen);
 const routes: RouteTable = [['/', VehicleList]];
 
 const intakesUrl = `${config.apiBaseUrl}vehicle-intakes/get-by-vehicle/:id`;
@@ -95,12 +93,17 @@ const stackNames = () => navigation.stack.map((entry) => entry.name);
 beforeEach(async () => {
   seen = [];
   registry.clear();
-  navigation.configure(routes, VehicleList);
+  navigation.configure(routes, VehicleList, { Signin: SigninScreen });
   navigation.reset('/');
   await (await getInstance()).setString('token', 'old');
   render(
     <IonApp>
-      <StackView routes={routes} notFound={VehicleList} followBack={false} />
+      <StackView
+        routes={routes}
+        notFound={VehicleList}
+        slots={{ Signin: SigninScreen }}
+        followBack={false}
+      />
     </IonApp>,
   );
 });

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { act, cleanup, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { CodeBoxes, CodeFormState, Countdown, countdownText } from './code_form';
+import { CodeBoxes, Countdown, countdownText } from './code_form';
+import { CodeFormState } from './code_form_state';
 
 // Focus moves wait for Ionic to draw the box; under a loaded machine that can take a while.
 const slow = { timeout: 5000 };

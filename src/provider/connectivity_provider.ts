@@ -1,6 +1,7 @@
 // The app-wide connectivity notifier: whether the phone has a working network connection.
 // Observers (the connectivity gate) redraw whenever `isOnline` changes.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { errorLabel } from '../platform/errors';
 import {
   ConnectivityError,
   networkMonitor,
@@ -87,8 +88,6 @@ export function startMonitoringForScreen(
   provider: ConnectivityProvider = connectivityProvider(),
 ): void {
   provider.startMonitoring().catch((error: unknown) => {
-    console.warn(
-      `Connectivity monitoring did not start (${error instanceof Error ? error.name : 'unknown error'})`,
-    );
+    console.warn(`Connectivity monitoring did not start (${errorLabel(error)})`);
   });
 }

@@ -3,6 +3,7 @@
 // and, like every other outcome that is not a list of records, gives an empty list.
 import { showSnackBar } from '../constants/constants';
 import { isJsonObject, parseJson } from '../models/json';
+import { errorText } from '../platform/errors';
 import { ReportStatus } from '../models/report_status';
 import { VehicleModel } from '../models/vehicle/vehicle_model';
 import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
@@ -20,16 +21,11 @@ function readList<T>(answer: HttpResponse, read: (json: unknown) => T): T[] {
   return data.map(read);
 }
 
-function describeFailure(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
-
 async function listOrEmpty<T>(operation: () => Promise<T[]>): Promise<T[]> {
   try {
     return await operation();
   } catch (error) {
-    showSnackBar(describeFailure(error));
+    showSnackBar(errorText(error));
     return [];
   }
 }

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
 import { httpErrorHandle } from '../../constants/error_handling';
 import { isJsonObject, parseJson } from '../../models/json';
+import { errorText } from '../../platform/errors';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
@@ -67,7 +68,7 @@ export class AuthController {
       this.confirmPasswordText.clear();
       this.setLoading(false);
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : String(error));
+      showSnackBar(errorText(error));
       this.setLoading(false);
     }
   }
@@ -145,7 +146,7 @@ export class AuthController {
       this.setLoading(false);
     } catch (error) {
       this.setLoading(false);
-      showSnackBar(failureText(error));
+      showSnackBar(errorText(error));
     }
   }
 
@@ -168,7 +169,7 @@ export class AuthController {
       if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
     } catch (error) {
       this.setLoading(false);
-      showSnackBar(failureText(error));
+      showSnackBar(errorText(error));
       return;
     }
     navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
@@ -221,8 +222,4 @@ export function readSignInAnswer(body: string): SignInSession {
     email,
     phone: text(user, 'phone'),
   };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

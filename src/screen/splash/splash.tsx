@@ -6,7 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { navigation } from '../../platform/navigation';
 import { useEntry } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
-import { errorLabel } from '../../platform/bounded_step';
+import { errorLabel } from '../../platform/errors';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { getInstance } from '../../util/shared_preference';
 import './splash.css';

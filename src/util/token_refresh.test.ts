@@ -4,12 +4,16 @@ import { navigation } from '../platform/navigation';
 import { json, recordingServer } from '../test/recorded_http';
 import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
 import { getInstance } from './shared_preference';
+import { authRefresh } from '../controller/auth/auth';
+import { profileRefresh } from '../controller/change_profile';
+import { intakeRefresh } from '../repositories/intake_repo';
+import { vehicleRefresh } from '../repositories/vehicle_repo';
+import { workOrderRefresh } from '../repositories/work_order_repo';
 import {
-  refreshInstances,
   withTokenRefresh,
   type AuthorizedRequest,
-  type RefreshInstance,
   type RefreshHandlers,
+  type RefreshParticulars,
 } from './token_refresh';
 
 const fake = recordingServer();
@@ -21,6 +25,16 @@ const Screen = () => null;
 function SigninScreen() {
   return null;
 }
+
+// Every refresh instance of the app, each declared beside the operation that uses it.
+const refreshInstances = {
+  ...vehicleRefresh,
+  ...workOrderRefresh,
+  ...intakeRefresh,
+  ...authRefresh,
+  ...profileRefresh,
+} satisfies Record<string, RefreshParticulars>;
+type RefreshInstance = keyof typeof refreshInstances;
 
 const START = ['/', '/list', '/screen'];
 const CLOSED_FOR_SIGNIN = ['/', '/list', '/signin'];

@@ -2,11 +2,12 @@
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
 import { httpErrorHandle } from '../../constants/error_handling';
-import { isJsonObject, parseJson } from '../../models/json';
+import { readData, readMessage } from '../../models/answer';
+import { isJsonObject } from '../../models/json';
 import { errorText } from '../../platform/errors';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
+import { withTokenRefresh, type RefreshParticulars } from '../../util/token_refresh';
 import { messaging, type Messaging } from '../../platform/messaging';
 import {
   ApiEndPoints,
@@ -19,6 +20,18 @@ import { getInstance } from '../../util/shared_preference';
 import { toInternationalPhone } from '../../util/account_rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
+
+export const authRefresh = {
+  // Change of password: the change is not sent again; the owner submits once more. Nothing is
+  // shown for a refusal; 200 and 400 are the operation's own.
+  changepass: {
+    storesNewToken: true,
+    repeats: false,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
 
 export class AuthController {
   isLoading = false;
@@ -95,7 +108,7 @@ export class AuthController {
             },
             token,
           ),
-        refreshInstances.changepass,
+        authRefresh.changepass,
         {
           success: () => {
             navigation.pushReplacementNamed('/profile');
@@ -104,9 +117,8 @@ export class AuthController {
           unresolved: () => undefined,
           other: (answer: HttpResponse) => {
             if (answer.status !== 400) return;
-            const decoded = parseJson(answer.body);
-            const message = isJsonObject(decoded) ? decoded['message'] : undefined;
-            if (typeof message === 'string') showSnackBar(message);
+            const message = readMessage(answer.body);
+            if (message !== undefined) showSnackBar(message);
           },
         },
       );
@@ -208,8 +220,7 @@ function text(record: Record<string, unknown>, key: string): string {
 
 /** Reads the whole answer before anything is stored; throws when a key is missing or not text. */
 export function readSignInAnswer(body: string): SignInSession {
-  const root = parseJson(body);
-  const data = isJsonObject(root) ? root['data'] : undefined;
+  const data = readData(body);
   if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
   const user = data['user'];
   if (!isJsonObject(user)) throw new TypeError('"user" is not an object');

@@ -2,11 +2,8 @@
 // a refresh and the loading of further pages apart, and the counts per status drawn as a chart.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import type { VehicleModel } from '../../models/vehicle/vehicle_model';
-import { VehicleRepository } from '../../repositories/vehicle_repo';
+import { vehiclePageSize, VehicleRepository } from '../../repositories/vehicle_repo';
 import { ScrollController } from '../../controller/scroll_controller';
-
-/** The backend's page size. */
-export const pageSize = 10;
 
 /** Further pages are fetched once less than this much of the list is left below the viewport. */
 export const loadMoreThreshold = 100;
@@ -78,7 +75,7 @@ export class VehicleListController {
     const generation = this.generation;
     runInAction(() => {
       this.loadingMore = true;
-      this.offset += pageSize;
+      this.offset += vehiclePageSize;
     });
     const page = await VehicleRepository.fetchVehicle(this.offset);
     // A refresh while this page was on its way replaced the list and cleared the flag.

@@ -4,8 +4,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { WorkOrderScreenState, WorkOrderWithId } from '../shared/work_order_list_state';
-import { WorkOrderSections } from '../../controller/work_order_sections';
 import { useRouteArgs } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
@@ -19,6 +17,11 @@ import {
   LineSection,
   type SectionTexts,
 } from '../../Componets/work_order_list/work_order_parts';
+import {
+  WorkOrderSections,
+  type WorkOrderScreenState,
+  type WorkOrderWithId,
+} from './work_order_list_state';
 
 /** What the tile's title shows of a work order. */
 export interface WorkOrderSummary extends WorkOrderWithId {

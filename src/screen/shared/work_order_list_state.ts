@@ -1,24 +1,21 @@
-// The requests of a work-order screen (active work orders or history): the vehicle's list of work
-// orders and, per work order, its lubrications, detail lines and other charges. Every answer is
-// read from its "data" list, whatever its status, unless the screen's list request says otherwise;
-// a 401 goes through the token refresh of the screen's refresh instance first.
-import { readDataList } from '../../models/answer';
-import { OtherCharges } from '../../models/wordorder_details/other_charges';
-import { workorderDetails } from '../../models/wordorder_details/workorder_details';
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '../../util/api_endpoints';
-import { withTokenRefresh, type RefreshParticulars } from '../../util/token_refresh';
+// What a work-order screen (active work orders or history) keeps: the vehicle it was opened for,
+// the latest list request with the result shown meanwhile, and per tile the state of its three
+// section requests. The requests themselves are the repository's (repositories/work_order_repo).
 import { ListFetch } from '../../controller/list_fetch';
-import { idPathSegment, WorkOrderSections } from '../../controller/work_order_sections';
+import type { OtherCharges } from '../../models/wordorder_details/other_charges';
+import type { workorderDetails } from '../../models/wordorder_details/workorder_details';
+import type { WorkOrderSectionRequests } from '../../repositories/work_order_repo';
 
 /** What a tile needs of a work order to ask for its sections. */
 export interface WorkOrderWithId {
   readonly id: string | null;
 }
 
-/** How a screen reads its own family's records and which refresh rules its requests follow. */
-export interface WorkOrderScreenFamily<Lubrication> {
-  readonly refresh: RefreshParticulars;
-  readonly readLubrication: (json: unknown) => Lubrication;
+/** The three sections of a work order's tile, each the state of its own request. */
+export class WorkOrderSections<Lubrication> {
+  readonly lubrications = new ListFetch<Lubrication>();
+  readonly details = new ListFetch<workorderDetails>();
+  readonly otherCharges = new ListFetch<OtherCharges>();
 }
 
 export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubrication> {
@@ -29,7 +26,7 @@ export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubric
 
   protected constructor(
     routeArgs: unknown,
-    private readonly family: WorkOrderScreenFamily<Lubrication>,
+    private readonly sections: WorkOrderSectionRequests<Lubrication>,
   ) {
     this.vehicleId = typeof routeArgs === 'string' ? routeArgs : null;
   }
@@ -43,47 +40,16 @@ export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubric
     return this.vehicleId;
   }
 
-  /**
-   * One GET of the screen. `other` reads a first answer other than 200 and 401; by default, like
-   * every other ending, from its "data" list.
-   */
-  protected requestList<T>(
-    path: string,
-    suffix: string,
-    fromJson: (json: unknown) => T,
-    other: (answer: HttpResponse) => T[] = (answer) => readDataList(answer.body, fromJson),
-  ): Promise<T[]> {
-    // A refused refresh or repeat still reads the first answer, which fails without a "data" list.
-    const read = (answer: HttpResponse) => readDataList(answer.body, fromJson);
-    return withTokenRefresh((token) => authorizedGet(path, suffix, token), this.family.refresh, {
-      success: read,
-      unresolved: read,
-      other,
-    });
-  }
-
   Lubrication(workOrderId: string | null): Promise<Lubrication[]> {
-    return this.requestList(
-      ApiEndPoints.authendpoints.lubricationsPath,
-      idPathSegment(workOrderId),
-      this.family.readLubrication,
-    );
+    return this.sections.Lubrication(workOrderId);
   }
 
   Details(workOrderId: string | null): Promise<workorderDetails[]> {
-    return this.requestList(
-      ApiEndPoints.authendpoints.detailsPath,
-      idPathSegment(workOrderId),
-      workorderDetails.fromJson,
-    );
+    return this.sections.Details(workOrderId);
   }
 
   otherCharges(workOrderId: string | null): Promise<OtherCharges[]> {
-    return this.requestList(
-      ApiEndPoints.authendpoints.otherChargesPath,
-      idPathSegment(workOrderId),
-      OtherCharges.fromJson,
-    );
+    return this.sections.otherCharges(workOrderId);
   }
 
   /** A build of the screen's content: a new list request; the shown result stays until it settles. */

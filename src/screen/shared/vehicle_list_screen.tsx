@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { VehicleListController } from './vehicle_list_state';
+import { VehicleListState } from './vehicle_list_state';
 import { navigation, type Screen } from '../../platform/navigation';
 import { useMenuIds } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
@@ -35,7 +35,7 @@ export interface VehicleListKind {
 
 export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
   // Owned above the gate: going offline and back keeps the vehicles and the flags.
-  const [state] = useState(() => new VehicleListController(kind.chart));
+  const [state] = useState(() => new VehicleListState(kind.chart));
   useEffect(() => {
     state.start();
     return () => state.onClose();
@@ -49,7 +49,7 @@ const VehicleListView = observer(function VehicleListView({
   state,
 }: {
   kind: VehicleListKind;
-  state: VehicleListController;
+  state: VehicleListState;
 }) {
   const { menuId, contentId } = useMenuIds();
   const contentRef = useRef<HTMLIonContentElement>(null);

@@ -8,7 +8,7 @@ import { ScrollController } from '../../controller/scroll_controller';
 /** Further pages are fetched once less than this much of the list is left below the viewport. */
 export const loadMoreThreshold = 100;
 
-export class VehicleListController {
+export class VehicleListState {
   vehicles: VehicleModel[] = [];
   loading = false;
   loadingMore = false;
@@ -26,7 +26,7 @@ export class VehicleListController {
     /** Whether this list fetches the counts per status. */
     readonly withChart: boolean,
   ) {
-    makeAutoObservable<VehicleListController, 'generation'>(
+    makeAutoObservable<VehicleListState, 'generation'>(
       this,
       { vehicles: observableRef, _controller: false, withChart: false, generation: false },
       { autoBind: true },

@@ -26,9 +26,9 @@ async function openDrawer(startStack: string[]) {
   render(
     <IonApp>
       <LayerContext.Provider value={{ entry: navigation.top!, index: 0, isTop: true }}>
-        <Drawer menuId="menu-e1" contentId="content-e1" />
+        <Drawer />
       </LayerContext.Provider>
-      <div id="content-e1">
+      <div id={`content-${navigation.top!.key}`}>
         <TopScreen />
       </div>
     </IonApp>,

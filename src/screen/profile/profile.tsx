@@ -44,7 +44,7 @@ function ProfileView() {
 
   return (
     <ConnectivityGate>
-      <Drawer menuId={menuId} contentId={contentId} />
+      <Drawer />
       <IonPage id={contentId} className="account-page">
         <TitleBar title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>

@@ -74,7 +74,7 @@ const VehicleListView = observer(function VehicleListView({
 
   return (
     <>
-      <Drawer menuId={menuId} contentId={contentId} />
+      <Drawer />
       <IonPage id={contentId}>
         <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
         {listing && kind.chart && (

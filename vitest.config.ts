@@ -18,6 +18,7 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
             // Chromium runs what is named for it; everything else is plain Node.
             exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['src/test/node-setup.ts'],
           },
         },
         {

@@ -1,8 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { notices, showSnackBar } from '../constants/constants';
+import { showSnackBar } from '../constants/constants';
 import { navigation } from '../platform/navigation';
 import { TopScreen } from '../test/stack_harness';
 import { NoticeHost } from './notice_host';
@@ -24,11 +24,6 @@ function ChangePasswordForm() {
 function Profile() {
   return <h1>Profile</h1>;
 }
-
-afterEach(() => {
-  cleanup();
-  notices.clear();
-});
 
 it('a notice asked for just before its screen is replaced shows over the new screen, then slides away', async () => {
   navigation.configure(

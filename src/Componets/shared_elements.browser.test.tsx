@@ -1,5 +1,5 @@
-import { afterEach, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
@@ -9,8 +9,6 @@ import { Custome_text } from './custome_text';
 import { SubmitButton } from './loading_button';
 import { NoAccountText } from './no_account_text';
 import { ColumnText, RowText } from './row_column_text';
-
-afterEach(cleanup);
 
 class Operation {
   isLoading = false;

@@ -43,16 +43,11 @@ beforeEach(() => {
     { OtpScreen: CodeScreen, phone_OtpScreen: CodeScreen },
   );
   navigation.reset();
-  registry.clear();
-  notices.clear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   backend.server.resetHandlers();
-  setPhoneAuth(undefined);
-  registry.clear();
-  notices.clear();
 });
 
 describe('shared controllers', () => {

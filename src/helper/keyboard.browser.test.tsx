@@ -1,9 +1,7 @@
-import { afterEach, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { KeyboardUtil } from './keyboard';
-
-afterEach(cleanup);
 
 function Form() {
   return (

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { StackView } from './StackView';
 import { navigation, type RouteTable } from './navigation';
@@ -72,7 +72,6 @@ const layers = () => [
 const layerOf = (route: string) => layers().find((l) => l.dataset.route === route)!;
 
 beforeEach(() => {
-  registry.clear();
   navigation.configure(routes, NotFound);
   navigation.reset('/');
   disposed = 0;
@@ -82,7 +81,6 @@ beforeEach(() => {
     </IonApp>,
   );
 });
-afterEach(cleanup);
 
 describe('StackView', () => {
   it('keeps lower screens drawn with their state, but hidden and inert', async () => {

@@ -84,9 +84,7 @@ export function connectivityProvider(): ConnectivityProvider {
  * What a screen does when it is first shown: start monitoring without waiting. A platform that
  * can't report the connection leaves the gate showing what is known; the next change corrects it.
  */
-export function startMonitoringForScreen(
-  provider: ConnectivityProvider = connectivityProvider(),
-): void {
+export function startMonitoringForScreen(provider: ConnectivityProvider): void {
   provider.startMonitoring().catch((error: unknown) => {
     console.warn(`Connectivity monitoring did not start (${errorLabel(error)})`);
   });

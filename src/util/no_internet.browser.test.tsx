@@ -1,29 +1,33 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { ConnectivityGate } from './no_internet';
 import { ConnectivityProvider } from '../provider/connectivity_provider';
 import { FakeNetworkMonitor } from '../test/fake_network_monitor';
 import { ConnectivityError } from '../platform/network';
+import { ProviderScope } from '../platform/provider_scope';
 
 // The player keeps a list of its live animations; its typings leave the reader out.
 const player = lottie as typeof lottie & { getRegisteredAnimations(): AnimationItem[] };
 
 function gatedScreen(provider: ConnectivityProvider) {
+  // The gate follows the notifier of the scope it is drawn in; here the test's own.
   return render(
-    <IonApp>
-      <ConnectivityGate provider={provider}>
-        <IonPage>
-          <IonHeader>
-            <IonToolbar>
-              <IonTitle>Profile</IonTitle>
-            </IonToolbar>
-          </IonHeader>
-          <p>profile content</p>
-        </IonPage>
-      </ConnectivityGate>
-    </IonApp>,
+    <ProviderScope providers={[{ type: ConnectivityProvider, instance: () => provider }]}>
+      <IonApp>
+        <ConnectivityGate>
+          <IonPage>
+            <IonHeader>
+              <IonToolbar>
+                <IonTitle>Profile</IonTitle>
+              </IonToolbar>
+            </IonHeader>
+            <p>profile content</p>
+          </IonPage>
+        </ConnectivityGate>
+      </IonApp>
+    </ProviderScope>,
   );
 }
 
@@ -35,8 +39,6 @@ async function expectNoInternet() {
 }
 
 describe('ConnectivityGate', () => {
-  afterEach(cleanup);
-
   it('shows the no-internet view until a working connection is known, and follows every change', async () => {
     const monitor = new FakeNetworkMonitor();
     monitor.type = 'none';

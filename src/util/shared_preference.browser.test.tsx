@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getInstance, log_out } from './shared_preference';
 
 /** Every string reachable in the browser's persistent storage: localStorage and all of IndexedDB. */
@@ -32,8 +32,6 @@ async function everythingStored(): Promise<string> {
 }
 
 describe('session store', () => {
-  beforeEach(() => localStorage.clear());
-
   it('reads back a write that was not waited for', async () => {
     const store = await getInstance();
     void store.setString('phone', '0911223344');

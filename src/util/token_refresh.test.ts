@@ -1,4 +1,3 @@
-import { nodeStorage } from '../test/node_storage';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../platform/navigation';
 import { json, recordingServer } from '../test/recorded_http';
@@ -15,6 +14,7 @@ import {
   type RefreshHandlers,
   type RefreshParticulars,
 } from './token_refresh';
+import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -136,8 +136,7 @@ const refreshes = () => fake.requests.filter((r) => r.url.endsWith('/auth/refres
 
 beforeEach(async () => {
   fake.reset();
-  nodeStorage.clear();
-  await (await getInstance()).setString('token', 'old');
+  await seedSession({ token: 'old' });
   navigation.configure(
     [
       ['/', Screen],

@@ -7,7 +7,6 @@ import { config } from '../../config';
 import { notices } from '../../constants/constants';
 import type { Messaging } from '../../platform/messaging';
 import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
 import { getInstance } from '../../util/shared_preference';
 import { AuthController, signInFailedText } from './auth';
 
@@ -64,8 +63,11 @@ function withUser(user: Record<string, unknown>) {
 
 const routeNames = () => navigation.stack.map((entry) => entry.name);
 
-beforeAll(async () => {
-  await worker.start({ quiet: true, onUnhandledRequest: 'error' });
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
+afterAll(() => worker.stop());
+
+beforeEach(() => {
+  worker.resetHandlers();
   navigation.configure(
     [
       ['/', Blank],
@@ -75,14 +77,6 @@ beforeAll(async () => {
     ],
     Blank,
   );
-});
-afterAll(() => worker.stop());
-
-beforeEach(() => {
-  worker.resetHandlers();
-  localStorage.clear();
-  notices.clear();
-  registry.clear();
   navigation.reset('/vehicleList');
   navigation.pushNamed('/signin');
 });

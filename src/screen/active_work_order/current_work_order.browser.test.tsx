@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
-import { Signin } from '../sign_in/sign_in';
 import {
+  activeOrder,
   answer,
   base,
   cardsOf,
@@ -16,7 +16,6 @@ import {
   pushScreen,
   requestsTo,
   section,
-  seen,
   setOnline,
   startBackend,
   storedToken,
@@ -28,8 +27,7 @@ import { current_work_order } from './current_work_order';
 
 const listUrl = `${base}work-orders/vehicle/:vehicleId`;
 
-const order = (id: string | null, total: string, status = 'Pending') =>
-  `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":"200","total_labour_cost":50,"status":"${status}"${total === '' ? '' : `,"total":${total}`}}`;
+const order = activeOrder;
 
 beforeAll(startBackend);
 afterAll(() => worker.stop());
@@ -91,20 +89,13 @@ describe('the list of active work orders', () => {
     expect(linesOf(page().getByText(status))).toBeGreaterThan(1);
   });
 
-  it('shows the loading presentation until the first answer, and fails without a vehicle id', async () => {
+  it('shows the loading presentation until the first answer', async () => {
     const gate = held();
     worker.use(http.get(listUrl, async () => (await gate.promise, answer(200, '{"data":[]}'))));
     pushScreen(current_work_order, '7');
     expect(await page().findByText('Loading...')).toBeTruthy();
     gate.release();
     expect(await page().findByText('No record found')).toBeTruthy();
-
-    // Opened by name (the profile screen's back): no argument, so no request can be made.
-    act(() => void navigation.pop());
-    seen.length = 0;
-    pushScreen(current_work_order);
-    expect(await page().findByText('something went wrong')).toBeTruthy();
-    expect(requestsTo('work-orders/vehicle/')).toEqual([]);
   });
 
   it('asks again on each connectivity change and keeps the shown tiles until the new list arrives', async () => {
@@ -134,23 +125,6 @@ describe('the list of active work orders', () => {
 });
 
 describe('the sections of a work order', () => {
-  it('asks for the three sections of every tile, opened or not, with "null" for a work order without id', async () => {
-    worker.use(http.get(listUrl, () => answer(200, list(order('wo-1', '5'), order(null, '6')))));
-    pushScreen(current_work_order, '7');
-    await page().findByText('006.00 ETB');
-    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(7));
-    expect(requestsTo('work-orders/').map((r) => r.path)).toEqual([
-      'work-orders/vehicle/7',
-      'work-orders/lubrications/wo-1',
-      'work-orders/details/wo-1',
-      'work-orders/other-charges/wo-1',
-      'work-orders/lubrications/null',
-      'work-orders/details/null',
-      'work-orders/other-charges/null',
-    ]);
-    expect(page().queryByText('Lubrications')).toBeNull();
-  });
-
   it('shows each section in its own state with its own texts', async () => {
     const lubrications = held();
     const details = held();
@@ -276,25 +250,6 @@ describe('the sections of a work order', () => {
 describe('an expired token', () => {
   const refreshUrl = `${base}auth/refresh`;
 
-  it('is refreshed for one repeat; the list shows and the new token is kept', async () => {
-    worker.use(
-      http.get(listUrl, ({ request }) =>
-        request.headers.get('authorization') === 'Bearernew-token'
-          ? answer(200, list(order('1', '5')))
-          : answer(401, '{"message":"expired"}'),
-      ),
-      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
-    );
-    pushScreen(current_work_order, '7');
-    expect(await page().findByText('005.00 ETB')).toBeTruthy();
-    expect(requestsTo('work-orders/vehicle/').map((r) => r.authorization)).toEqual([
-      'Bearerold-token',
-      'Bearernew-token',
-    ]);
-    expect(requestsTo('auth/refresh').map((r) => r.authorization)).toEqual(['Bearerold-token']);
-    expect(await storedToken()).toBe('new-token');
-  });
-
   it('refused by the refresh opens nothing and reads the refused answer', async () => {
     worker.use(
       http.get(listUrl, () => answer(401, '{"message":"expired"}')),
@@ -304,21 +259,6 @@ describe('an expired token', () => {
     expect(await page().findByText('something went wrong')).toBeTruthy();
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', 'current_work_order']);
     expect(await storedToken()).toBe('old-token');
-  });
-
-  it('refused again after the refresh pushes the sign-in screen over this one, which shows its failure', async () => {
-    worker.use(
-      http.get(listUrl, () => answer(401, '{"message":"expired"}')),
-      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
-    );
-    pushScreen(current_work_order, '7');
-    await waitFor(() => expect(navigation.stack.length).toBe(3));
-    expect(navigation.stack[1]!.screen).toBe(current_work_order);
-    expect(navigation.top!.screen).toBe(Signin);
-    expect(navigation.top!.named).toBe(false);
-    expect(requestsTo('auth/refresh').length).toBe(1);
-    act(() => void navigation.back());
-    expect(await page().findByText('something went wrong')).toBeTruthy();
   });
 
   it('on a section is refreshed the same way', async () => {

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { beforeEach, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { reaction, runInAction } from 'mobx';
 import { AuthController } from '../../controller/auth/auth';
 import { navigation, type RouteTable } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
-import { theme } from '../../util/themes';
+import { renderApp } from '../../test/render_app';
 import { Change_pass } from './change_password';
 
 const Stub = () => <p>stub screen</p>;
@@ -17,16 +15,7 @@ const routes: RouteTable = [
   ['/change_pass', Change_pass],
 ];
 
-function openForm() {
-  navigation.configure(routes, Stub);
-  navigation.reset('/profile');
-  navigation.pushNamed('/change_pass');
-  render(
-    <IonApp style={theme()}>
-      <StackView routes={routes} notFound={Stub} followBack={false} />
-    </IonApp>,
-  );
-}
+const openForm = () => renderApp({ routes, notFound: Stub, stack: ['/profile', '/change_pass'] });
 
 const field = (label: string) => screen.getAllByText(label)[0]!.closest('ion-input')!;
 const native = (label: string) => field(label).querySelector('input')!;
@@ -39,13 +28,10 @@ const errorUnder = (label: string) => {
 const submit = async () => userEvent.click(screen.getByText('Continue').closest('ion-button')!);
 
 beforeEach(async () => {
-  registry.clear();
-  runInAction(() => (connectivityProvider().isOnline = true));
-  openForm();
+  await openForm();
   await customElements.whenDefined('ion-input');
   await expect.poll(() => native('Old password')).toBeTruthy();
 });
-afterEach(cleanup);
 
 it('shows the title, the three fields with their hints, counters and hidden texts', () => {
   expect(screen.getByText('Change password')).toBeTruthy();

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
-import { reaction, runInAction } from 'mobx';
+import { reaction } from 'mobx';
 import { ChangeProfileController } from '../../controller/change_profile';
 import { navigation, type RouteTable } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { theme } from '../../util/themes';
+import { renderApp, type Session } from '../../test/render_app';
 import { change_profile } from './change_profile';
 
 const Stub = () => <p>stub screen</p>;
@@ -17,17 +14,8 @@ const routes: RouteTable = [
   ['/update_profile', change_profile],
 ];
 
-async function openForm(session: Record<string, string>) {
-  for (const [key, value] of Object.entries(session))
-    localStorage.setItem(`CapacitorStorage.${key}`, value);
-  navigation.configure(routes, Stub);
-  navigation.reset('/profile');
-  navigation.pushNamed('/update_profile');
-  render(
-    <IonApp style={theme()}>
-      <StackView routes={routes} notFound={Stub} followBack={false} />
-    </IonApp>,
-  );
+async function openForm(session: Session) {
+  await renderApp({ routes, notFound: Stub, stack: ['/profile', '/update_profile'], session });
   await expect.poll(() => document.querySelector('ion-textarea textarea')).toBeTruthy();
 }
 
@@ -39,16 +27,6 @@ const errorOf = (host: Element) =>
   host.classList.contains('ion-invalid') ? host.querySelector('.error-text')?.textContent : null;
 const submit = () => userEvent.click(screen.getByText('Continue').closest('ion-button')!);
 const controller = () => registry.find(ChangeProfileController)!;
-
-beforeEach(() => {
-  localStorage.clear();
-  registry.clear();
-  runInAction(() => (connectivityProvider().isOnline = true));
-});
-afterEach(() => {
-  cleanup();
-  localStorage.clear();
-});
 
 it('is filled from the stored profile, with its hints and icons', async () => {
   await openForm({ name: 'Abebe Kebede', email: 'abebe@example.com', phone: '+251911223344' });
@@ -138,14 +116,7 @@ it('valid fields, an empty e-mail among them, start the update', async () => {
 });
 
 it('shows the no-internet view while no working connection is known', async () => {
-  runInAction(() => (connectivityProvider().isOnline = false));
-  navigation.configure(routes, Stub);
-  navigation.reset('/update_profile');
-  render(
-    <IonApp>
-      <StackView routes={routes} notFound={Stub} followBack={false} />
-    </IonApp>,
-  );
+  await renderApp({ routes, notFound: Stub, stack: ['/update_profile'], online: false });
   expect(await screen.findByText('Network Error')).toBeTruthy();
   expect(document.querySelector('ion-textarea')).toBeNull();
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { LayerContext } from '../../platform/layer_context';
@@ -38,9 +38,6 @@ async function openDrawer(startStack: string[]) {
   await menu.open(false);
   return screen.getByRole('navigation', { name: 'Main' });
 }
-
-beforeEach(() => localStorage.clear());
-afterEach(cleanup);
 
 it('shows the logo and the five entries with their icons, in order', async () => {
   const nav = await openDrawer(['/vehicleListForCurrentWorkorder']);

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { StackView } from '../../platform/StackView';
+import { beforeEach, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
 import { navigation, type RouteTable } from '../../platform/navigation';
+import { renderApp } from '../../test/render_app';
 import { NotFound } from './not_found';
 
 const Home = () => <p>home</p>;
@@ -13,16 +12,9 @@ const buttons = () =>
     (b) => b.getAttribute('aria-label') ?? b.textContent,
   );
 
-beforeEach(() => {
-  navigation.configure(routes, NotFound);
-  navigation.reset('/');
-  render(
-    <IonApp>
-      <StackView routes={routes} notFound={NotFound} followBack={false} />
-    </IonApp>,
-  );
+beforeEach(async () => {
+  await renderApp({ routes, notFound: NotFound });
 });
-afterEach(cleanup);
 
 it('names the unknown route and offers the back arrow when a screen is below', () => {
   act(() => void navigation.pushNamed('/signin'));

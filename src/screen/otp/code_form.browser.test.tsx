@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { CodeBoxes, Countdown, countdownText } from './code_form';
 import { CodeFormState } from './code_form_state';
@@ -9,7 +9,6 @@ import { CodeFormState } from './code_form_state';
 const slow = { timeout: 5000 };
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

@@ -2,8 +2,7 @@
 // sends, the loading looks, the resend row's tap rules and failures, and the timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, cleanup, render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act } from '@testing-library/react';
 import { notices } from '../../constants/constants';
 import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
@@ -11,11 +10,8 @@ import { checkuserController } from '../../controller/verify_user/verify_user';
 import { navigation } from '../../platform/navigation';
 import { AuthException, setPhoneAuth, type SignInResult } from '../../platform/phone_auth';
 import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { AppPages, screenSlots } from '../../routes';
 import { FakePhoneAuth } from '../../test/fake_phone_auth';
-import { NotFound } from '../not_found/not_found';
+import { renderApp } from '../../test/render_app';
 import { OtpScreen } from './otp_screen';
 import { phone_OtpScreen } from './phone_otp_screen';
 
@@ -44,28 +40,11 @@ function press() {
 beforeEach(async () => {
   fake = new FakePhoneAuth();
   setPhoneAuth(fake);
-  registry.clear();
-  notices.clear();
-  await connectivityProvider().initConnectivity();
-  render(
-    <IonApp>
-      <StackView
-        routes={AppPages.routes}
-        notFound={NotFound}
-        slots={screenSlots}
-        followBack={false}
-      />
-    </IonApp>,
-  );
+  await renderApp();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  cleanup();
-  navigation.reset();
-  registry.clear();
-  notices.clear();
-  setPhoneAuth(undefined);
 });
 
 /** The reset road as far as its code screen. */

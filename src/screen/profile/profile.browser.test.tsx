@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { cleanup, render, within } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
-import { runInAction } from 'mobx';
 import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { theme } from '../../util/themes';
+import { renderApp, type Session } from '../../test/render_app';
 import { profileView } from './profile';
 
 const Stub = () => <p>stub screen</p>;
@@ -21,28 +16,15 @@ const names = () => navigation.stack.map((e) => e.name);
 const profileLayer = () =>
   document.querySelector<HTMLElement>('.stack-layer[data-route="/profile"]')!;
 
-function openProfile(session: Record<string, string>) {
-  for (const [key, value] of Object.entries(session))
-    localStorage.setItem(`CapacitorStorage.${key}`, value);
-  navigation.configure(routes, Stub);
-  navigation.reset('/vehicleList');
-  navigation.pushNamed('/profile');
-  render(
-    <IonApp style={theme()}>
-      <StackView routes={routes} notFound={Stub} followBack={false} />
-    </IonApp>,
-  );
+function openProfile(session: Session, online: boolean | 'unknown' = true) {
+  return renderApp({
+    routes,
+    notFound: Stub,
+    stack: ['/vehicleList', '/profile'],
+    session,
+    online,
+  });
 }
-
-beforeEach(() => {
-  localStorage.clear();
-  registry.clear();
-  runInAction(() => (connectivityProvider().isOnline = true));
-});
-afterEach(() => {
-  cleanup();
-  localStorage.clear();
-});
 
 const rows = () =>
   [...profileLayer().querySelectorAll('.profile-row')].map((row) => [
@@ -79,7 +61,7 @@ it.each([
 ])(
   '%s: shows the logo, the stored values and the two buttons',
   async (_label, session, expected) => {
-    openProfile(session);
+    await openProfile(session);
     const layer = profileLayer();
     await expect.poll(rows).toEqual(expected);
     expect(within(layer).getByText('My account')).toBeTruthy();
@@ -96,7 +78,7 @@ it.each([
 );
 
 it('the buttons push the update and change-password screens; back closes the profile', async () => {
-  openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
+  await openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
   const layer = profileLayer();
   await userEvent.click(within(layer).getByText('Update profile'));
   expect(names()).toEqual(['/vehicleList', '/profile', '/update_profile']);
@@ -109,7 +91,7 @@ it('the buttons push the update and change-password screens; back closes the pro
 });
 
 it("the menu button opens this screen's drawer", async () => {
-  openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
+  await openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
   const menuButton = profileLayer().querySelector('ion-menu-button')!;
   await expect.poll(() => menuButton.classList.contains('hydrated')).toBe(true);
   await userEvent.click(menuButton);
@@ -119,8 +101,7 @@ it("the menu button opens this screen's drawer", async () => {
 });
 
 it('stands behind the connectivity gate and starts the monitor itself', async () => {
-  runInAction(() => (connectivityProvider().isOnline = undefined));
-  openProfile({ name: 'Abebe Kebede', phone: '+251911223344' });
+  await openProfile({ name: 'Abebe Kebede', phone: '+251911223344' }, 'unknown');
   expect(within(profileLayer()).getByText('Network Error')).toBeTruthy();
   // Nothing else in this test checks the connection: the profile screen's own start-up does.
   await expect.poll(() => within(profileLayer()).queryByText('My account')).toBeTruthy();

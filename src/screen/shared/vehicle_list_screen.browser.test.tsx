@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { runInAction } from 'mobx';
-import { AppPages, screenSlots } from '../../routes';
 import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
-import { NotFound } from '../not_found/not_found';
+import { renderApp } from '../../test/render_app';
 import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
-import { theme } from '../../util/themes';
 import { vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
 
 // The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
@@ -59,19 +54,7 @@ const text = () => top().textContent ?? '';
 const endMessage = 'You have fetched all of the content';
 
 async function open(route: string) {
-  registry.clear();
-  navigation.configure(AppPages.routes, NotFound);
-  navigation.reset(route);
-  render(
-    <IonApp style={theme()}>
-      <StackView
-        routes={AppPages.routes}
-        notFound={NotFound}
-        slots={screenSlots}
-        followBack={false}
-      />
-    </IonApp>,
-  );
+  await renderApp({ stack: [route] });
   await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
 }
 
@@ -98,13 +81,10 @@ function pullToRefresh(): Promise<void> {
 }
 
 beforeEach(() => {
-  localStorage.clear();
   requested.length = 0;
   hold = undefined;
   report = [];
-  runInAction(() => (connectivityProvider().isOnline = true));
 });
-afterEach(cleanup);
 
 describe('vehicle list for active work orders', () => {
   it('shows a short first page without the end message, which comes only after an empty page', async () => {
@@ -271,19 +251,7 @@ describe('the other two lists', () => {
 
   it('shows the empty view with pull-to-refresh when there are no vehicles', async () => {
     pages = () => [];
-    registry.clear();
-    navigation.configure(AppPages.routes, NotFound);
-    navigation.reset('/vehicleListForVeihcleIntakeItem');
-    render(
-      <IonApp style={theme()}>
-        <StackView
-          routes={AppPages.routes}
-          notFound={NotFound}
-          slots={screenSlots}
-          followBack={false}
-        />
-      </IonApp>,
-    );
+    await renderApp({ stack: ['/vehicleListForVeihcleIntakeItem'] });
     await expect.poll(() => text()).toContain('No record found');
     pages = (offset) => (offset === 0 ? range(1, 1) : []);
     await act(() => pullToRefresh());

@@ -8,7 +8,7 @@ import { useRouteArgs } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { displayText, formatAmount, type AmountValue } from '../../util/format';
-import { ConnectivityGate } from '../../util/no_internet';
+import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
 import { LazyList } from '../../Componets/lazy_list';
 import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
 import {
@@ -63,8 +63,9 @@ export function WorkOrderListScreen<O extends WorkOrderSummary, L extends Lubric
 }) {
   const routeArgs = useRouteArgs<unknown>();
   const [state] = useState(() => kind.createState(routeArgs));
+  const connectivity = useConnectivity();
   // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.
-  useEffect(() => startMonitoringForScreen(), []);
+  useEffect(() => startMonitoringForScreen(connectivity), [connectivity]);
   return (
     <ConnectivityGate>
       <WorkOrderListContent kind={kind} state={state} />

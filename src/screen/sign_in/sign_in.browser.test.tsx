@@ -1,18 +1,16 @@
 // The sign-in screen in Chromium at phone size: what it draws, the field rules as the owner meets
 // them, and remember-me across a reload of the form.
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { IonApp } from '@ionic/react';
 import { config } from '../../config';
-import { notices } from '../../constants/constants';
-import { StackView } from '../../platform/StackView';
 import { navigation, type RouteTable } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { connectivityProvider } from '../../provider/connectivity_provider';
+import { renderApp, seedSession } from '../../test/render_app';
 import { getInstance } from '../../util/shared_preference';
 import { Signin } from './sign_in';
 
@@ -53,37 +51,25 @@ function setOnline(online: boolean | undefined) {
   runInAction(() => (connectivityProvider().isOnline = online));
 }
 
+const openSignin = (online: boolean | 'unknown' = true) =>
+  renderApp({ routes, notFound: Named, stack: ['/signin'], online });
+
 async function showSignin() {
-  render(
-    <IonApp>
-      <StackView routes={routes} notFound={Named} initialRoute="/signin" followBack={false} />
-    </IonApp>,
-  );
+  await openSignin();
   await expect.element(page.getByText('Zavora')).toBeVisible();
 }
 
 /** What the device remembers before the sign-in form is shown. */
-async function remembered(values: { phone?: string; password?: string; remember_me?: boolean }) {
-  const store = await getInstance();
-  if (values.phone !== undefined) await store.setString('phone', values.phone);
-  if (values.password !== undefined) await store.setSecret('password', values.password);
-  if (values.remember_me !== undefined) await store.setBool('remember_me', values.remember_me);
-}
+const remembered = (values: { phone?: string; password?: string; remember_me?: boolean }) =>
+  seedSession(values);
 
 beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
 afterAll(() => worker.stop());
 
 beforeEach(async () => {
   worker.resetHandlers();
-  localStorage.clear();
   await (await getInstance()).removeSecret('password');
-  notices.clear();
-  registry.clear();
-  navigation.configure(routes, Named);
-  navigation.reset('/signin');
-  setOnline(true);
 });
-afterEach(() => cleanup());
 
 describe('the screen', () => {
   it('draws the title, heading, fields, remember-me row, submit and sign-up link', async () => {
@@ -103,12 +89,7 @@ describe('the screen', () => {
   });
 
   it('shows the no-internet view while no working connection is known', async () => {
-    setOnline(undefined);
-    render(
-      <IonApp>
-        <StackView routes={routes} notFound={Named} initialRoute="/signin" followBack={false} />
-      </IonApp>,
-    );
+    await openSignin('unknown');
     await expect.element(page.getByText('Network Error')).toBeVisible();
     await expect.element(page.getByText('Internet not found !!')).toBeVisible();
     expect(document.body.textContent).not.toContain('Zavora');
@@ -239,7 +220,6 @@ describe('remember me', () => {
     // The next sign-in form fills itself from it.
     cleanup();
     registry.clear();
-    navigation.reset('/signin');
     await showSignin();
     await expect.element(phoneField()).toHaveValue('0911223344');
     await expect.element(passwordField()).toHaveValue('typed-later');

@@ -1,21 +1,18 @@
 // The phone entry, registration and new-password forms on the real stack view: the messages of a
 // press with invalid fields (nothing is sent then), and which screens stand behind the gate.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { IonApp } from '@ionic/react';
 import { AuthController } from '../../controller/auth/auth';
 import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
 import { checkuserController } from '../../controller/verify_user/verify_user';
 import { navigation, type Screen } from '../../platform/navigation';
 import { setPhoneAuth } from '../../platform/phone_auth';
 import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
 import { connectivityProvider } from '../../provider/connectivity_provider';
-import { AppPages, screenSlots } from '../../routes';
 import { FakePhoneAuth } from '../../test/fake_phone_auth';
-import { NotFound } from '../not_found/not_found';
+import { renderApp } from '../../test/render_app';
 import { OtpScreen } from '../otp/otp_screen';
 import { phone_OtpScreen } from '../otp/phone_otp_screen';
 
@@ -43,25 +40,7 @@ function open(route: string) {
 
 beforeEach(async () => {
   setPhoneAuth(new FakePhoneAuth());
-  registry.clear();
-  await connectivityProvider().initConnectivity();
-  render(
-    <IonApp>
-      <StackView
-        routes={AppPages.routes}
-        notFound={NotFound}
-        slots={screenSlots}
-        followBack={false}
-      />
-    </IonApp>,
-  );
-});
-
-afterEach(() => {
-  cleanup();
-  navigation.reset();
-  registry.clear();
-  setPhoneAuth(undefined);
+  await renderApp();
 });
 
 describe('phone entry forms', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { StackView } from '../../platform/StackView';
+import { act } from '@testing-library/react';
 import { navigation, type RouteTable } from '../../platform/navigation';
+import { renderApp, seedSession } from '../../test/render_app';
 import { Splash } from './splash';
 
 const Elsewhere = () => <p>elsewhere</p>;
@@ -15,52 +14,33 @@ const routes: RouteTable = [
 ];
 const names = () => navigation.stack.map((e) => e.name);
 
-function showSplash() {
-  navigation.configure(routes, NotFound);
-  navigation.reset('/');
-  render(
-    <IonApp>
-      <StackView routes={routes} notFound={NotFound} followBack={false} />
-    </IonApp>,
-  );
-}
+const showSplash = () => renderApp({ routes, notFound: NotFound });
 
 beforeEach(() => {
-  localStorage.clear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  localStorage.clear();
 });
 
 describe('Splash', () => {
-  it('shows the logo under a bare white title bar', () => {
-    showSplash();
+  it('shows the logo under a bare white title bar', async () => {
+    await showSplash();
     const layer = document.querySelector<HTMLElement>('[data-route="/"]')!;
     expect(layer.querySelector('img')!.getAttribute('src')).toBe('assets/images/logo.png');
     expect(layer.querySelector('ion-toolbar ion-button, ion-toolbar ion-title')).toBeNull();
   });
 
   // Given what the store holds, after 4 s the whole stack is...
-  const table: [string, () => void, string][] = [
-    ['no token', () => {}, '/signin'],
-    [
-      'a token',
-      () => localStorage.setItem('CapacitorStorage.token', 'abc.def'),
-      '/vehicleListForCurrentWorkorder',
-    ],
-    [
-      'an empty token',
-      () => localStorage.setItem('CapacitorStorage.token', ''),
-      '/vehicleListForCurrentWorkorder',
-    ],
+  const table: [string, () => Promise<void>, string][] = [
+    ['no token', async () => {}, '/signin'],
+    ['a token', () => seedSession({ token: 'abc.def' }), '/vehicleListForCurrentWorkorder'],
+    ['an empty token', () => seedSession({ token: '' }), '/vehicleListForCurrentWorkorder'],
     [
       'an unreadable store',
-      () => {
-        localStorage.setItem('CapacitorStorage.token', 'abc.def');
+      async () => {
+        await seedSession({ token: 'abc.def' });
         vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
           throw new DOMException('storage is disabled', 'SecurityError');
         });
@@ -73,8 +53,8 @@ describe('Splash', () => {
   it.each(table)(
     'with %s, waits 4 s and then replaces the whole stack',
     async (_name, given, route) => {
-      given();
-      showSplash();
+      await given();
+      await showSplash();
       await act(() => vi.advanceTimersByTimeAsync(3999));
       expect(names()).toEqual(['/']);
       await act(() => vi.advanceTimersByTimeAsync(1));
@@ -83,8 +63,8 @@ describe('Splash', () => {
   );
 
   it('does not move anything when the splash screen has already left', async () => {
-    localStorage.setItem('CapacitorStorage.token', 'abc.def');
-    showSplash();
+    await seedSession({ token: 'abc.def' });
+    await showSplash();
     act(() => void navigation.pushNamedAndRemoveAll('/other'));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     // Give the store read every chance to finish before looking.

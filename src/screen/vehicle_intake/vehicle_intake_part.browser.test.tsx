@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { config } from '../../config';
 import { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
 import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
+import { renderApp } from '../../test/render_app';
 import { getInstance } from '../../util/shared_preference';
 import { VehicleIntakePart } from './vehicle_intake_part';
 
@@ -92,23 +90,14 @@ const stackNames = () => navigation.stack.map((entry) => entry.name);
 
 beforeEach(async () => {
   seen = [];
-  registry.clear();
-  navigation.configure(routes, VehicleList, { Signin: SigninScreen });
-  navigation.reset('/');
-  await (await getInstance()).setString('token', 'old');
-  render(
-    <IonApp>
-      <StackView
-        routes={routes}
-        notFound={VehicleList}
-        slots={{ Signin: SigninScreen }}
-        followBack={false}
-      />
-    </IonApp>,
-  );
+  await renderApp({
+    routes,
+    notFound: VehicleList,
+    slots: { Signin: SigninScreen },
+    session: { token: 'old' },
+  });
 });
 afterEach(() => {
-  cleanup();
   worker.resetHandlers();
 });
 

@@ -9,6 +9,7 @@ import { useRouteArgs } from '../../platform/screen_hooks';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
 import { TitleBar } from '../../platform/TitleBar';
+import { useConnectivity } from '../../util/no_internet';
 import { IntakeCard } from './intake_card';
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 import { _VehicleIntakePartState } from './vehicle_intake_part_state';
@@ -50,10 +51,11 @@ const IntakeBody = observer(function IntakeBody({ state }: { state: _VehicleInta
 export function VehicleIntakePart() {
   const id = useRouteArgs<unknown>();
   const [state] = useState(() => new _VehicleIntakePartState(id));
+  const connectivity = useConnectivity();
   useEffect(() => {
-    startMonitoringForScreen();
+    startMonitoringForScreen(connectivity);
     void state.load();
-  }, [state]);
+  }, [state, connectivity]);
   return (
     <IonPage>
       <TitleBar title="Vehicle intake parts" />

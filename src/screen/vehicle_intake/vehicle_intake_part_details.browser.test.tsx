@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, within } from '@testing-library/react';
 import { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
 import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { StackView } from '../../platform/StackView';
+import { renderApp } from '../../test/render_app';
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 
 function item(name: string | null, status: boolean | null): VehicleIntakeItems {
@@ -25,17 +23,9 @@ async function openDetails(items: VehicleIntakeItems[]): Promise<HTMLElement> {
   )!;
 }
 
-beforeEach(() => {
-  registry.clear();
-  navigation.configure(routes, Start);
-  navigation.reset('/');
-  render(
-    <IonApp>
-      <StackView routes={routes} notFound={Start} followBack={false} />
-    </IonApp>,
-  );
+beforeEach(async () => {
+  await renderApp({ routes, notFound: Start });
 });
-afterEach(cleanup);
 
 describe('VehicleIntakePartDetails', () => {
   it('lists the items whose status is true, numbered from 1 in the given order', async () => {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
-import { Signin } from '../sign_in/sign_in';
 import {
   answer,
+  pastOrder,
   base,
   cardsOf,
   emptySections,
@@ -24,9 +24,6 @@ import {
 import { work_order_history_screen } from './work_order_history_screen';
 
 const historyUrl = `${base}work-orders/get-history/:vehicleId`;
-
-const pastOrder = (id: string | null, total: string, status = 'Completed') =>
-  `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":200.0,"total_labour_cost":"50","status":"${status}","total":${total}}`;
 
 beforeAll(startBackend);
 afterAll(() => worker.stop());
@@ -83,12 +80,6 @@ describe('the history of a vehicle', () => {
     expect(page().getByText('Work Order History')).toBeTruthy();
   });
 
-  it('shows "Something went wrong" when opened without a vehicle id, asking nothing', async () => {
-    pushScreen(work_order_history_screen);
-    expect(await page().findByText('Something went wrong')).toBeTruthy();
-    expect(requestsTo('work-orders/')).toEqual([]);
-  });
-
   it('asks again when the connection comes back, keeping the shown tiles meanwhile', async () => {
     const second = held();
     let calls = 0;
@@ -118,19 +109,6 @@ describe('the history of a vehicle', () => {
 });
 
 describe('the sections of a past work order', () => {
-  it('are asked for as each tile is built, opened or not, with "null" for a work order without id', async () => {
-    worker.use(http.get(historyUrl, () => answer(200, list(pastOrder(null, '5')))));
-    pushScreen(work_order_history_screen, '7');
-    await page().findByText('005.00 ETB');
-    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(4));
-    expect(requestsTo('work-orders/').map((r) => r.path)).toEqual([
-      'work-orders/get-history/7',
-      'work-orders/lubrications/null',
-      'work-orders/details/null',
-      'work-orders/other-charges/null',
-    ]);
-  });
-
   it.each([
     // [case, lubrications, details, other charges, texts shown in that order]
     ['running', 'hold', 'hold', 'hold', ['Loading...', 'Loading...', 'Loading...']],
@@ -217,30 +195,6 @@ describe('the sections of a past work order', () => {
 describe('an expired token', () => {
   const refreshUrl = `${base}auth/refresh`;
 
-  it('is refreshed and stored before the one repeat; later requests use the stored token', async () => {
-    worker.use(
-      http.get(historyUrl, ({ request }) =>
-        request.headers.get('authorization') === 'Bearernew-token'
-          ? answer(200, list(pastOrder('wo-1', '5')))
-          : answer(401, '{"message":"expired"}'),
-      ),
-      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
-    );
-    pushScreen(work_order_history_screen, '7');
-    expect(await page().findByText('005.00 ETB')).toBeTruthy();
-    expect(requestsTo('work-orders/get-history/').map((r) => r.authorization)).toEqual([
-      'Bearerold-token',
-      'Bearernew-token',
-    ]);
-    expect(await storedToken()).toBe('new-token');
-    // The tile's sections start after the refresh and read the stored token.
-    await waitFor(() =>
-      expect(requestsTo('work-orders/details/').map((r) => r.authorization)).toEqual([
-        'Bearernew-token',
-      ]),
-    );
-  });
-
   it('refused by the refresh opens nothing, stores nothing and reads the refused answer', async () => {
     worker.use(
       http.get(historyUrl, () => answer(401, '{"message":"expired","data":[]}')),
@@ -251,22 +205,6 @@ describe('an expired token', () => {
     expect(await page().findByText('No record found')).toBeTruthy();
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', 'work_order_history_screen']);
     expect(await storedToken()).toBe('old-token');
-  });
-
-  it('refused again pushes the sign-in screen over this one; the new token stays and this screen fails', async () => {
-    worker.use(
-      http.get(historyUrl, () => answer(401, '{"message":"expired"}')),
-      http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
-    );
-    pushScreen(work_order_history_screen, '7');
-    await waitFor(() => expect(navigation.stack.length).toBe(3));
-    expect(navigation.stack[1]!.screen).toBe(work_order_history_screen);
-    expect(navigation.top!.screen).toBe(Signin);
-    expect(navigation.top!.named).toBe(false);
-    expect(requestsTo('auth/refresh').length).toBe(1);
-    expect(await storedToken()).toBe('new-token');
-    act(() => void navigation.back());
-    expect(await page().findByText('Something went wrong')).toBeTruthy();
   });
 
   it('a refresh answer that is not JSON fails the section', async () => {

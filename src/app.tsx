@@ -4,8 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-// The spacing utility classes (ion-padding, ...) that screens put on their content.
-import '@ionic/react/css/padding.css';
 import { ProviderScope } from './platform/provider_scope';
 import { StackView } from './platform/StackView';
 import { providers } from './provider';

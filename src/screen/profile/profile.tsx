@@ -11,7 +11,6 @@ import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
 import { accentColor, onAccentColor } from '../../util/themes';
 import { Drawer } from '../drawer/drawer';
-import './account_pages.css';
 import './profile.css';
 
 interface Profile {

@@ -1,6 +1,6 @@
 // The one implementation of the two work-order screens (active work orders and history). What
-// differs between them (texts, the state with its requests and response rules, the tile's header,
-// how a price is shown) comes in as a WorkOrderListKind.
+// differs between them (texts, the screen's state and so its requests, the tile's header, how a
+// price is shown) comes in as a WorkOrderListKind.
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';

@@ -6,6 +6,7 @@ import { NoAccountText } from '../../Componets/no_account_text';
 import { TitleBar } from '../../platform/TitleBar';
 import { ConnectivityGate } from '../../util/no_internet';
 import { SignForm } from './sign_form';
+import './sign_in.css';
 
 export function Signin() {
   return (

@@ -15,8 +15,9 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-            // Chromium runs what is named for it; everything else is plain Node.
+            // Chromium runs what is named for it; every other test, .tsx too, is plain Node, so a
+            // component test without the name fails loudly here instead of running nowhere.
+            include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
             exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/node-setup.ts'],
           },

@@ -16,6 +16,10 @@ export function Signin() {
   );
 }
 
+// Also pushed as a screen object (through its slot): its entry is named after it, also in a
+// minified build.
+Signin.displayName = 'Signin';
+
 function SigninContent() {
   return (
     <IonPage className="sign-in-page">

@@ -65,3 +65,6 @@ export function VehicleIntakePart() {
     </IonPage>
   );
 }
+
+// Pushed as a screen object: its entry is named after it, also in a minified build.
+VehicleIntakePart.displayName = 'VehicleIntakePart';

@@ -17,9 +17,18 @@ export default mergeConfig(
             environment: 'node',
             // Chromium runs what is named for it; every other test, .tsx too, is plain Node, so a
             // component test without the name fails loudly here instead of running nowhere.
-            include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+            include: ['src/**/*.test.{ts,tsx}'],
             exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/node-setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          // The demo backend is a program of its own: none of the app's set-up applies to it.
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
           },
         },
         {

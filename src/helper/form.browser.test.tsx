@@ -1,7 +1,7 @@
 // The form contract in Chromium with Ionic's own fields: what a press shows, when the keyboard
 // closes, and that the form's operation starts on every valid press.
-import { afterEach, expect, it } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -11,8 +11,6 @@ import { TextHolder } from '../controller/text_holder';
 import { passwordValidator, phoneValidator } from '../util/account_rules';
 import { invalidClass } from '../util/themes';
 import { useForm } from './form';
-
-afterEach(cleanup);
 
 const Fixture = observer(function Fixture({ started }: { started: () => void }) {
   const [phone] = useState(() => new TextHolder());

@@ -1,7 +1,7 @@
 // What the work-order screen tests share: a fake backend at the fetch boundary (MSW), the stack
 // the screens are pushed on, the stored token and the app-wide connectivity notifier.
 import { act, cleanup, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { runInAction } from 'mobx';
@@ -79,6 +79,20 @@ export async function mountApp(token: string | null = 'old-token'): Promise<void
     notFound: NotFound,
     ...(token === null ? {} : { session: { token } }),
   });
+}
+
+/**
+ * The hooks of a work-order screen test file: the worker for the file, and per test the sections
+ * answering empty lists, the app drawn with the token stored, and the teardown.
+ */
+export function withWorkOrderBackend(): void {
+  beforeAll(startBackend);
+  afterAll(() => worker.stop());
+  beforeEach(async () => {
+    worker.use(...emptySections());
+    await mountApp();
+  });
+  afterEach(teardown);
 }
 
 export function pushScreen(screen: Screen, vehicleId?: unknown): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
@@ -7,21 +7,18 @@ import {
   answer,
   base,
   cardsOf,
-  emptySections,
   held,
   linesOf,
   list,
-  mountApp,
   page,
   pushScreen,
   requestsTo,
   section,
   setOnline,
-  startBackend,
   storedToken,
-  teardown,
   topLayer,
   worker,
+  withWorkOrderBackend,
 } from '../../test/work_order_backend';
 import { current_work_order } from './current_work_order';
 
@@ -29,13 +26,7 @@ const listUrl = `${base}work-orders/vehicle/:vehicleId`;
 
 const order = activeOrder;
 
-beforeAll(startBackend);
-afterAll(() => worker.stop());
-beforeEach(async () => {
-  worker.use(...emptySections());
-  await mountApp();
-});
-afterEach(teardown);
+withWorkOrderBackend();
 
 describe('the list of active work orders', () => {
   it.each([

@@ -1,6 +1,6 @@
 // What the two work-order screens do alike, each screen in turn. What only one of them does is in
 // its own test file beside it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
@@ -8,17 +8,14 @@ import {
   activeOrder,
   answer,
   base,
-  emptySections,
   list,
-  mountApp,
   page,
   pastOrder,
   pushScreen,
   requestsTo,
-  startBackend,
   storedToken,
-  teardown,
   worker,
+  withWorkOrderBackend,
 } from '../../test/work_order_backend';
 import { current_work_order } from '../active_work_order/current_work_order';
 import { Signin } from '../sign_in/sign_in';
@@ -43,13 +40,7 @@ const screens = [
   },
 ];
 
-beforeAll(startBackend);
-afterAll(() => worker.stop());
-beforeEach(async () => {
-  worker.use(...emptySections());
-  await mountApp();
-});
-afterEach(teardown);
+withWorkOrderBackend();
 
 describe.each(screens)('$name', ({ name, screen, listPath, order, failedText, firstHeading }) => {
   const listUrl = `${base}${listPath}:vehicleId`;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { navigation } from '../../platform/navigation';
@@ -7,31 +7,22 @@ import {
   pastOrder,
   base,
   cardsOf,
-  emptySections,
   held,
   list,
-  mountApp,
   page,
   pushScreen,
   requestsTo,
   section,
   setOnline,
-  startBackend,
   storedToken,
-  teardown,
   worker,
+  withWorkOrderBackend,
 } from '../../test/work_order_backend';
 import { work_order_history_screen } from './work_order_history_screen';
 
 const historyUrl = `${base}work-orders/get-history/:vehicleId`;
 
-beforeAll(startBackend);
-afterAll(() => worker.stop());
-beforeEach(async () => {
-  worker.use(...emptySections());
-  await mountApp();
-});
-afterEach(teardown);
+withWorkOrderBackend();
 
 describe('the history of a vehicle', () => {
   it.each([

@@ -35,6 +35,58 @@ export default tseslint.config(
     },
   },
   {
+    // Layers import downwards only. Nothing below the screens imports a screen module: it opens a
+    // screen through the slots of platform/navigation, which routes.tsx fills.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/screen/**',
+      'src/routes.tsx',
+      'src/app.tsx',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screen/**'],
+              message: 'Open the screen through a slot of platform/navigation instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A screen reaches the platform through navigation, its hooks, the page pieces and the error
+    // texts only; the rest (storage, phone verification, network, ...) goes through a controller,
+    // a repository or util/.
+    files: ['src/screen/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/*',
+                '!**/platform/navigation',
+                '!**/platform/screen_hooks',
+                '!**/platform/TitleBar',
+                '!**/platform/PageMenu',
+                '!**/platform/errors',
+              ],
+              message: 'Screens use the platform through a controller, a repository or util/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

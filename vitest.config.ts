@@ -1,4 +1,4 @@
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
@@ -15,7 +15,20 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            // Chromium runs what is named for it; every other test, .tsx too, is plain Node, so a
+            // component test without the name fails loudly here instead of running nowhere.
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: [...configDefaults.exclude, 'src/**/*.browser.test.{ts,tsx}'],
+            setupFiles: ['src/test/node-setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          // The demo backend is a program of its own: none of the app's set-up applies to it.
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
           },
         },
         {
@@ -35,7 +48,7 @@ export default mergeConfig(
           },
           test: {
             name: 'browser',
-            include: ['src/**/*.test.tsx'],
+            include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/browser-setup.ts'],
             browser: {
               enabled: true,

@@ -4,12 +4,10 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-// The spacing utility classes (ion-padding, ...) that screens put on their content.
-import '@ionic/react/css/padding.css';
 import { ProviderScope } from './platform/provider_scope';
 import { StackView } from './platform/StackView';
 import { providers } from './provider';
-import { AppPages } from './routes';
+import { AppPages, screenSlots } from './routes';
 import { NoticeHost } from './Componets/notice_host';
 import { NotFound } from './screen/not_found/not_found';
 import { theme } from './util/themes';
@@ -18,7 +16,7 @@ export function MyApp() {
   return (
     <ProviderScope providers={providers}>
       <IonApp style={theme()}>
-        <StackView routes={AppPages.routes} notFound={NotFound} />
+        <StackView routes={AppPages.routes} notFound={NotFound} slots={screenSlots} />
         {/* Above every page layer, so a notice outlives the screen that asked for it. */}
         <NoticeHost />
       </IonApp>

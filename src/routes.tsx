@@ -1,6 +1,6 @@
-// The route table: route names and the screens they open, in the app's order. Screens pushed as
-// objects (vehicle screens, code screens, ...) are not listed here. One line per route.
-import type { RouteTable } from './platform/navigation';
+// The route table: route names and the screens they open, in the app's order, one line per route;
+// and the screen slots, through which controllers open screens they may not import.
+import type { RouteTable, ScreenSlots } from './platform/navigation';
 import { current_work_order } from './screen/active_work_order/current_work_order';
 import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
 import { Change_pass } from './screen/change_password/change_password';
@@ -8,6 +8,7 @@ import { change_profile } from './screen/change_profile/change_profile';
 import { CheckUser } from './screen/check_user/check_user';
 import { ForgotPass } from './screen/forgot_password/forgot_pass';
 import { OtpScreen } from './screen/otp/otp_screen';
+import { phone_OtpScreen } from './screen/otp/phone_otp_screen';
 import { Verify_phone_screen } from './screen/phone_verify/verify_phone_screen';
 import { profileView } from './screen/profile/profile';
 import { Signin } from './screen/sign_in/sign_in';
@@ -38,3 +39,5 @@ const routes: RouteTable = [
 ];
 
 export const AppPages = { routes };
+
+export const screenSlots: ScreenSlots = { Signin, OtpScreen, phone_OtpScreen };

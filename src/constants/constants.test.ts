@@ -25,7 +25,6 @@ describe('emailValidatorRegExp', () => {
 
 describe('notice queue', () => {
   afterEach(() => {
-    notices.clear();
     vi.useRealTimers();
   });
 

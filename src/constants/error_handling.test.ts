@@ -1,8 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { notices } from './constants';
 import { httpErrorHandle } from './error_handling';
-
-afterEach(() => notices.clear());
 
 const shown = () => {
   const state = notices.getSnapshot();

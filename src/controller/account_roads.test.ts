@@ -40,18 +40,14 @@ beforeEach(() => {
       (n) => [n, Page] as const,
     ),
     Page,
+    { OtpScreen: CodeScreen, phone_OtpScreen: CodeScreen },
   );
   navigation.reset();
-  registry.clear();
-  notices.clear();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   backend.server.resetHandlers();
-  setPhoneAuth(undefined);
-  registry.clear();
-  notices.clear();
 });
 
 describe('shared controllers', () => {
@@ -84,7 +80,6 @@ describe('shared controllers', () => {
 describe('check_phone', () => {
   function checkPhone(typed = '0911223344') {
     const controller = registry.put(CheckPhoneController);
-    controller.setCodeScreen(CodeScreen);
     controller.phoneText.setText(typed);
     return controller;
   }
@@ -154,7 +149,6 @@ describe('check_phone', () => {
 describe('check_user of the reset road', () => {
   function checkUser() {
     const controller = registry.put(checkuserController);
-    controller.setCodeScreen(CodeScreen);
     controller.phoneText.setText('0911223344');
     return controller;
   }

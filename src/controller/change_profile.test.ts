@@ -1,5 +1,4 @@
-import { nodeStorage } from '../test/node_storage';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { notices } from '../constants/constants';
 import { navigation } from '../platform/navigation';
@@ -7,6 +6,7 @@ import { registry } from '../platform/registry';
 import { json, recordingServer, type Answer } from '../test/recorded_http';
 import { getInstance } from '../util/shared_preference';
 import { ChangeProfileController } from './change_profile';
+import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -31,13 +31,7 @@ let formKey: string;
 beforeEach(async () => {
   fake.reset();
   fake.server.resetHandlers();
-  notices.clear();
-  registry.clear();
-  nodeStorage.clear();
-  const store = await getInstance();
-  await store.setString('token', 'tok');
-  await store.setString('name', 'Abebe Kebede');
-  await store.setString('email', 'abebe@example.com');
+  await seedSession({ token: 'tok', name: 'Abebe Kebede', email: 'abebe@example.com' });
   navigation.configure(
     ['/', '/vehicleList', '/profile', '/update_profile', '/signin'].map(
       (n) => [n, Screen] as const,
@@ -51,7 +45,6 @@ beforeEach(async () => {
   controller.nameText.setText('Abebe K.');
   controller.emailText.setText('a.k@example.com');
 });
-afterEach(() => notices.clear());
 
 const ON_FORM = ['/vehicleList', '/profile', '/update_profile'];
 const FRESH_PROFILE = ['/vehicleList', '/profile', '/profile'];

@@ -2,7 +2,8 @@
 // becomes the stored profile copy.
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../constants/constants';
-import { isJsonObject, parseJson } from '../models/json';
+import { readData } from '../models/answer';
+import { isJsonObject } from '../models/json';
 import { navigation } from '../platform/navigation';
 import {
   ApiEndPoints,
@@ -11,8 +12,20 @@ import {
   type HttpResponse,
 } from '../util/api_endpoints';
 import { getInstance } from '../util/shared_preference';
-import { refreshInstances, withTokenRefresh } from '../util/token_refresh';
+import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
 import { TextHolder } from './text_holder';
+
+export const profileRefresh = {
+  // Repeated with the same fields; refusals show nothing; any other status of the first answer
+  // gives the sign-in screen in place of the form.
+  change_profile: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'replaceCurrentWithSignin',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
 
 export class ChangeProfileController {
   emailText = new TextHolder();
@@ -45,7 +58,7 @@ export class ChangeProfileController {
       await withTokenRefresh(
         (token) =>
           authorizedFormPost(ApiEndPoints.authendpoints.changeProfilePath, this.fields(), token),
-        refreshInstances.change_profile,
+        profileRefresh.change_profile,
         {
           success: (answer) => this.storeProfile(answer),
           unresolved: () => undefined,
@@ -61,8 +74,7 @@ export class ChangeProfileController {
   }
 
   private async storeProfile(answer: HttpResponse): Promise<void> {
-    const decoded = parseJson(answer.body);
-    const data = isJsonObject(decoded) ? decoded['data'] : undefined;
+    const data = readData(answer.body);
     const name = isJsonObject(data) ? data['name'] : undefined;
     if (typeof name !== 'string') throw new TypeError('The profile answer has no name');
     const store = await getInstance();

@@ -9,11 +9,36 @@ import {
   phoneAuth,
   type PhoneAuth,
   type PhoneCredential,
+  type VerificationHandlers,
 } from '../platform/phone_auth';
 import { toInternationalPhone } from '../util/account_rules';
 
 /** How long the platform may wait for the SMS to be read by itself. */
 export const verifyTimeoutSeconds = 40;
+/** A resend gives the platform longer to read the SMS by itself. */
+export const resendTimeoutSeconds = 120;
+
+/** What a resend does when the service refuses it. */
+export type ResendFailed = VerificationHandlers['verificationFailed'];
+
+/**
+ * Asks for another code to `phoneNumber` and waits until the request has started. Only a failure
+ * report is used: the new verification id of a resend is not kept.
+ */
+export function requestResend(
+  authentication: PhoneAuth,
+  phoneNumber: string,
+  failed: ResendFailed,
+): Promise<void> {
+  return authentication.verifyPhoneNumber({
+    phoneNumber,
+    timeoutSeconds: resendTimeoutSeconds,
+    codeSent: () => {},
+    verificationCompleted: () => {},
+    codeAutoRetrievalTimeout: () => {},
+    verificationFailed: failed,
+  });
+}
 
 export class OtpController {
   verifying = false;
@@ -61,6 +86,11 @@ export class OtpController {
       this.setVerifying(false);
       showSnackBar('Please try again later! ');
     }
+  }
+
+  /** Another code to the number in international form, for the code screen's resend. */
+  resendCode(phoneNumber: string, failed: ResendFailed): Promise<void> {
+    return requestResend(this.authentication, phoneNumber, failed);
   }
 
   async verifyOtp(code: string): Promise<void> {

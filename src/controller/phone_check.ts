@@ -3,6 +3,7 @@
 // reading of the answer of "auth/check-user". Each check stays its own class with its own fields
 // in its own order; this base holds only the methods, so it declares no fields of its own.
 import { action, makeObservable } from 'mobx';
+import { readMessage } from '../models/answer';
 import { isJsonObject, parseJson } from '../models/json';
 import type { HttpResponse } from '../util/api_endpoints';
 import { toInternationalPhone } from '../util/account_rules';
@@ -18,10 +19,9 @@ export interface CheckAnswer {
 /** Throws when the body is not JSON. */
 export function readCheckAnswer(answer: HttpResponse): CheckAnswer {
   const body = parseJson(answer.body);
-  const fields = isJsonObject(body) ? body : {};
   return {
-    registered: answer.status === 200 && fields.status === true,
-    message: typeof fields.message === 'string' ? fields.message : undefined,
+    registered: answer.status === 200 && isJsonObject(body) && body['status'] === true,
+    message: readMessage(answer.body),
   };
 }
 

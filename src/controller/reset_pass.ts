@@ -1,7 +1,7 @@
 // The new password of the reset road, sent with the number typed on the check screen.
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../constants/constants';
-import { isJsonObject, parseJson } from '../models/json';
+import { readMessage } from '../models/answer';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { ApiEndPoints, formPost } from '../util/api_endpoints';
@@ -29,8 +29,8 @@ export class ResetPassController {
         showSnackBar('You have successfully changed your password');
         return;
       }
-      const body = parseJson(answer.body);
-      if (isJsonObject(body) && typeof body.message === 'string') showSnackBar(body.message);
+      const message = readMessage(answer.body);
+      if (message !== undefined) showSnackBar(message);
     } catch {
       // An unreachable backend or an unreadable answer: the owner may simply press again.
     }

@@ -1,6 +1,6 @@
 // The two SMS code controllers against a fake verification layer: every failure the owner can
 // meet, with its exact text, and the happy path of each road.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { notices } from '../constants/constants';
 import { navigation } from '../platform/navigation';
 import { AuthException, setPhoneAuth, type PhoneCredential } from '../platform/phone_auth';
@@ -28,14 +28,6 @@ beforeEach(() => {
     Page,
   );
   navigation.reset();
-  registry.clear();
-  notices.clear();
-});
-
-afterEach(() => {
-  setPhoneAuth(undefined);
-  registry.clear();
-  notices.clear();
 });
 
 const flows = {

@@ -1,20 +1,31 @@
-// A side menu that belongs to one stack layer. Ionic keeps one enabled menu per side, so a menu
-// is enabled only while its layer is on top; the screen's page carries `id={contentId}` from
-// useMenuIds(), and a menu button opens it with `menu={menuId}`.
-import type { ReactNode } from 'react';
+// A side menu that belongs to one stack layer. Ionic keeps one enabled menu per side, and every
+// enabled menu listens for the edge swipe on the whole document, so a menu is enabled only while
+// its layer is on top: a drawer of a screen below would otherwise open, unseen, under the screen
+// the owner is using. The screen's page carries `id={contentId}` from useMenuIds(), and a menu
+// button opens it with `menu={menuId}`.
+import type { ReactNode, Ref } from 'react';
 import { IonMenu } from '@ionic/react';
 import { useIsTop, useMenuIds } from './screen_hooks';
 
 export interface PageMenuProps {
   children: ReactNode;
   side?: 'start' | 'end';
+  type?: 'overlay' | 'reveal' | 'push';
+  ref?: Ref<HTMLIonMenuElement>;
 }
 
-export function PageMenu({ children, side = 'start' }: PageMenuProps) {
+export function PageMenu({ children, side = 'start', type, ref }: PageMenuProps) {
   const isTop = useIsTop();
   const { menuId, contentId } = useMenuIds();
   return (
-    <IonMenu menuId={menuId} contentId={contentId} side={side} disabled={!isTop}>
+    <IonMenu
+      ref={ref}
+      menuId={menuId}
+      contentId={contentId}
+      side={side}
+      type={type}
+      disabled={!isTop}
+    >
       {children}
     </IonMenu>
   );

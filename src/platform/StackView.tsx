@@ -3,7 +3,13 @@
 // visible and reachable (lower ones are inert and hidden from assistive technology).
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LayerContext, type Layer } from './layer_context';
-import { navigation, type RouteTable, type Screen, type StackEntry } from './navigation';
+import {
+  navigation,
+  type RouteTable,
+  type Screen,
+  type ScreenSlots,
+  type StackEntry,
+} from './navigation';
 import { followBrowserHistory } from './browser_history';
 import { followBackButton } from './back_button';
 import './stack_view.css';
@@ -12,6 +18,8 @@ export interface StackViewProps {
   routes: RouteTable;
   /** Shown for a route name the table does not know; it reads the name from its entry. */
   notFound: Screen;
+  /** The screens that layers below the screens open by slot name. */
+  slots?: Partial<ScreenSlots>;
   /** Opened when the stack is empty at the first draw. */
   initialRoute?: string;
   /** Follow the browser's history and the phone's back button (off in component tests). */
@@ -24,11 +32,12 @@ const snapshot = () => navigation.stack;
 export function StackView({
   routes,
   notFound,
+  slots,
   initialRoute = '/',
   followBack = true,
 }: StackViewProps) {
   useState(() => {
-    navigation.configure(routes, notFound);
+    navigation.configure(routes, notFound, slots);
     if (navigation.stack.length === 0) navigation.reset(initialRoute);
     return true;
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bounded } from './messaging';
+import { bounded } from './bounded_step';
 
 afterEach(() => vi.useRealTimers());
 
@@ -15,12 +15,16 @@ describe('bounded wait on the push service', () => {
       null,
     ],
   ] as const)('%s', async (_case, work, expected) => {
-    await expect(bounded<string | null>(work, 1000, null)).resolves.toBe(expected);
+    await expect(bounded<string | null>(work, 1000, () => null)).resolves.toBe(expected);
   });
 
   it('gives the fallback when the service never answers', async () => {
     vi.useFakeTimers();
-    const answer = bounded<string | null>(() => new Promise(() => {}), 5000, null);
+    const answer = bounded<string | null>(
+      () => new Promise(() => {}),
+      5000,
+      () => null,
+    );
     let settled = false;
     void answer.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(4999);

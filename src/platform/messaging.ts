@@ -5,6 +5,7 @@
 // service, no network) can still sign in. The token identifies the device; it is never logged.
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { bounded } from './bounded_step';
 import { initFirebase } from './firebase';
 
 export interface Messaging {
@@ -20,29 +21,6 @@ export const pushTokenWaitMs = 5000;
 const serviceWorkerPath = 'firebase-messaging-sw.js';
 // The SDK's own default scope, so it recognises the registration as its own.
 const serviceWorkerScope = 'firebase-cloud-messaging-push-scope';
-
-/** Resolves with `fallback` when `work` fails or hasn't settled within `ms`. */
-export function bounded<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    let started: Promise<T>;
-    try {
-      started = work();
-    } catch {
-      started = Promise.resolve(fallback);
-    }
-    started.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 function nonEmpty(token: string | null | undefined): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
@@ -63,7 +41,7 @@ const phone: Messaging = {
         return nonEmpty(token);
       },
       pushTokenWaitMs,
-      null,
+      () => null,
     );
   },
 };
@@ -97,7 +75,7 @@ const web: Messaging = {
         return nonEmpty(token);
       },
       pushTokenWaitMs,
-      null,
+      () => null,
     );
   },
 };

@@ -145,3 +145,26 @@ describe('back handler', () => {
     expect(shown(nav)).toEqual(['/']);
   });
 });
+
+describe('screen slots', () => {
+  it('give the screen the configuration filled in, and fail loudly while empty', () => {
+    const nav = new Navigation();
+    nav.configure([['/', Screen]], NotFound, { Signin: Dialog });
+    expect(nav.slot('Signin')).toBe(Dialog);
+    expect(() => nav.slot('OtpScreen')).toThrow('the screen slot OtpScreen is not filled');
+
+    // A new configuration replaces the slots as a whole, like the route table.
+    nav.configure([['/', Screen]], NotFound, { OtpScreen: Screen });
+    expect(nav.slot('OtpScreen')).toBe(Screen);
+    expect(() => nav.slot('Signin')).toThrow();
+  });
+
+  it('are forgotten, with the stack and the routes, by clear()', () => {
+    const nav = stackOf('/', '/a');
+    nav.configure([['/', Screen]], NotFound, { Signin: Dialog });
+    nav.clear();
+    expect(nav.stack).toEqual([]);
+    expect(nav.hasRoute('/')).toBe(false);
+    expect(() => nav.slot('Signin')).toThrow();
+  });
+});

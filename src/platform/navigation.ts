@@ -20,6 +20,22 @@ export interface StackEntry {
 
 export type RouteTable = ReadonlyArray<readonly [name: string, build: Screen]>;
 
+/**
+ * The screens that controllers and other layers below the screens open as objects. They may not
+ * import a screen module, so they name the screen here; the route table's module fills the slots
+ * once (`screenSlots` in routes.tsx) and the stack view hands them to `configure`.
+ */
+export interface ScreenSlots {
+  /** Pushed over a screen whose request was refused again after a token refresh. */
+  readonly Signin: Screen;
+  /** The SMS code screen of the password reset, opened by the phone check. */
+  readonly OtpScreen: Screen;
+  /** The SMS code screen of sign-up, opened by the phone check. */
+  readonly phone_OtpScreen: Screen;
+}
+
+export type ScreenSlot = keyof ScreenSlots;
+
 type Listener = () => void;
 type BackHandler = () => boolean;
 
@@ -29,14 +45,24 @@ export class Navigation {
   private entries: StackEntry[] = [];
   private routes = new Map<string, Screen>();
   private notFound: Screen | undefined;
+  private slots: Partial<ScreenSlots> = {};
   private listeners = new Set<Listener>();
   private backHandlers = new Map<string, BackHandler>();
   private opening: StackEntry | undefined;
   private removedListeners = new Set<(entry: StackEntry) => void>();
 
-  configure(routes: RouteTable, notFound: Screen): void {
+  /** The route table, the screen for an unknown name, and the screens the slots stand for. */
+  configure(routes: RouteTable, notFound: Screen, slots: Partial<ScreenSlots> = {}): void {
     this.routes = new Map(routes.map(([name, build]) => [name, build]));
     this.notFound = notFound;
+    this.slots = { ...slots };
+  }
+
+  /** The screen filled into a slot; an empty slot is a mistake of the set-up, not of the owner. */
+  slot(name: ScreenSlot): Screen {
+    const screen = this.slots[name];
+    if (!screen) throw new Error(`the screen slot ${name} is not filled`);
+    return screen;
   }
 
   get stack(): readonly StackEntry[] {
@@ -143,6 +169,16 @@ export class Navigation {
     this.entries = [];
     this.finish(removed);
     this.pushNamedAndRemoveAll(first);
+  }
+
+  /** For tests: an empty stack that knows no route, no slot and no back handler. */
+  clear(): void {
+    const removed = this.entries;
+    this.entries = [];
+    this.routes = new Map();
+    this.notFound = undefined;
+    this.slots = {};
+    this.finish(removed);
   }
 
   private named(name: string, args: unknown): StackEntry {

@@ -4,6 +4,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
 import { config } from '../config';
+import { errorText } from './errors';
 import { firebaseApp } from './firebase';
 
 /** An authentication error as the app reads it: a code text and a message. */
@@ -181,10 +182,6 @@ class WebPhoneAuth implements PhoneAuth {
       throw toAuthException(error) ?? error;
     }
   }
-}
-
-function errorText(error: unknown): string | null {
-  return error instanceof Error ? error.message : null;
 }
 
 // ---------------------------------------------------------------- phone: native plugin

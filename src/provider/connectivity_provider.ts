@@ -1,6 +1,7 @@
 // The app-wide connectivity notifier: whether the phone has a working network connection.
 // Observers (the connectivity gate) redraw whenever `isOnline` changes.
 import { makeAutoObservable, runInAction } from 'mobx';
+import { errorLabel } from '../platform/errors';
 import {
   ConnectivityError,
   networkMonitor,
@@ -83,12 +84,8 @@ export function connectivityProvider(): ConnectivityProvider {
  * What a screen does when it is first shown: start monitoring without waiting. A platform that
  * can't report the connection leaves the gate showing what is known; the next change corrects it.
  */
-export function startMonitoringForScreen(
-  provider: ConnectivityProvider = connectivityProvider(),
-): void {
+export function startMonitoringForScreen(provider: ConnectivityProvider): void {
   provider.startMonitoring().catch((error: unknown) => {
-    console.warn(
-      `Connectivity monitoring did not start (${error instanceof Error ? error.name : 'unknown error'})`,
-    );
+    console.warn(`Connectivity monitoring did not start (${errorLabel(error)})`);
   });
 }

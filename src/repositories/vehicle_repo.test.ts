@@ -1,4 +1,3 @@
-import { nodeStorage } from '../test/node_storage';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { notices } from '../constants/constants';
@@ -6,6 +5,7 @@ import { navigation } from '../platform/navigation';
 import { json, recordingServer } from '../test/recorded_http';
 import { getInstance } from '../util/shared_preference';
 import { VehicleRepository } from './vehicle_repo';
+import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -32,8 +32,6 @@ const paths = () => fake.requests.map((r) => `${r.method} ${r.url.replace(base, 
 
 beforeEach(async () => {
   fake.reset();
-  notices.clear();
-  nodeStorage.clear();
   navigation.configure(
     [
       ['/', Screen],
@@ -44,7 +42,7 @@ beforeEach(async () => {
   );
   navigation.reset('/');
   navigation.pushNamed('/list');
-  await (await getInstance()).setString('token', 'old');
+  await seedSession({ token: 'old' });
 });
 
 describe('fetchVehicle', () => {

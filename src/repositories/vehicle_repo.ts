@@ -2,34 +2,41 @@
 // Neither operation fails towards its caller: a failure shows its own description as a notice
 // and, like every other outcome that is not a list of records, gives an empty list.
 import { showSnackBar } from '../constants/constants';
-import { isJsonObject, parseJson } from '../models/json';
+import { readDataList } from '../models/answer';
+import { errorText } from '../platform/errors';
 import { ReportStatus } from '../models/report_status';
 import { VehicleModel } from '../models/vehicle/vehicle_model';
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
+import { ApiEndPoints, authorizedGet } from '../util/api_endpoints';
 import { getInstance } from '../util/shared_preference';
-import { refreshInstances, withTokenRefresh } from '../util/token_refresh';
+import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
 
 /** Vehicles per page; the offsets of the pages are multiples of it. */
 export const vehiclePageSize = 10;
 
-/** The "data" list of a 200 answer, each element read by `read`; throws when any of it is amiss. */
-function readList<T>(answer: HttpResponse, read: (json: unknown) => T): T[] {
-  const decoded = parseJson(answer.body);
-  const data = isJsonObject(decoded) ? decoded['data'] : undefined;
-  if (!Array.isArray(data)) throw new TypeError('The answer holds no list under "data"');
-  return data.map(read);
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
+export const vehicleRefresh = {
+  // A refused refresh leaves the list for the sign-in screen; every other unresolved ending and
+  // every other status gives an empty list.
+  fetchVehicle: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'closeCurrentAndOpenSignin',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+  fetchReportStatus: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'closeCurrentAndOpenSignin',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
 
 async function listOrEmpty<T>(operation: () => Promise<T[]>): Promise<T[]> {
   try {
     return await operation();
   } catch (error) {
-    showSnackBar(describeFailure(error));
+    showSnackBar(errorText(error));
     return [];
   }
 }
@@ -44,10 +51,10 @@ export const VehicleRepository = {
     return listOrEmpty(() =>
       withTokenRefresh(
         (token) => authorizedGet(ep.myVehiclesPath, query, token),
-        refreshInstances.fetchVehicle,
+        vehicleRefresh.fetchVehicle,
         {
           async success(answer) {
-            const vehicles = readList(answer, VehicleModel.fromJson);
+            const vehicles = readDataList(answer.body, VehicleModel.fromJson);
             const first = vehicles[0];
             if (first) {
               if (first.owner_id === null)
@@ -76,9 +83,9 @@ export const VehicleRepository = {
       const ownerId = (await store.getString('ownerId')) ?? '';
       return withTokenRefresh(
         (token) => authorizedGet(ep.reportByStatusPath, ownerId, token),
-        refreshInstances.fetchReportStatus,
+        vehicleRefresh.fetchReportStatus,
         {
-          success: (answer) => readList(answer, ReportStatus.fromJson),
+          success: (answer) => readDataList(answer.body, ReportStatus.fromJson),
           unresolved: empty,
           other: empty,
         },

@@ -1,5 +1,5 @@
 // Node has no Web Storage; Capacitor Preferences' web implementation keeps the session store in
-// window.localStorage. Node tests that touch the session store import this first.
+// window.localStorage. The node tests' set-up installs this one for every test file.
 class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
   get length(): number {
@@ -22,8 +22,14 @@ class MemoryStorage implements Storage {
   }
 }
 
-const scope = globalThis as { window?: unknown; localStorage?: Storage };
-scope.localStorage ??= new MemoryStorage();
-scope.window ??= globalThis;
+export const nodeStorage: Storage = new MemoryStorage();
 
-export const nodeStorage: Storage = scope.localStorage;
+/**
+ * Puts `nodeStorage` where the session store looks. Called after the modules that read `window`
+ * once when they load (the connectivity monitor) have loaded, since they must find none.
+ */
+export function installNodeStorage(): void {
+  const scope = globalThis as { window?: unknown; localStorage?: Storage };
+  scope.localStorage = nodeStorage;
+  scope.window ??= globalThis;
+}

@@ -1,18 +1,17 @@
 // What the work-order screen tests share: a fake backend at the fetch boundary (MSW), the stack
 // the screens are pushed on, the stored token and the app-wide connectivity notifier.
-import { act, cleanup, render, waitFor, within } from '@testing-library/react';
-import { expect } from 'vitest';
-import { IonApp } from '@ionic/react';
+import { act, cleanup, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { runInAction } from 'mobx';
 import { config } from '../config';
 import { navigation, type Screen } from '../platform/navigation';
-import { registry } from '../platform/registry';
-import { StackView } from '../platform/StackView';
 import { connectivityProvider } from '../provider/connectivity_provider';
 import { getInstance } from '../util/shared_preference';
-import { theme } from '../util/themes';
+import { renderApp, topLayer } from './render_app';
+
+export { topLayer };
 
 export const base = config.apiBaseUrl;
 
@@ -75,17 +74,25 @@ const NotFound: Screen = () => <p>not found</p>;
 /** The stack with a first screen, the token stored and the connection known to work. */
 export async function mountApp(token: string | null = 'old-token'): Promise<void> {
   seen.length = 0;
-  const store = await getInstance();
-  if (token === null) await store.remove('token');
-  else await store.setString('token', token);
-  runInAction(() => (connectivityProvider().isOnline = true));
-  navigation.configure([['/', Home]], NotFound);
-  navigation.reset('/');
-  render(
-    <IonApp style={theme()}>
-      <StackView routes={[['/', Home]]} notFound={NotFound} followBack={false} />
-    </IonApp>,
-  );
+  await renderApp({
+    routes: [['/', Home]],
+    notFound: NotFound,
+    ...(token === null ? {} : { session: { token } }),
+  });
+}
+
+/**
+ * The hooks of a work-order screen test file: the worker for the file, and per test the sections
+ * answering empty lists, the app drawn with the token stored, and the teardown.
+ */
+export function withWorkOrderBackend(): void {
+  beforeAll(startBackend);
+  afterAll(() => worker.stop());
+  beforeEach(async () => {
+    worker.use(...emptySections());
+    await mountApp();
+  });
+  afterEach(teardown);
 }
 
 export function pushScreen(screen: Screen, vehicleId?: unknown): void {
@@ -104,7 +111,6 @@ export async function storedToken(): Promise<string | null> {
 
 export async function teardown(): Promise<void> {
   cleanup();
-  registry.clear();
   // Let the answers to this test's last requests arrive before its handlers are reset.
   await new Promise((resolve) => setTimeout(resolve, 50));
   worker.resetHandlers();
@@ -115,18 +121,19 @@ export function requestsTo(prefix: string): SeenRequest[] {
   return seen.filter((request) => request.path.startsWith(prefix));
 }
 
-/** The visible top layer of the stack. */
-export function topLayer(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('.stack-layer[data-top="true"]');
-  if (!layer) throw new Error('no screen on top');
-  return layer;
-}
-
 /** Queries within the visible top layer. */
 export const page = () => within(topLayer());
 
 /** Queries within a section of an open tile, found by its heading. */
 export const section = (name: string) => within(page().getByRole('region', { name }));
+
+/** An active work order as the backend sends it; an empty `total` leaves the key out. */
+export const activeOrder = (id: string | null, total: string, status = 'Pending') =>
+  `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":"200","total_labour_cost":50,"status":"${status}"${total === '' ? '' : `,"total":${total}`}}`;
+
+/** A past work order as the backend sends it. */
+export const pastOrder = (id: string | null, total: string, status = 'Completed') =>
+  `{${id === null ? '' : `"id":"${id}",`}"total_lubrication_cost":100,"total_parts_cost":200.0,"total_labour_cost":"50","status":"${status}","total":${total}}`;
 
 /** A list answer's body from the JSON texts of its elements. */
 export const list = (...items: string[]) => `{"data":[${items.join(',')}]}`;

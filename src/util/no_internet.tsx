@@ -1,10 +1,11 @@
 // The no-internet view and the connectivity gate that puts it in place of a screen while no
-// working connection is known.
+// working connection is known. Both read the connectivity notifier that the root provides.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import lottie from 'lottie-web/build/player/lottie_light';
-import { connectivityProvider, type ConnectivityProvider } from '../provider/connectivity_provider';
+import { useProvided } from '../platform/provider_scope';
+import { ConnectivityProvider } from '../provider/connectivity_provider';
 import { assetUrl } from './assets';
 import { inkColor, inkMutedColor } from './themes';
 import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
@@ -89,17 +90,17 @@ export function NoInternet() {
   );
 }
 
-export interface ConnectivityGateProps {
-  children: ReactNode;
-  /** The notifier to follow; the app-wide one unless a test hands its own. */
-  provider?: ConnectivityProvider;
+/** The app-wide connectivity notifier, from the notifier scope of the root. */
+export function useConnectivity(): ConnectivityProvider {
+  return useProvided(ConnectivityProvider);
 }
 
 /** The screen's own content only while a working connection is known; otherwise NoInternet. */
 export const ConnectivityGate = observer(function ConnectivityGate({
   children,
-  provider,
-}: ConnectivityGateProps) {
-  const { isOnline } = provider ?? connectivityProvider();
+}: {
+  children: ReactNode;
+}) {
+  const { isOnline } = useConnectivity();
   return isOnline === true ? <>{children}</> : <NoInternet />;
 });

@@ -1,17 +1,20 @@
-import { nodeStorage } from '../test/node_storage';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigation } from '../platform/navigation';
 import { json, recordingServer } from '../test/recorded_http';
 import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
 import { getInstance } from './shared_preference';
+import { authRefresh } from '../controller/auth/auth';
+import { profileRefresh } from '../controller/change_profile';
+import { intakeRefresh } from '../repositories/intake_repo';
+import { vehicleRefresh } from '../repositories/vehicle_repo';
+import { workOrderRefresh } from '../repositories/work_order_repo';
 import {
-  provideSigninScreen,
-  refreshInstances,
   withTokenRefresh,
   type AuthorizedRequest,
-  type RefreshInstance,
   type RefreshHandlers,
+  type RefreshParticulars,
 } from './token_refresh';
+import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -22,7 +25,16 @@ const Screen = () => null;
 function SigninScreen() {
   return null;
 }
-provideSigninScreen(SigninScreen);
+
+// Every refresh instance of the app, each declared beside the operation that uses it.
+const refreshInstances = {
+  ...vehicleRefresh,
+  ...workOrderRefresh,
+  ...intakeRefresh,
+  ...authRefresh,
+  ...profileRefresh,
+} satisfies Record<string, RefreshParticulars>;
+type RefreshInstance = keyof typeof refreshInstances;
 
 const START = ['/', '/list', '/screen'];
 const CLOSED_FOR_SIGNIN = ['/', '/list', '/signin'];
@@ -124,8 +136,7 @@ const refreshes = () => fake.requests.filter((r) => r.url.endsWith('/auth/refres
 
 beforeEach(async () => {
   fake.reset();
-  nodeStorage.clear();
-  await (await getInstance()).setString('token', 'old');
+  await seedSession({ token: 'old' });
   navigation.configure(
     [
       ['/', Screen],
@@ -134,6 +145,7 @@ beforeEach(async () => {
       ['/signin', Screen],
     ],
     Screen,
+    { Signin: SigninScreen },
   );
   navigation.reset();
   navigation.pushNamed('/list');

@@ -2,9 +2,11 @@
 // has expired; the app then asks "auth/refresh" for a new one with the expired token and, in most
 // places, sends the refused request once more. The steps are written once, here; what differs
 // between the operations that use it (whether the new token is kept, whether the request is sent
-// again, where a refusal leads) is declared per operation in `refreshInstances` below.
-import { isJsonObject, parseJson } from '../models/json';
-import { navigation, type Screen } from '../platform/navigation';
+// again, where a refusal leads) is declared per operation as its refresh instance, beside the
+// operation: in the repositories and in the controllers of the change of password and profile.
+import { readData } from '../models/answer';
+import { isJsonObject } from '../models/json';
+import { navigation } from '../platform/navigation';
 import { ApiEndPoints, authorizedEmptyPost, type HttpResponse } from './api_endpoints';
 import { getInstance } from './shared_preference';
 
@@ -47,83 +49,6 @@ export interface RefreshHandlers<T> {
   other(answer: HttpResponse): T | Promise<T>;
 }
 
-// Each row matches an operation that makes authorized requests; compare them column by column.
-// Results (an empty list, the "data" of the refused answer, nothing shown) are the handlers' part.
-export const refreshInstances = {
-  // VehicleRepository: a refused refresh leaves the list for the sign-in screen; every other
-  // unresolved ending and every other status gives an empty list.
-  fetchVehicle: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'closeCurrentAndOpenSignin',
-    repeatRefused: 'none',
-    otherStatus: 'none',
-  },
-  fetchReportStatus: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'closeCurrentAndOpenSignin',
-    repeatRefused: 'none',
-    otherStatus: 'none',
-  },
-  // Active work orders and their sections. The refreshed token is kept like on the history and
-  // intake screens: throwing a fresh token away would make every later request of the screen
-  // be refused, refresh and repeat again, and nothing needs the old token to stay stored.
-  // Unresolved endings and other statuses read the "data" of the first answer.
-  current_work_order: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'none',
-    repeatRefused: 'pushSigninScreen',
-    otherStatus: 'none',
-  },
-  // Work order history and its sections: as the active work orders; the history request itself
-  // makes a 500 an empty list in its `other` handler.
-  work_order_history: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'none',
-    repeatRefused: 'pushSigninScreen',
-    otherStatus: 'none',
-  },
-  // Intake records of a vehicle: as the work-order screens.
-  vehicle_intake: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'none',
-    repeatRefused: 'pushSigninScreen',
-    otherStatus: 'none',
-  },
-  // Change of password: the change is not sent again; the owner submits once more. Nothing is
-  // shown for a refusal; 200 and 400 are the operation's own.
-  changepass: {
-    storesNewToken: true,
-    repeats: false,
-    refreshRefused: 'none',
-    repeatRefused: 'none',
-    otherStatus: 'none',
-  },
-  // Profile update: repeated with the same fields; refusals show nothing; any other status of the
-  // first answer gives the sign-in screen in place of the form.
-  change_profile: {
-    storesNewToken: true,
-    repeats: true,
-    refreshRefused: 'none',
-    repeatRefused: 'none',
-    otherStatus: 'replaceCurrentWithSignin',
-  },
-} as const satisfies Record<string, RefreshParticulars>;
-
-export type RefreshInstance = keyof typeof refreshInstances;
-
-// The sign-in screen sits above this layer, so its module hands its component in when it loads.
-let signinScreen: Screen | undefined;
-
-/** Called once by the sign-in screen's module with its screen component. */
-export function provideSigninScreen(screen: Screen): void {
-  signinScreen = screen;
-}
-
 function perform(move: Move): void {
   switch (move) {
     case 'none':
@@ -132,9 +57,7 @@ function perform(move: Move): void {
       navigation.popAndPushNamed('/signin');
       return;
     case 'pushSigninScreen':
-      // Until the sign-in module has provided its screen, the route gives the same screen.
-      if (signinScreen) navigation.push(signinScreen);
-      else navigation.pushNamed('/signin');
+      navigation.push(navigation.slot('Signin'));
       return;
     case 'replaceCurrentWithSignin':
       navigation.pushReplacementNamed('/signin');
@@ -152,9 +75,7 @@ export async function storedToken(): Promise<string> {
 async function refreshedToken(token: string): Promise<string | null> {
   const answer = await authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token);
   // The body is read before the status is looked at: a body that is not JSON fails the operation.
-  const decoded = parseJson(answer.body);
-  if (!isJsonObject(decoded)) throw new TypeError('The token refresh answer is not a JSON object');
-  const data = decoded['data'];
+  const data = readData(answer.body);
   if (answer.status !== 200) return null;
   const accessToken = isJsonObject(data) ? data['access_token'] : undefined;
   if (typeof accessToken !== 'string')

@@ -2,10 +2,12 @@
 import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
 import { httpErrorHandle } from '../../constants/error_handling';
-import { isJsonObject, parseJson } from '../../models/json';
+import { readData, readMessage } from '../../models/answer';
+import { isJsonObject } from '../../models/json';
+import { errorText } from '../../platform/errors';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { refreshInstances, withTokenRefresh } from '../../util/token_refresh';
+import { withTokenRefresh, type RefreshParticulars } from '../../util/token_refresh';
 import { messaging, type Messaging } from '../../platform/messaging';
 import {
   ApiEndPoints,
@@ -18,6 +20,18 @@ import { getInstance } from '../../util/shared_preference';
 import { toInternationalPhone } from '../../util/account_rules';
 import { CheckPhoneController } from '../phone_verify/check_phone';
 import { TextHolder } from '../text_holder';
+
+export const authRefresh = {
+  // Change of password: the change is not sent again; the owner submits once more. Nothing is
+  // shown for a refusal; 200 and 400 are the operation's own.
+  changepass: {
+    storesNewToken: true,
+    repeats: false,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
 
 export class AuthController {
   isLoading = false;
@@ -67,7 +81,7 @@ export class AuthController {
       this.confirmPasswordText.clear();
       this.setLoading(false);
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : String(error));
+      showSnackBar(errorText(error));
       this.setLoading(false);
     }
   }
@@ -94,7 +108,7 @@ export class AuthController {
             },
             token,
           ),
-        refreshInstances.changepass,
+        authRefresh.changepass,
         {
           success: () => {
             navigation.pushReplacementNamed('/profile');
@@ -103,9 +117,8 @@ export class AuthController {
           unresolved: () => undefined,
           other: (answer: HttpResponse) => {
             if (answer.status !== 400) return;
-            const decoded = parseJson(answer.body);
-            const message = isJsonObject(decoded) ? decoded['message'] : undefined;
-            if (typeof message === 'string') showSnackBar(message);
+            const message = readMessage(answer.body);
+            if (message !== undefined) showSnackBar(message);
           },
         },
       );
@@ -145,7 +158,7 @@ export class AuthController {
       this.setLoading(false);
     } catch (error) {
       this.setLoading(false);
-      showSnackBar(failureText(error));
+      showSnackBar(errorText(error));
     }
   }
 
@@ -168,7 +181,7 @@ export class AuthController {
       if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
     } catch (error) {
       this.setLoading(false);
-      showSnackBar(failureText(error));
+      showSnackBar(errorText(error));
       return;
     }
     navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
@@ -207,8 +220,7 @@ function text(record: Record<string, unknown>, key: string): string {
 
 /** Reads the whole answer before anything is stored; throws when a key is missing or not text. */
 export function readSignInAnswer(body: string): SignInSession {
-  const root = parseJson(body);
-  const data = isJsonObject(root) ? root['data'] : undefined;
+  const data = readData(body);
   if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
   const user = data['user'];
   if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
@@ -221,8 +233,4 @@ export function readSignInAnswer(body: string): SignInSession {
     email,
     phone: text(user, 'phone'),
   };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

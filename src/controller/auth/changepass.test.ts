@@ -1,5 +1,4 @@
-import { nodeStorage } from '../../test/node_storage';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { notices } from '../../constants/constants';
 import { navigation } from '../../platform/navigation';
@@ -7,6 +6,7 @@ import { registry } from '../../platform/registry';
 import { json, recordingServer, type Answer } from '../../test/recorded_http';
 import { getInstance } from '../../util/shared_preference';
 import { AuthController } from './auth';
+import { seedSession } from '../../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -25,10 +25,7 @@ let profileKey: string;
 beforeEach(async () => {
   fake.reset();
   fake.server.resetHandlers();
-  notices.clear();
-  registry.clear();
-  nodeStorage.clear();
-  await (await getInstance()).setString('token', 'tok');
+  await seedSession({ token: 'tok' });
   navigation.configure(
     ['/', '/vehicleListForCurrentWorkorder', '/profile', '/change_pass'].map(
       (n) => [n, Screen] as const,
@@ -43,7 +40,6 @@ beforeEach(async () => {
   controller.newPasswordText.setText('p+s&w=rd');
   controller.confirmPasswordText.setText('p+s&w=rd');
 });
-afterEach(() => notices.clear());
 
 const ON_FORM = ['/vehicleListForCurrentWorkorder', '/profile', '/change_pass'];
 const refused = json(401, { message: 'Unauthenticated.' });

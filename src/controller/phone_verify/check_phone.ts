@@ -2,7 +2,7 @@
 // form; the code screen and the registration read the number from this one shared instance.
 import { makeObservable, observable } from 'mobx';
 import { showSnackBar } from '../../constants/constants';
-import { navigation, type Screen } from '../../platform/navigation';
+import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { ApiEndPoints, jsonPost } from '../../util/api_endpoints';
 import { OtpController } from '../otp';
@@ -19,8 +19,6 @@ export class CheckPhoneController extends PhoneCheck {
   phoneMirror = '';
   loading = false;
   internationalPhone = '';
-  /** The sign-up code screen, handed over by the screen layer that draws it. */
-  codeScreen: Screen | undefined = undefined;
 
   constructor() {
     super();
@@ -31,10 +29,6 @@ export class CheckPhoneController extends PhoneCheck {
       internationalPhone: observable,
     });
     this.followPhone();
-  }
-
-  setCodeScreen(screen: Screen): void {
-    this.codeScreen = screen;
   }
 
   async check_phone(): Promise<void> {
@@ -58,7 +52,7 @@ export class CheckPhoneController extends PhoneCheck {
     void this.phoneVerifyController.verifyPhone(phone);
     // Not cancelled when the phone entry screen closes: the code screen opens all the same.
     setTimeout(() => {
-      if (this.codeScreen) navigation.push(this.codeScreen);
+      navigation.push(navigation.slot('phone_OtpScreen'));
       this.setLoading(false);
     }, codeScreenDelayMs);
   }

@@ -10,7 +10,7 @@ import {
   type PhoneCredential,
 } from '../../platform/phone_auth';
 import { toInternationalPhone } from '../../util/account_rules';
-import { verifyTimeoutSeconds } from '../otp';
+import { requestResend, verifyTimeoutSeconds, type ResendFailed } from '../otp';
 
 export class PhoneVerifyController {
   verificationId = '';
@@ -63,6 +63,11 @@ export class PhoneVerifyController {
     } catch {
       showSnackBar('Please try again! later');
     }
+  }
+
+  /** Another code to the number in international form, for the code screen's resend. */
+  resendCode(phoneNumber: string, failed: ResendFailed): Promise<void> {
+    return requestResend(this.authentication, phoneNumber, failed);
   }
 
   async verifyOtp(code: string): Promise<void> {

@@ -3,7 +3,7 @@
 // code screen and the new-password step read the number from this one shared instance.
 import { makeObservable, observable } from 'mobx';
 import { showPlainSnackBar, showSnackBar } from '../../constants/constants';
-import { navigation, type Screen } from '../../platform/navigation';
+import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { ApiEndPoints, jsonPost, queryGet } from '../../util/api_endpoints';
 import { OtpController } from '../otp';
@@ -22,17 +22,11 @@ export class checkuserController extends PhoneCheck {
   loading = false;
   internationalPhone = '';
   otpController: OtpController = registry.put(OtpController);
-  /** The reset code screen, handed over by the screen layer that draws it. */
-  codeScreen: Screen | undefined = undefined;
 
   constructor() {
     super();
     makeObservable(this, observableFields);
     this.followPhone();
-  }
-
-  setCodeScreen(screen: Screen): void {
-    this.codeScreen = screen;
   }
 
   async check_user(): Promise<void> {
@@ -47,7 +41,7 @@ export class checkuserController extends PhoneCheck {
     }
     if (answer.registered) {
       void this.otpController.verifyPhone(phone);
-      if (this.codeScreen) navigation.push(this.codeScreen);
+      navigation.push(navigation.slot('OtpScreen'));
       this.setLoading(false);
       return;
     }

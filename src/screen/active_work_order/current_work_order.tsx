@@ -1,10 +1,7 @@
 // The active work orders of one vehicle, each with its total and status and, opened, its
 // lubrications, detail lines and other charges. Pushed by the vehicle list with the vehicle's id.
 import { accentColor } from '../../util/themes';
-import {
-  WorkOrderListScreen,
-  type WorkOrderListKind,
-} from '../../Componets/work_order_list/work_order_list_screen';
+import { WorkOrderListScreen, type WorkOrderListKind } from '../shared/work_order_list_screen';
 import type {
   CurrentWorkOrderDetails,
   Lubrications,

@@ -1,31 +1,21 @@
-// The requests of the active work order screen: the vehicle's active work orders and the sections
-// of each, every answer read from its "data" list whatever its status.
-import { WorkOrderScreenState } from '../../controller/work_order_screen_state';
-import {
+// What the active work order screen keeps; its requests are the repository's active work orders.
+import type {
   CurrentWorkOrderDetails,
   Lubrications,
 } from '../../models/work_order_for_vehicle/current_work_order_details';
-import { ApiEndPoints } from '../../util/api_endpoints';
-import { refreshInstances } from '../../util/token_refresh';
+import { activeWorkOrders } from '../../repositories/work_order_repo';
+import { WorkOrderScreenState } from '../shared/work_order_list_state';
 
 export class _current_work_orderState extends WorkOrderScreenState<
   CurrentWorkOrderDetails,
   Lubrications
 > {
   constructor(routeArgs: unknown) {
-    super(routeArgs, {
-      refresh: refreshInstances.current_work_order,
-      readLubrication: Lubrications.fromJson,
-    });
+    super(routeArgs, activeWorkOrders);
   }
 
   async activeWorkorder(): Promise<CurrentWorkOrderDetails[]> {
-    const suffix = encodeURIComponent(this.requireVehicleId());
-    return this.requestList(
-      ApiEndPoints.authendpoints.vehicleWorkOrdersPath,
-      suffix,
-      CurrentWorkOrderDetails.fromJson,
-    );
+    return activeWorkOrders.activeWorkorder(this.requireVehicleId());
   }
 
   protected requestWorkOrders(): Promise<CurrentWorkOrderDetails[]> {

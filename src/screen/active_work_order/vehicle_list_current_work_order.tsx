@@ -1,15 +1,12 @@
 // The app's home: the owner's vehicles with the counts per status; a vehicle opens its active work orders.
-import {
-  VehicleListScreen,
-  type VehicleListKind,
-} from '../../Componets/vehicle_list/vehicle_list_screen';
-import { vehicleListTargets } from '../vehicle_list_targets';
+import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
+import { current_work_order } from './current_work_order';
 
 const kind: VehicleListKind = {
   title: 'Active Work order',
   chart: true,
   gated: false,
-  opens: () => vehicleListTargets.current_work_order,
+  opens: current_work_order,
 };
 
 export function VehicleListOCurrentWorkOrder() {

@@ -15,7 +15,7 @@ import {
   passwordMaxLength,
   passwordValidator,
 } from '../../util/account_rules';
-import '../profile/account_pages.css';
+import '../shared/account_pages.css';
 
 export function Change_pass() {
   return (

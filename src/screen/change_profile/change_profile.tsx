@@ -13,7 +13,7 @@ import { ConnectivityGate } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
 import { emailValidator, nameValidator } from '../../util/account_rules';
 import { inputDecorationTheme } from '../../util/themes';
-import '../profile/account_pages.css';
+import '../shared/account_pages.css';
 
 function ChangeProfile() {
   return (

@@ -1,12 +1,10 @@
 // Step 1 of the password reset: the phone number, looked up before an SMS code is sent to it.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { checkuserController } from '../../controller/verify_user/verify_user';
 import { NoAccountText } from '../../Componets/no_account_text';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage, PhoneCheckForm } from '../account_layout';
-import { OtpScreen } from '../otp/otp_screen';
+import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
 
 export function CheckUser() {
   return (
@@ -24,7 +22,6 @@ export function CheckUser() {
 
 export const CheckUserForm = observer(function CheckUserForm() {
   const controller = useController(checkuserController);
-  useState(() => controller.setCodeScreen(OtpScreen));
   return (
     <PhoneCheckForm
       holder={controller.phoneText}

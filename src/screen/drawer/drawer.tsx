@@ -1,11 +1,11 @@
 // The side drawer of the vehicle lists and the profile screen: the logo and the five entries that
-// lead to the app's main screens. Each screen layer hosts its own menu, with its own ids.
-import { IonContent, IonIcon, IonMenu } from '@ionic/react';
+// lead to the app's main screens. Each screen layer hosts its own menu (PageMenu), with its own ids.
+import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
 import { SvgIcon } from '../../Componets/Custom_Icons';
 import { navigation } from '../../platform/navigation';
-import { useIsTop } from '../../platform/screen_hooks';
+import { PageMenu } from '../../platform/PageMenu';
 import { log_out } from '../../util/shared_preference';
 import { accentColor, bodyTextColor, lightGreyColor } from '../../util/themes';
 
@@ -114,20 +114,11 @@ export const drawerEntries: readonly DrawerEntry[] = [
   },
 ];
 
-export interface DrawerProps {
-  /** Unique per screen layer. */
-  menuId: string;
-  /** The id of the layer's content element the menu slides over. */
-  contentId: string;
-}
-
-export function Drawer({ menuId, contentId }: DrawerProps) {
+/** The drawer of the screen it is drawn in; the screen's page carries the id of useMenuIds(). */
+export function Drawer() {
   const menu = useRef<HTMLIonMenuElement>(null);
-  // Every enabled menu listens for the edge swipe on the whole document: a drawer of a screen
-  // below the top would open, unseen, under the screen the owner is using.
-  const isTop = useIsTop();
   return (
-    <IonMenu ref={menu} menuId={menuId} contentId={contentId} type="overlay" disabled={!isTop}>
+    <PageMenu ref={menu} type="overlay">
       <IonContent>
         <ProfilePic />
         <nav aria-label="Main">
@@ -145,7 +136,7 @@ export function Drawer({ menuId, contentId }: DrawerProps) {
           ))}
         </nav>
       </IonContent>
-    </IonMenu>
+    </PageMenu>
   );
 }
 

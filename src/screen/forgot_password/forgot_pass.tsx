@@ -9,7 +9,7 @@ import { useForm } from '../../helper/form';
 import { useController } from '../../platform/screen_hooks';
 import { passwordValidator, resetConfirmationValidator } from '../../util/account_rules';
 import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage } from '../account_layout';
+import { AccountPage } from '../shared/account_layout';
 
 export function ForgotPass() {
   useController(ResetPassController);

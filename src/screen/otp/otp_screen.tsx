@@ -1,13 +1,12 @@
 // The SMS code screen of the password reset. An accepted code opens the new-password screen.
 import { observer } from 'mobx-react-lite';
-import { showSnackBar } from '../../constants/constants';
 import { OtpController } from '../../controller/otp';
 import { checkuserController } from '../../controller/verify_user/verify_user';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { toInternationalPhone } from '../../util/account_rules';
-import { CodeFormState, CodeFormView, useCodeFormState } from './code_form';
+import { CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';
+import { OtpFormState } from './otp_screen_state';
 
 export function OtpScreen() {
   return (
@@ -28,32 +27,6 @@ const OtpScreenContent = observer(function OtpScreenContent() {
     </CodeScreenPage>
   );
 });
-
-class OtpFormState extends CodeFormState {
-  constructor(
-    readonly controller: OtpController,
-    readonly check: checkuserController,
-  ) {
-    super();
-  }
-
-  start(): void {
-    void this.controller.verifyOtp(this.combine());
-  }
-
-  async resend(): Promise<void> {
-    this.startResendLock();
-    const failed = () => {
-      this.setResending(false);
-      showSnackBar('Please try again!');
-    };
-    try {
-      await this.requestResend(toInternationalPhone(this.check.phoneText.text), failed);
-    } catch {
-      failed();
-    }
-  }
-}
 
 export const OtpForm = observer(function OtpForm() {
   const controller = useController(OtpController);

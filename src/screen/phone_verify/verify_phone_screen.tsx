@@ -1,13 +1,11 @@
 // Step 1 of sign-up: the phone number, looked up before an SMS code is sent to it.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AuthController } from '../../controller/auth/auth';
 import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
 import { useController } from '../../platform/screen_hooks';
 import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage, PhoneCheckForm } from '../account_layout';
-import { phone_OtpScreen } from '../otp/phone_otp_screen';
+import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
 
 export function Verify_phone_screen() {
   return (
@@ -29,7 +27,6 @@ export const phone_verify_Form = observer(function PhoneVerifyForm() {
   useController(PhoneVerifyController);
   const controller = useController(CheckPhoneController);
   useController(AuthController);
-  useState(() => controller.setCodeScreen(phone_OtpScreen));
   return (
     <PhoneCheckForm
       holder={controller.phoneText}

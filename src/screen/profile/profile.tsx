@@ -7,11 +7,10 @@ import { useMenuIds } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
 import { assetUrl } from '../../util/assets';
-import { ConnectivityGate } from '../../util/no_internet';
+import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
 import { accentColor, onAccentColor } from '../../util/themes';
 import { Drawer } from '../drawer/drawer';
-import './account_pages.css';
 import './profile.css';
 
 interface Profile {
@@ -23,6 +22,7 @@ interface Profile {
 function ProfileView() {
   const { menuId, contentId } = useMenuIds();
   const [profile, setProfile] = useState<Profile>({ name: '', email: '', phone: '' });
+  const connectivity = useConnectivity();
 
   // Read once, when the screen is first shown: a changed profile opens a new profile screen.
   useEffect(() => {
@@ -36,15 +36,15 @@ function ProfileView() {
       ]);
       if (alive) setProfile({ name: name ?? '', email: email ?? '', phone: phone ?? '' });
     })().catch((error: unknown) => console.warn('profile could not be read', error));
-    startMonitoringForScreen();
+    startMonitoringForScreen(connectivity);
     return () => {
       alive = false;
     };
-  }, []);
+  }, [connectivity]);
 
   return (
     <ConnectivityGate>
-      <Drawer menuId={menuId} contentId={contentId} />
+      <Drawer />
       <IonPage id={contentId} className="account-page">
         <TitleBar title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>

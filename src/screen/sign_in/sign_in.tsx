@@ -4,9 +4,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { Custome_text } from '../../Componets/custome_text';
 import { NoAccountText } from '../../Componets/no_account_text';
 import { TitleBar } from '../../platform/TitleBar';
-import { provideSigninScreen } from '../../util/token_refresh';
 import { ConnectivityGate } from '../../util/no_internet';
 import { SignForm } from './sign_form';
+import './sign_in.css';
 
 export function Signin() {
   return (
@@ -16,8 +16,9 @@ export function Signin() {
   );
 }
 
-// A request whose repeat after a token refresh is refused opens this screen over its own.
-provideSigninScreen(Signin);
+// Also pushed as a screen object (through its slot): its entry is named after it, also in a
+// minified build.
+Signin.displayName = 'Signin';
 
 function SigninContent() {
   return (

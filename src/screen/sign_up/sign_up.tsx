@@ -17,14 +17,15 @@ import {
   passwordValidator,
   signUpConfirmationValidator,
 } from '../../util/account_rules';
-import { ConnectivityGate } from '../../util/no_internet';
+import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
 import { accentColor, inputDecorationTheme } from '../../util/themes';
-import { AccountPage } from '../account_layout';
+import { AccountPage } from '../shared/account_layout';
 
 export function SignUp() {
+  const connectivity = useConnectivity();
   useEffect(() => {
-    startMonitoringForScreen();
-  }, []);
+    startMonitoringForScreen(connectivity);
+  }, [connectivity]);
   return (
     <ConnectivityGate>
       <AccountPage title="Sign up" heading="Create Account" lead="Fill your details">

@@ -6,8 +6,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { navigation } from '../../platform/navigation';
 import { useEntry } from '../../platform/screen_hooks';
 import { TitleBar } from '../../platform/TitleBar';
-import { errorLabel } from '../../platform/bounded_step';
+import { errorLabel } from '../../platform/errors';
 import { startMonitoringForScreen } from '../../provider/connectivity_provider';
+import { useConnectivity } from '../../util/no_internet';
 import { getInstance } from '../../util/shared_preference';
 import './splash.css';
 
@@ -15,13 +16,14 @@ export const splashDelayMs = 4000;
 
 export function Splash() {
   const entry = useEntry();
+  const connectivity = useConnectivity();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    startMonitoringForScreen();
+    startMonitoringForScreen(connectivity);
     startTimer(entry.key);
-  }, [entry.key]);
+  }, [entry.key, connectivity]);
 
   return (
     <IonPage>

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { CheckUserController } from '../../controller/verify_user/verify_user';
 import { NoAccountText } from '../../Componets/no_account_text';
 import { useController } from '../../platform/screen_hooks';
-import { AccountPage, PhoneCheckForm } from '../account_layout';
+import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
 
 export const Test = observer(function Test() {
   const controller = useController(CheckUserController);

@@ -1,15 +1,12 @@
 // The owner's vehicles, without the chart; a vehicle opens its intake records.
-import {
-  VehicleListScreen,
-  type VehicleListKind,
-} from '../../Componets/vehicle_list/vehicle_list_screen';
-import { vehicleListTargets } from '../vehicle_list_targets';
+import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
+import { VehicleIntakePart } from './vehicle_intake_part';
 
 const kind: VehicleListKind = {
   title: 'Vehicle Intake',
   chart: false,
   gated: true,
-  opens: () => vehicleListTargets.VehicleIntakePart,
+  opens: VehicleIntakePart,
 };
 
 export function VehicleListIntakePart() {

@@ -1,36 +1,21 @@
-// The requests of the work order history screen: the vehicle's past work orders and the sections
-// of each, every answer read from its "data" list whatever its status, except that a server error
-// on the history itself is an empty history.
-import { WorkOrderScreenState } from '../../controller/work_order_screen_state';
-import { readDataList } from '../../models/data_list';
-import {
+// What the work order history screen keeps; its requests are the repository's history.
+import type {
   Lubrications,
   WorkOrderHistoryModel,
 } from '../../models/work_order_history/work_order_history_model';
-import { ApiEndPoints } from '../../util/api_endpoints';
-import { refreshInstances } from '../../util/token_refresh';
+import { workOrderHistory } from '../../repositories/work_order_repo';
+import { WorkOrderScreenState } from '../shared/work_order_list_state';
 
 export class _work_order_history_screenState extends WorkOrderScreenState<
   WorkOrderHistoryModel,
   Lubrications
 > {
   constructor(routeArgs: unknown) {
-    super(routeArgs, {
-      refresh: refreshInstances.work_order_history,
-      readLubrication: Lubrications.fromJson,
-    });
+    super(routeArgs, workOrderHistory);
   }
 
   async WorkorderHistory(): Promise<WorkOrderHistoryModel[]> {
-    const suffix = encodeURIComponent(this.requireVehicleId());
-    return this.requestList(
-      ApiEndPoints.authendpoints.workOrderHistoryPath,
-      suffix,
-      WorkOrderHistoryModel.fromJson,
-      // The backend answers 500 for a vehicle that has no history yet.
-      (answer) =>
-        answer.status === 500 ? [] : readDataList(answer.body, WorkOrderHistoryModel.fromJson),
-    );
+    return workOrderHistory.WorkorderHistory(this.requireVehicleId());
   }
 
   protected requestWorkOrders(): Promise<WorkOrderHistoryModel[]> {

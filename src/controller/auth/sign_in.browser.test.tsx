@@ -1,0 +1,218 @@
+// Sign-in against a fake backend at the fetch boundary: what is sent, what each answer leads to,
+// and what is left in the session store.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { config } from '../../config';
+import { notices } from '../../constants/constants';
+import type { Messaging } from '../../platform/messaging';
+import { navigation } from '../../platform/navigation';
+import { getInstance } from '../../util/shared_preference';
+import { AuthController, signInFailedText } from './auth';
+
+const loginUrl = `${config.apiBaseUrl}auth/login`;
+const worker = setupWorker();
+
+function Blank() {
+  return null;
+}
+
+function pushWith(token: string | null): Messaging {
+  return { requestPermission: () => Promise.resolve(), getToken: () => Promise.resolve(token) };
+}
+
+/** The notices asked for so far, the one on screen first. */
+function noticeTexts(): string[] {
+  const current = notices.getSnapshot();
+  return [...(current ? [current.notice.message] : []), ...notices.pending.map((n) => n.message)];
+}
+
+function signInWith(
+  phone: string,
+  password: string,
+  token: string | null = 'device-token-1',
+): AuthController {
+  const controller = new AuthController(pushWith(token));
+  controller.phoneText.setText(phone);
+  controller.passwordText.setText(password);
+  return controller;
+}
+
+/** Collects each JSON body that reaches "auth/login" and answers with `answer`. */
+function answerLogin(answer: () => Response): unknown[] {
+  const bodies: unknown[] = [];
+  worker.use(
+    http.post(loginUrl, async ({ request }) => {
+      bodies.push(await request.json());
+      return answer();
+    }),
+  );
+  return bodies;
+}
+
+const signedIn = {
+  data: {
+    access_token: 'access-1',
+    user: { name: 'Abebe Kebede', id: '7', email: 'abebe@example.com', phone: '+251911223344' },
+  },
+};
+
+function withUser(user: Record<string, unknown>) {
+  return { data: { ...signedIn.data, user: { ...signedIn.data.user, ...user } } };
+}
+
+const routeNames = () => navigation.stack.map((entry) => entry.name);
+
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
+afterAll(() => worker.stop());
+
+beforeEach(() => {
+  worker.resetHandlers();
+  navigation.configure(
+    [
+      ['/', Blank],
+      ['/signin', Blank],
+      ['/vehicleList', Blank],
+      ['/vehicleListForCurrentWorkorder', Blank],
+    ],
+    Blank,
+  );
+  navigation.reset('/vehicleList');
+  navigation.pushNamed('/signin');
+});
+
+describe('the request', () => {
+  it.each([
+    ['0911223344', '+251911223344'],
+    ['+251911223344', '+251911223344'],
+    ['9112233440', '9112233440'],
+    ['0', '+251'],
+  ])('phone %s is sent as %s', async (typed, sent) => {
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    const controller = signInWith(typed, 'secret-1');
+    await controller.signInUser();
+    expect(bodies).toEqual([{ phone: sent, password: 'secret-1', fcm_token: 'device-token-1' }]);
+    expect(controller.replacedPhone).toBe(sent);
+  });
+
+  it('sends a JSON null when the device has no push token', async () => {
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    await signInWith('0911223344', 'secret-1', null).signInUser();
+    expect(bodies).toEqual([{ phone: '+251911223344', password: 'secret-1', fcm_token: null }]);
+  });
+
+  it('waits for the push token before the loading flag goes up', async () => {
+    let giveToken: (token: string | null) => void = () => {};
+    const push: Messaging = {
+      requestPermission: () => Promise.resolve(),
+      getToken: () => new Promise((resolve) => (giveToken = resolve)),
+    };
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    const controller = new AuthController(push);
+    controller.phoneText.setText('0911223344');
+    controller.passwordText.setText('secret-1');
+    const running = controller.signInUser();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(controller.isLoading).toBe(false);
+    expect(bodies).toEqual([]);
+    giveToken(null);
+    await running;
+    expect(bodies).toHaveLength(1);
+  });
+});
+
+describe('answers other than 200', () => {
+  it.each([
+    [400, ['Old Password is incorrect']],
+    [401, ['Invalid phone/password']],
+    [404, ['Server error']],
+    [422, ['Error!']],
+    [500, ['User exist in this profile!']],
+    [201, []],
+    [403, []],
+    [503, []],
+  ])('%i shows %j, clears the flag and stays on sign-in', async (status, shown) => {
+    answerLogin(() => HttpResponse.json({ message: 'no' }, { status }));
+    const controller = signInWith('0911223344', 'secret-1');
+    const running = controller.signInUser();
+    await running;
+    expect(controller.isLoading).toBe(false);
+    expect(noticeTexts()).toEqual(shown);
+    expect(routeNames()).toEqual(['/vehicleList', '/signin']);
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+
+  it('shows the failure text when the backend cannot be reached', async () => {
+    answerLogin(() => HttpResponse.error());
+    const controller = signInWith('0911223344', 'secret-1');
+    await controller.signInUser();
+    expect(controller.isLoading).toBe(false);
+    expect(noticeTexts()).toEqual(['Failed to fetch']);
+    expect(routeNames()).toEqual(['/vehicleList', '/signin']);
+  });
+});
+
+describe('a 200 answer', () => {
+  it('stores the session in order, then makes the vehicle list the only screen', async () => {
+    answerLogin(() => HttpResponse.json(signedIn));
+    // The preference store is localStorage in a browser: its writes show the order.
+    const written: string[] = [];
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.')) written.push(key.slice('CapacitorStorage.'.length));
+      original.call(this, key, value);
+    };
+    try {
+      const controller = signInWith('0911223344', 'secret-1');
+      await controller.signInUser();
+      await vi.waitFor(() => expect(routeNames()).toEqual(['/vehicleListForCurrentWorkorder']));
+      expect(written).toEqual(['token', 'name', 'user_id', 'email', 'phone']);
+      const store = await getInstance();
+      expect(
+        await Promise.all(
+          ['token', 'name', 'user_id', 'email', 'phone'].map((k) => store.getString(k as 'token')),
+        ),
+      ).toEqual(['access-1', 'Abebe Kebede', '7', 'abebe@example.com', '+251911223344']);
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(noticeTexts()).toEqual([]);
+    } finally {
+      Storage.prototype.setItem = original;
+    }
+  });
+
+  it('keeps the previous e-mail when the answer has none', async () => {
+    const store = await getInstance();
+    await store.setString('email', 'old@example.com');
+    answerLogin(() => HttpResponse.json(withUser({ email: null })));
+    await signInWith('0911223344', 'secret-1').signInUser();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/vehicleListForCurrentWorkorder']));
+    expect(await store.getString('email')).toBe('old@example.com');
+    expect(await store.getString('token')).toBe('access-1');
+  });
+
+  it.each([
+    ['no token', { data: { user: signedIn.data.user } }],
+    ['no user', { data: { access_token: 'access-1' } }],
+    ['an id that is a number', withUser({ id: 7 })],
+    ['no phone', withUser({ phone: undefined })],
+    ['a name that is null', withUser({ name: null })],
+    ['an e-mail that is a number', withUser({ email: 5 })],
+  ])('with %s stores nothing, clears the flag and says so', async (_case, body) => {
+    answerLogin(() => HttpResponse.json(body));
+    const controller = signInWith('0911223344', 'secret-1');
+    await controller.signInUser();
+    await vi.waitFor(() => expect(noticeTexts()).toEqual([signInFailedText]));
+    expect(controller.isLoading).toBe(false);
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))).toEqual([]);
+    expect(routeNames()).toEqual(['/vehicleList', '/signin']);
+  });
+
+  it('that is not JSON stores nothing and says the sign-in failed', async () => {
+    answerLogin(() => new HttpResponse('<html>gateway</html>', { status: 200 }));
+    const controller = signInWith('0911223344', 'secret-1');
+    await controller.signInUser();
+    await vi.waitFor(() => expect(noticeTexts()).toEqual([signInFailedText]));
+    expect(controller.isLoading).toBe(false);
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+  });
+});

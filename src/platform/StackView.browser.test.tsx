@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { StackView } from './StackView';
+import { navigation, type RouteTable } from './navigation';
+import { registry } from './registry';
+import { PageMenu } from './PageMenu';
+import { TitleBar } from './TitleBar';
+import { useBackHandler, useController, useEntry, useMenuIds, useRouteArgs } from './screen_hooks';
+import { theme } from '../util/themes';
+
+let disposed = 0;
+class CounterController {
+  value = 0;
+  onClose() {
+    disposed++;
+  }
+}
+
+function Counter() {
+  const entry = useEntry();
+  const shared = useController(CounterController);
+  const [count, setCount] = useState(0);
+  const { menuId, contentId } = useMenuIds();
+  return (
+    <>
+      <PageMenu>
+        <IonContent>menu of {entry.name}</IonContent>
+      </PageMenu>
+      <IonPage id={contentId} data-menu={menuId}>
+        <TitleBar title={`Title ${entry.name}`} />
+        <IonContent>
+          <button onClick={() => setCount(count + 1)}>
+            count {entry.name}: {count}
+          </button>
+          <span>shared {shared.value}</span>
+        </IonContent>
+      </IonPage>
+    </>
+  );
+}
+
+function Vehicle() {
+  const id = useRouteArgs<string>();
+  return (
+    <IonPage>
+      <TitleBar title={`Vehicle ${id ?? 'none'}`} />
+    </IonPage>
+  );
+}
+
+function Guarded() {
+  useBackHandler(() => true);
+  return (
+    <IonPage>
+      <TitleBar title="Guarded" />
+    </IonPage>
+  );
+}
+
+const NotFound = () => <p>not found</p>;
+const routes: RouteTable = [
+  ['/', Counter],
+  ['/a', Counter],
+  ['/guarded', Guarded],
+];
+
+const layers = () => [
+  ...document.querySelectorAll<HTMLElement>('#ion-view-container-root > .stack-layer'),
+];
+const layerOf = (route: string) => layers().find((l) => l.dataset.route === route)!;
+
+beforeEach(() => {
+  navigation.configure(routes, NotFound);
+  navigation.reset('/');
+  disposed = 0;
+  render(
+    <IonApp style={theme()}>
+      <StackView routes={routes} notFound={NotFound} followBack={false} />
+    </IonApp>,
+  );
+});
+
+describe('StackView', () => {
+  it('keeps lower screens drawn with their state, but hidden and inert', async () => {
+    await act(async () => screen.getByText('count /: 0').click());
+    await act(async () => screen.getByText('count /: 1').click());
+    act(() => void navigation.pushNamed('/a'));
+
+    const [bottom, top] = layers();
+    expect(top!.dataset.top).toBe('true');
+    expect(bottom!.inert).toBe(true);
+    expect(bottom!.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => getComputedStyle(bottom!).visibility).toBe('hidden');
+    expect(getComputedStyle(top!).visibility).toBe('visible');
+    expect(top!.inert).toBe(false);
+
+    act(() => void navigation.back());
+    expect(layers()).toHaveLength(1);
+    expect(screen.getByText('count /: 2')).toBeTruthy();
+    expect(layerOf('/').inert).toBe(false);
+    expect(getComputedStyle(layerOf('/')).visibility).toBe('visible');
+  });
+
+  it('shows a back arrow on pushed pages, a close button on full-screen dialogs, neither on the first', async () => {
+    const buttons = (route: string) =>
+      [...layerOf(route).querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'));
+    expect(buttons('/')).toEqual([]);
+
+    act(() => void navigation.pushNamed('/a'));
+    expect(buttons('/a')).toEqual(['Back']);
+
+    act(() => void navigation.pushFullscreenDialog(Vehicle, '42'));
+    expect(buttons('Vehicle')).toEqual(['Close']);
+    expect(layerOf('Vehicle').classList).toContain('stack-layer--dialog');
+    expect(screen.getByText('Vehicle 42')).toBeTruthy();
+
+    await act(async () => layerOf('Vehicle').querySelector<HTMLElement>('ion-button')!.click());
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/', '/a']);
+    await act(async () => layerOf('/a').querySelector<HTMLElement>('ion-button')!.click());
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('draws title bars in the accent colour with a white title', async () => {
+    const toolbar = layerOf('/').querySelector('ion-toolbar')!;
+    await expect
+      .poll(() => {
+        const bg = toolbar.shadowRoot?.querySelector('.toolbar-background');
+        return bg ? getComputedStyle(bg).backgroundColor : undefined;
+      })
+      .toBe('rgb(41, 112, 225)');
+    expect(getComputedStyle(toolbar.querySelector('ion-title')!).color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('enables only the menu of the top layer, each with ids of its own entry', async () => {
+    const menuOf = (route: string) =>
+      layerOf(route).querySelector('ion-menu') as HTMLIonMenuElement;
+    act(() => void navigation.pushNamed('/a'));
+    expect(menuOf('/').menuId).not.toBe(menuOf('/a').menuId);
+    expect(menuOf('/a').contentId).toBe(layerOf('/a').querySelector('.ion-page')!.id);
+    await expect.poll(() => [menuOf('/').disabled, menuOf('/a').disabled]).toEqual([true, false]);
+
+    act(() => void navigation.back());
+    await expect.poll(() => menuOf('/').disabled).toBe(false);
+  });
+
+  it('registers controllers for the screen being opened: shared while it stays, fresh after a whole-stack replacement', () => {
+    const first = registry.find(CounterController)!;
+    first.value = 5;
+    act(() => void navigation.pushNamed('/a'));
+    expect(registry.find(CounterController)).toBe(first);
+    expect(layerOf('/a').textContent).toContain('shared 5');
+
+    act(() => void navigation.back());
+    expect(disposed).toBe(0);
+
+    act(() => void navigation.pushNamedAndRemoveAll('/a'));
+    expect(disposed).toBe(1);
+    expect(registry.find(CounterController)).not.toBe(first);
+    expect(layerOf('/a').textContent).toContain('shared 0');
+  });
+
+  it('lets a screen keep itself on back with a back handler', () => {
+    act(() => void navigation.pushNamed('/guarded'));
+    act(() => void navigation.back());
+    expect(navigation.top!.name).toBe('/guarded');
+  });
+});

@@ -1,0 +1,121 @@
+// The work orders of one vehicle, as the two work-order screens ask for them: the active ones and
+// the history, and for one work order its lubrications, detail lines and other charges. Every
+// answer is read from its "data" list whatever its status, unless a request below says otherwise;
+// a 401 goes through the token refresh of the family's instance first. Failures are not caught
+// here: the screen shows them as the failure state of the part that asked.
+import { readDataList } from '../models/answer';
+import { OtherCharges } from '../models/wordorder_details/other_charges';
+import { workorderDetails } from '../models/wordorder_details/workorder_details';
+import {
+  CurrentWorkOrderDetails,
+  Lubrications as ActiveLubrications,
+} from '../models/work_order_for_vehicle/current_work_order_details';
+import {
+  Lubrications as HistoryLubrications,
+  WorkOrderHistoryModel,
+} from '../models/work_order_history/work_order_history_model';
+import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
+import { displayText } from '../util/format';
+import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
+
+export const workOrderRefresh = {
+  // Active work orders and their sections. The refreshed token is kept like on the history and
+  // intake screens: throwing a fresh token away would make every later request of the screen
+  // be refused, refresh and repeat again, and nothing needs the old token to stay stored.
+  // Unresolved endings and other statuses read the "data" of the first answer.
+  current_work_order: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'pushSigninScreen',
+    otherStatus: 'none',
+  },
+  // Work order history and its sections: as the active work orders; the history request itself
+  // makes a 500 an empty list.
+  work_order_history: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'pushSigninScreen',
+    otherStatus: 'none',
+  },
+} as const satisfies Record<string, RefreshParticulars>;
+
+/**
+ * An id as the last part of a request path: its text form ("null" when there is none), escaped
+ * so that an id holding "/", "?" or "#" stays one path segment instead of changing the request.
+ */
+export function idPathSegment(id: string | null): string {
+  return encodeURIComponent(displayText(id));
+}
+
+/**
+ * One GET of a work-order screen. `other` reads a first answer other than 200 and 401; by default,
+ * like every other ending, from its "data" list.
+ */
+function requestList<T>(
+  refresh: RefreshParticulars,
+  path: string,
+  suffix: string,
+  fromJson: (json: unknown) => T,
+  other: (answer: HttpResponse) => T[] = (answer) => readDataList(answer.body, fromJson),
+): Promise<T[]> {
+  // A refused refresh or repeat still reads the first answer, which fails without a "data" list.
+  const read = (answer: HttpResponse) => readDataList(answer.body, fromJson);
+  return withTokenRefresh((token) => authorizedGet(path, suffix, token), refresh, {
+    success: read,
+    unresolved: read,
+    other,
+  });
+}
+
+/** The three sections of one work order, as a record family reads them. */
+export interface WorkOrderSectionRequests<Lubrication> {
+  Lubrication(workOrderId: string | null): Promise<Lubrication[]>;
+  Details(workOrderId: string | null): Promise<workorderDetails[]>;
+  otherCharges(workOrderId: string | null): Promise<OtherCharges[]>;
+}
+
+function sectionRequests<Lubrication>(
+  refresh: RefreshParticulars,
+  readLubrication: (json: unknown) => Lubrication,
+): WorkOrderSectionRequests<Lubrication> {
+  const ep = ApiEndPoints.authendpoints;
+  return {
+    Lubrication: (id) =>
+      requestList(refresh, ep.lubricationsPath, idPathSegment(id), readLubrication),
+    Details: (id) =>
+      requestList(refresh, ep.detailsPath, idPathSegment(id), workorderDetails.fromJson),
+    otherCharges: (id) =>
+      requestList(refresh, ep.otherChargesPath, idPathSegment(id), OtherCharges.fromJson),
+  };
+}
+
+/** The active work orders of a vehicle and their sections, in the active family's records. */
+export const activeWorkOrders = {
+  activeWorkorder(vehicleId: string): Promise<CurrentWorkOrderDetails[]> {
+    return requestList(
+      workOrderRefresh.current_work_order,
+      ApiEndPoints.authendpoints.vehicleWorkOrdersPath,
+      encodeURIComponent(vehicleId),
+      CurrentWorkOrderDetails.fromJson,
+    );
+  },
+  ...sectionRequests(workOrderRefresh.current_work_order, ActiveLubrications.fromJson),
+};
+
+/** The past work orders of a vehicle and their sections, in the history family's records. */
+export const workOrderHistory = {
+  WorkorderHistory(vehicleId: string): Promise<WorkOrderHistoryModel[]> {
+    return requestList(
+      workOrderRefresh.work_order_history,
+      ApiEndPoints.authendpoints.workOrderHistoryPath,
+      encodeURIComponent(vehicleId),
+      WorkOrderHistoryModel.fromJson,
+      // The backend answers 500 for a vehicle that has no history yet.
+      (answer) =>
+        answer.status === 500 ? [] : readDataList(answer.body, WorkOrderHistoryModel.fromJson),
+    );
+  },
+  ...sectionRequests(workOrderRefresh.work_order_history, HistoryLubrications.fromJson),
+};

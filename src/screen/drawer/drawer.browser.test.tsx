@@ -1,0 +1,99 @@
+import { expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { LayerContext } from '../../platform/layer_context';
+import { navigation } from '../../platform/navigation';
+import { TopScreen } from '../../test/stack_harness';
+import { getInstance } from '../../util/shared_preference';
+import { Drawer } from './drawer';
+
+const names = [
+  '/',
+  '/signin',
+  '/profile',
+  '/vehicleList',
+  '/vehicleListForVeihcleIntakeItem',
+  '/vehicleListForCurrentWorkorder',
+];
+const routes = names.map((name) => [name, () => <p>screen {name}</p>] as const);
+const stackNames = () => navigation.stack.map((entry) => entry.name);
+
+async function openDrawer(startStack: string[]) {
+  navigation.configure(routes, () => <p>not found</p>);
+  navigation.reset(startStack[0]);
+  for (const name of startStack.slice(1)) navigation.pushNamed(name);
+  render(
+    <IonApp>
+      <LayerContext.Provider value={{ entry: navigation.top!, index: 0, isTop: true }}>
+        <Drawer />
+      </LayerContext.Provider>
+      <div id={`content-${navigation.top!.key}`}>
+        <TopScreen />
+      </div>
+    </IonApp>,
+  );
+  const menu = document.querySelector('ion-menu')!;
+  await customElements.whenDefined('ion-menu');
+  await menu.open(false);
+  return screen.getByRole('navigation', { name: 'Main' });
+}
+
+it('shows the logo and the five entries with their icons, in order', async () => {
+  const nav = await openDrawer(['/vehicleListForCurrentWorkorder']);
+  expect(screen.getByRole('img', { name: 'logo' }).getAttribute('src')).toBe(
+    'assets/images/logo.png',
+  );
+  const buttons = within(nav).getAllByRole('button');
+  expect(
+    buttons.map((b) => [b.textContent, b.querySelector('.svg-icon')?.getAttribute('data-src')]),
+  ).toEqual([
+    ['Home', 'assets/icons/home.svg'],
+    ['Work order history', 'assets/icons/history.svg'],
+    ['Vehicle intake items', 'assets/icons/receipt.svg'],
+    ['My Account', 'assets/icons/User Icon.svg'],
+    ['Log Out', 'assets/icons/Log out.svg'],
+  ]);
+  expect(getComputedStyle(buttons[0]!.querySelector('.svg-icon')!).backgroundColor).toBe(
+    'rgb(41, 112, 225)',
+  );
+});
+
+it.each([
+  ['Home', ['/vehicleList'], ['/vehicleListForCurrentWorkorder']],
+  ['Work order history', ['/vehicleListForCurrentWorkorder'], ['/vehicleList']],
+  ['Vehicle intake items', ['/vehicleList'], ['/vehicleListForVeihcleIntakeItem']],
+  ['Home', ['/', '/vehicleList'], ['/', '/vehicleListForCurrentWorkorder']],
+  ['My Account', ['/vehicleList'], ['/vehicleList', '/profile']],
+])('"%s" on %j leaves %j', async (label, start, after) => {
+  const nav = await openDrawer(start);
+  await userEvent.click(within(nav).getByRole('button', { name: label }));
+  expect(stackNames()).toEqual(after);
+  expect(screen.getByText(`screen ${after[after.length - 1]}`)).toBeTruthy();
+});
+
+it('"Log Out" opens sign-in alone at once and removes only the token', async () => {
+  const store = await getInstance();
+  const kept = {
+    name: 'Abebe',
+    user_id: '3',
+    email: 'a@b.c',
+    phone: '+251911223344',
+    ownerId: '7',
+  } as const;
+  await store.setString('token', 'tok');
+  for (const [key, value] of Object.entries(kept))
+    await store.setString(key as keyof typeof kept, value);
+  await store.setBool('remember_me', true);
+
+  const nav = await openDrawer(['/vehicleListForCurrentWorkorder', '/profile']);
+  within(nav).getByRole('button', { name: 'Log Out' }).click();
+  // Synchronously after the tap: the stack is already replaced, the removal still under way.
+  expect(stackNames()).toEqual(['/signin']);
+
+  await expect.poll(() => store.getString('token')).toBeNull();
+  for (const [key, value] of Object.entries(kept))
+    expect(await store.getString(key as keyof typeof kept)).toBe(value);
+  expect(await store.getBool('remember_me')).toBe(true);
+  expect(screen.getByText('screen /signin')).toBeTruthy();
+});

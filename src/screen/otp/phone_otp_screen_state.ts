@@ -1,0 +1,48 @@
+// The code form of sign-up: a filled form shows the loading look for a moment before the code is
+// checked; a resend asks for another code to the number being verified.
+import { action, makeObservable, observable } from 'mobx';
+import { showSnackBar } from '../../constants/constants';
+import type { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
+import { CodeFormState } from './code_form_state';
+
+/** How long the button shows the loading look before the code is checked. */
+export const checkDelayMs = 3000;
+
+export class PhoneOtpFormState extends CodeFormState {
+  verifying = false;
+
+  constructor(readonly controller: PhoneVerifyController) {
+    super();
+    makeObservable(this, { verifying: observable, setVerifying: action });
+  }
+
+  setVerifying(value: boolean): void {
+    if (this.open) this.verifying = value;
+  }
+
+  start(): void {
+    this.setVerifying(true);
+    const code = this.combine();
+    setTimeout(() => {
+      // A form that has been closed meanwhile starts nothing.
+      if (!this.open) return;
+      void this.controller.verifyOtp(code);
+      this.setVerifying(false);
+    }, checkDelayMs);
+  }
+
+  async resend(): Promise<void> {
+    this.startResendLock();
+    try {
+      await this.controller.resendCode(this.controller.requireReplacedPhone(), (error) => {
+        if (error.code === 'invalid-phone-number') showSnackBar('invalid phone number');
+        else if (error.code === 'too-many-requests') showSnackBar('Too many request');
+        this.setResending(false);
+        this.setVerifying(false);
+      });
+    } catch {
+      this.setVerifying(false);
+      showSnackBar('Please try again!');
+    }
+  }
+}

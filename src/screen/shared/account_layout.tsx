@@ -1,0 +1,64 @@
+// What the phone entry, registration and new-password screens share: the page with its centred
+// title, heading and lead line, and the phone entry form of the sign-up, reset and "/test" checks.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import type { TextHolder } from '../../controller/text_holder';
+import { PhoneField } from '../../Componets/account_fields';
+import { SubmitButton } from '../../Componets/loading_button';
+import { useForm } from '../../helper/form';
+import { TitleBar } from '../../platform/TitleBar';
+import { phoneValidator } from '../../util/account_rules';
+import './account.css';
+
+export interface AccountPageProps {
+  title: string;
+  heading: string;
+  /** The centred line under the heading, where the screen has one. */
+  lead?: string;
+  children: ReactNode;
+}
+
+export function AccountPage({ title, heading, lead, children }: AccountPageProps) {
+  return (
+    <IonPage>
+      <TitleBar title={<div className="account-title">{title}</div>} />
+      <IonContent>
+        <div className="account-body">
+          <h1 className="account-heading">{heading}</h1>
+          {lead !== undefined && <p className="account-lead">{lead}</p>}
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface PhoneCheckFormProps {
+  /** The check controller's phone text holder. */
+  holder: TextHolder;
+  /** Starts the check; the form does not wait for it. */
+  check: () => void;
+  /** The button's loading look: the check's flag, or false where no flag is shown. */
+  loading: boolean | (() => boolean);
+  /** Drawn under the button. */
+  children?: ReactNode;
+}
+
+/** The phone field and the submit button: a valid number closes the keyboard and starts the check. */
+export const PhoneCheckForm = observer(function PhoneCheckForm({
+  holder,
+  check,
+  loading,
+  children,
+}: PhoneCheckFormProps) {
+  const form = useForm({ phone: () => phoneValidator(holder.text) }, check);
+
+  return (
+    <form ref={form.ref} className="account-screen-form" noValidate onSubmit={form.submit}>
+      <PhoneField holder={holder} error={form.errors.phone} />
+      <SubmitButton loading={loading} onClick={() => form.submit()} />
+      {children}
+    </form>
+  );
+});

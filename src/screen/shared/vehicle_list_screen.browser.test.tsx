@@ -1,0 +1,260 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { runInAction } from 'mobx';
+import { navigation } from '../../platform/navigation';
+import { connectivityProvider } from '../../provider/connectivity_provider';
+import { renderApp } from '../../test/render_app';
+import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
+import { vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
+
+// The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
+let pages: (offset: number) => unknown[] = () => [];
+let report: unknown[] = [];
+let hold: Promise<void> | undefined;
+const requested: string[] = [];
+const worker = setupWorker(
+  http.get('*/api/vehicles/get-my-vehicles', async ({ request }) => {
+    const offset = Number(new URL(request.url).searchParams.get('offset'));
+    requested.push(`vehicles ${offset}`);
+    if (offset > 0 && hold) await hold;
+    return HttpResponse.json({ data: pages(offset) });
+  }),
+  http.get('*/api/vehicles/get-report-by-status/*', () => {
+    requested.push('report');
+    return HttpResponse.json({ data: report });
+  }),
+);
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
+afterAll(() => worker.stop());
+
+function vehicle(n: number, fields: Record<string, unknown> = {}) {
+  return {
+    id: String(n),
+    plate_number: `AA-${n}`,
+    color: 'White',
+    model: 'vitz',
+    owner_id: '7',
+    created_at: '2023-01-02T08:00:00.000Z',
+    status: 'Active',
+    ...fields,
+  };
+}
+const range = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => vehicle(from + i));
+
+const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
+const cards = () => [...top().querySelectorAll<HTMLElement>('[data-vehicle-card]')];
+/** Vehicles in the list, drawn or not: the windowed list is as tall as all of its rows. */
+const rows = () =>
+  top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!.offsetHeight /
+  vehicleCardHeight;
+const text = () => top().textContent ?? '';
+const endMessage = 'You have fetched all of the content';
+
+async function open(route: string) {
+  await renderApp({ stack: [route] });
+  await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
+}
+
+async function scroller(): Promise<HTMLElement> {
+  const page = [...top().querySelectorAll('ion-content')].find(
+    (content) => !content.closest('ion-menu'),
+  )!;
+  return page.getScrollElement();
+}
+
+/** Scrolls the page to `px` above the end and lets the scroll event arrive. */
+async function scrollToEnd(px = 0) {
+  const element = await scroller();
+  element.scrollTop = element.scrollHeight - element.clientHeight - px;
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)));
+}
+
+/** What the refresher fires when the owner has pulled far enough; resolves when it is told to end. */
+function pullToRefresh(): Promise<void> {
+  return new Promise((resolve) => {
+    const refresher = top().querySelector('ion-refresher')!;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+  });
+}
+
+beforeEach(() => {
+  requested.length = 0;
+  hold = undefined;
+  report = [];
+});
+
+describe('vehicle list for active work orders', () => {
+  it('shows a short first page without the end message, which comes only after an empty page', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 7) : []);
+    await open('/vehicleListForCurrentWorkorder');
+    await expect.poll(() => cards().length).toBe(7);
+    expect(text()).not.toContain(endMessage);
+
+    await scrollToEnd();
+    await expect.poll(() => text()).toContain(endMessage);
+    expect(requested).toEqual(['vehicles 0', 'report', 'vehicles 10']);
+    expect(cards()).toHaveLength(7);
+  });
+
+  it('writes the texts and the date of a row, and null for what is missing', async () => {
+    pages = (offset) =>
+      offset === 0
+        ? [
+            vehicle(1, {
+              model: 'corolla',
+              color: 'Red',
+              created_at: '2023-03-05T10:20:30.000Z',
+              status: 'Closed',
+              plate_number: 'AA-123',
+            }),
+            { id: '2', owner_id: '7', created_at: 'yesterday' },
+          ]
+        : [];
+    await open('/vehicleListForCurrentWorkorder');
+    await expect.poll(() => cards().length).toBe(2);
+    const [first, second] = cards().map((card) =>
+      [...card.querySelectorAll('span')].map((s) => s.textContent),
+    );
+    expect(first).toEqual(['COROLLA', 'AA-123', 'Color Red', 'Sunday, March 05, 2023', 'Closed']);
+    expect(second).toEqual(['NULL', 'null', 'Color null', '', 'null']);
+    const divider = cards()[0]!.querySelector<HTMLElement>('[role="separator"]')!;
+    expect(getComputedStyle(divider).backgroundColor).toBe('rgb(41, 112, 225)');
+    const status = cards()[0]!.querySelectorAll('span')[4]!;
+    expect(getComputedStyle(status).color).toBe('rgb(41, 112, 225)');
+  });
+
+  it('draws the counts as slices with their shares, and keeps a status a later report lacks', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    report = [{ status: 'Active', count: '1' }, { status: 'Closed', count: '2' }, { count: '4' }];
+    await open('/vehicleListForCurrentWorkorder');
+    const chart = () => top().querySelector('[data-testid="status-chart"]')!;
+    await expect.poll(() => chart()?.querySelectorAll('path').length).toBe(2);
+    const slices = () =>
+      [...chart().querySelectorAll('path')].map((p) => [
+        p.dataset.status,
+        getComputedStyle(p).fill,
+      ]);
+    const labels = () => [...chart().querySelectorAll('text')].map((t) => t.textContent);
+    const legend = () => [...chart().querySelectorAll('li')].map((li) => li.textContent);
+    expect(slices()).toEqual([
+      ['Active', 'rgb(33, 150, 243)'], // blue
+      ['Closed', 'rgb(76, 175, 80)'], // green
+    ]);
+    expect(labels()).toEqual(['33.3%', '66.7%']);
+    expect(legend()).toEqual(['Active', 'Closed']);
+
+    report = [
+      { status: 'Active', count: '2' },
+      { status: 'Pending', count: '1' },
+    ];
+    await act(() => pullToRefresh());
+    await expect.poll(() => legend()).toEqual(['Active', 'Closed', 'Pending']);
+    expect(labels()).toEqual(['40.0%', '40.0%', '20.0%']);
+  });
+
+  it('starts paging afresh after a pull-to-refresh at the end', async () => {
+    pages = (offset) => (offset < 20 ? range(offset + 1, 10) : []);
+    await open('/vehicleListForCurrentWorkorder');
+    await scrollToEnd();
+    await expect.poll(() => cards().length > 0 && requested.includes('vehicles 10')).toBe(true);
+    // The end moves down once the second page is drawn; scrolling before that stops short of it.
+    await expect.poll(() => rows()).toBe(20);
+    await scrollToEnd();
+    await expect
+      .poll(() => requested.filter((r) => r.startsWith('vehicles')))
+      .toEqual(['vehicles 0', 'vehicles 10', 'vehicles 20']);
+    await expect.poll(() => text()).toContain(endMessage);
+
+    await act(() => pullToRefresh());
+    expect(text()).not.toContain(endMessage);
+    await expect.poll(() => rows()).toBe(10);
+    await scrollToEnd();
+    await expect
+      .poll(() => requested.filter((r) => r.startsWith('vehicles')))
+      .toEqual(['vehicles 0', 'vehicles 10', 'vehicles 20', 'vehicles 0', 'vehicles 10']);
+    expect(text()).not.toContain(endMessage);
+  });
+
+  it('fetches one page for two quick scrolls, and drops a page that a refresh overtook', async () => {
+    pages = (offset) => range(offset + 1, 10);
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    await open('/vehicleListForCurrentWorkorder');
+    await scrollToEnd(60);
+    await scrollToEnd(0);
+    await expect.poll(() => top().querySelector('[role="status"]')).not.toBeNull();
+    // The spinner shows as the request leaves; the backend sees it a moment later.
+    await expect.poll(() => requested.includes('vehicles 10')).toBe(true);
+    expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual([
+      'vehicles 0',
+      'vehicles 10',
+    ]);
+
+    const refreshed = pullToRefresh();
+    hold = undefined;
+    release();
+    await act(() => refreshed);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(
+      cards()
+        .map((c) => c.querySelectorAll('span')[1]!.textContent)
+        .slice(0, 3),
+    ).toEqual(['AA-1', 'AA-2', 'AA-3']);
+    expect(rows()).toBe(10);
+  });
+});
+
+describe('the other two lists', () => {
+  it('opens the history screen for the tapped vehicle, as a full-screen dialog with its id', async () => {
+    pages = (offset) => (offset === 0 ? range(41, 3) : []);
+    await open('/vehicleList');
+    expect(top().querySelector('ion-title')?.textContent).toBe('Work Order History');
+    await act(async () => cards()[1]!.click());
+    const opened = navigation.top!;
+    expect(opened.screen).toBe(work_order_history_screen);
+    expect([opened.fullscreenDialog, opened.args]).toEqual([true, '42']);
+    expect(navigation.stack.map((e) => e.name)[0]).toBe('/vehicleList');
+  });
+
+  it('fetches no report and shows no chart on the intake list, and the no-internet view while offline', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 2) : []);
+    await open('/vehicleListForVeihcleIntakeItem');
+    expect(top().querySelector('ion-title')?.textContent).toBe('Vehicle Intake');
+    expect(top().querySelector('[data-testid="status-chart"]')).toBeNull();
+    expect(requested).toEqual(['vehicles 0']);
+
+    act(() => runInAction(() => (connectivityProvider().isOnline = false)));
+    await expect.poll(() => text()).toContain('Internet not found !!');
+    act(() => runInAction(() => (connectivityProvider().isOnline = true)));
+    await expect.poll(() => cards().length).toBe(2);
+    expect(requested).toEqual(['vehicles 0']);
+  });
+
+  it('centres the title over the whole bar, and leaves the gap between two cards above the first', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 2) : []);
+    await open('/vehicleListForVeihcleIntakeItem');
+    const bar = top().querySelector('ion-toolbar')!.getBoundingClientRect();
+    const words = document.createRange();
+    words.selectNodeContents(top().querySelector('ion-title')!);
+    const drawn = words.getBoundingClientRect();
+    expect(Math.abs(drawn.left + drawn.width / 2 - (bar.left + bar.width / 2))).toBeLessThanOrEqual(
+      1,
+    );
+
+    const [first, second] = cards().map((card) => card.getBoundingClientRect());
+    const content = (await scroller()).getBoundingClientRect();
+    expect(first!.top - content.top).toBe(second!.top - first!.bottom);
+  });
+
+  it('shows the empty view with pull-to-refresh when there are no vehicles', async () => {
+    pages = () => [];
+    await renderApp({ stack: ['/vehicleListForVeihcleIntakeItem'] });
+    await expect.poll(() => text()).toContain('No record found');
+    pages = (offset) => (offset === 0 ? range(1, 1) : []);
+    await act(() => pullToRefresh());
+    await expect.poll(() => cards().length).toBe(1);
+  });
+});

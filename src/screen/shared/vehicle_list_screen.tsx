@@ -1,0 +1,139 @@
+// The one implementation of the three vehicle lists. What differs between them (title, chart,
+// connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
+import {
+  IonContent,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { VehicleListState } from './vehicle_list_state';
+import { navigation, type Screen } from '../../platform/navigation';
+import { useMenuIds } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { Drawer } from '../drawer/drawer';
+import { ConnectivityGate } from '../../util/no_internet';
+import { accentColor as accent, backgroundColor, dividerColor } from '../../util/themes';
+import { ListEmpty, ListLoading } from '../../Componets/list_states';
+import { StatusChart } from '../../Componets/vehicle_list/status_chart';
+import { VehicleCard, vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
+import { VirtualList } from '../../Componets/vehicle_list/virtual_list';
+
+export interface VehicleListKind {
+  title: string;
+  /** Counts per status fetched on refresh and drawn above the list. */
+  chart: boolean;
+  /** Whether the no-internet view stands in for the screen while offline. */
+  gated: boolean;
+  /** The screen a tapped vehicle opens, as a full-screen dialog with the vehicle's id. */
+  opens: Screen;
+}
+
+export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
+  // Owned above the gate: going offline and back keeps the vehicles and the flags.
+  const [state] = useState(() => new VehicleListState(kind.chart));
+  useEffect(() => {
+    state.start();
+    return () => state.onClose();
+  }, [state]);
+  const view = <VehicleListView kind={kind} state={state} />;
+  return kind.gated ? <ConnectivityGate>{view}</ConnectivityGate> : view;
+}
+
+const VehicleListView = observer(function VehicleListView({
+  kind,
+  state,
+}: {
+  kind: VehicleListKind;
+  state: VehicleListState;
+}) {
+  const { menuId, contentId } = useMenuIds();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  const listing = !state.loading && state.vehicles.length > 0;
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [listing]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await state._onRefresh();
+    event.detail.complete();
+  };
+
+  return (
+    <>
+      <Drawer />
+      <IonPage id={contentId}>
+        <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
+        {listing && kind.chart && (
+          <div
+            style={{
+              background: backgroundColor,
+              flex: 'none',
+              borderBottom: `1px solid ${dividerColor}`,
+            }}
+          >
+            <StatusChart counts={state.counts} />
+          </div>
+        )}
+        <IonContent ref={contentRef} scrollY={!state.loading}>
+          <IonRefresher
+            slot="fixed"
+            disabled={state.loading}
+            onIonRefresh={(event) => void refresh(event)}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          {state.loading ? (
+            <ListLoading />
+          ) : state.vehicles.length === 0 ? (
+            <ListEmpty />
+          ) : (
+            <>
+              {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
+              <div style={{ height: 4 }} aria-hidden="true" />
+              <VirtualList
+                items={state.vehicles}
+                rowHeight={vehicleCardHeight}
+                scrollElement={scrollElement}
+                controller={state._controller}
+                keyOf={(_, index) => String(index)}
+                renderRow={(vehicle) => (
+                  <VehicleCard
+                    vehicle={vehicle}
+                    onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || 'null')}
+                  />
+                )}
+              />
+              {state.loadingMore && (
+                <div
+                  style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+                  role="status"
+                >
+                  <IonSpinner name="circular" style={{ color: accent }} />
+                </div>
+              )}
+              {!state.moreAvailable && (
+                <p style={{ textAlign: 'center', color: accent, margin: '12px 16px 20px' }}>
+                  You have fetched all of the content
+                </p>
+              )}
+            </>
+          )}
+        </IonContent>
+      </IonPage>
+    </>
+  );
+});

@@ -1,0 +1,89 @@
+// What a vehicle list screen keeps while it is shown: the vehicles page by page, the flags that keep
+// a refresh and the loading of further pages apart, and the counts per status drawn as a chart.
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import type { VehicleModel } from '../../models/vehicle/vehicle_model';
+import { vehiclePageSize, VehicleRepository } from '../../repositories/vehicle_repo';
+import { ScrollController } from '../../controller/scroll_controller';
+
+/** Further pages are fetched once less than this much of the list is left below the viewport. */
+export const loadMoreThreshold = 100;
+
+export class VehicleListState {
+  vehicles: VehicleModel[] = [];
+  loading = false;
+  loadingMore = false;
+  moreAvailable = true;
+  offset = 0;
+  /** Status → count; a Map keeps the order in which statuses first arrived. */
+  readonly countsByStatus = observable.map<string, number>();
+
+  readonly _controller = new ScrollController();
+
+  // Each refresh starts a new generation; a page asked for before it belongs to a list that is gone.
+  private generation = 0;
+
+  constructor(
+    /** Whether this list fetches the counts per status. */
+    readonly withChart: boolean,
+  ) {
+    makeAutoObservable<VehicleListState, 'generation'>(
+      this,
+      { vehicles: observableRef, _controller: false, withChart: false, generation: false },
+      { autoBind: true },
+    );
+  }
+
+  get counts(): Array<[string, number]> {
+    return [...this.countsByStatus.entries()];
+  }
+
+  /** Called once when the screen is first shown. */
+  start(): void {
+    this._controller.addListener(this._LoadMore);
+    void this._onRefresh();
+  }
+
+  /** Called when the screen leaves. */
+  onClose(): void {
+    this._controller.removeListener(this._LoadMore);
+  }
+
+  async _onRefresh(): Promise<void> {
+    const generation = ++this.generation;
+    this.loading = true;
+    this.loadingMore = false;
+    this.moreAvailable = true;
+    this.offset = 0;
+    const vehicles = await VehicleRepository.fetchVehicle(0);
+    if (generation !== this.generation) return;
+    runInAction(() => (this.vehicles = vehicles));
+    const report = this.withChart ? await VehicleRepository.fetchReportStatus() : [];
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.loading = false;
+      // Not cleared first: a status missing from this report keeps its earlier count.
+      for (const element of report) {
+        if (element.status === null) continue;
+        this.countsByStatus.set(element.status, element.count);
+      }
+    });
+  }
+
+  async _LoadMore(): Promise<void> {
+    if (!this.moreAvailable || this.loading || this.loadingMore) return;
+    if (this._controller.extentAfter >= loadMoreThreshold) return;
+    const generation = this.generation;
+    runInAction(() => {
+      this.loadingMore = true;
+      this.offset += vehiclePageSize;
+    });
+    const page = await VehicleRepository.fetchVehicle(this.offset);
+    // A refresh while this page was on its way replaced the list and cleared the flag.
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      if (page.length > 0) this.vehicles = [...this.vehicles, ...page];
+      else this.moreAvailable = false;
+      this.loadingMore = false;
+    });
+  }
+}

@@ -1,0 +1,116 @@
+// What the two work-order screens do alike, each screen in turn. What only one of them does is in
+// its own test file beside it.
+import { describe, expect, it } from 'vitest';
+import { act, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { navigation } from '../../platform/navigation';
+import {
+  activeOrder,
+  answer,
+  base,
+  list,
+  page,
+  pastOrder,
+  pushScreen,
+  requestsTo,
+  storedToken,
+  worker,
+  withWorkOrderBackend,
+} from '../../test/work_order_backend';
+import { current_work_order } from '../active_work_order/current_work_order';
+import { Signin } from '../sign_in/sign_in';
+import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
+
+const screens = [
+  {
+    name: 'current_work_order',
+    screen: current_work_order,
+    listPath: 'work-orders/vehicle/',
+    order: activeOrder,
+    failedText: 'something went wrong',
+    firstHeading: 'Lubrications',
+  },
+  {
+    name: 'work_order_history_screen',
+    screen: work_order_history_screen,
+    listPath: 'work-orders/get-history/',
+    order: pastOrder,
+    failedText: 'Something went wrong',
+    firstHeading: 'Lubracations',
+  },
+];
+
+withWorkOrderBackend();
+
+describe.each(screens)('$name', ({ name, screen, listPath, order, failedText, firstHeading }) => {
+  const listUrl = `${base}${listPath}:vehicleId`;
+  const refreshUrl = `${base}auth/refresh`;
+
+  it('shows its failure text when opened without a vehicle id, asking nothing', async () => {
+    // As when it is opened by name (the profile screen's back): no argument, so no request.
+    pushScreen(screen);
+    expect(await page().findByText(failedText)).toBeTruthy();
+    expect(requestsTo('work-orders/')).toEqual([]);
+  });
+
+  it('asks for the three sections of every tile, opened or not, with "null" for a work order without id', async () => {
+    worker.use(http.get(listUrl, () => answer(200, list(order('wo-1', '5'), order(null, '6')))));
+    pushScreen(screen, '7');
+    await page().findByText('006.00 ETB');
+    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(7));
+    expect(requestsTo('work-orders/').map((r) => r.path)).toEqual([
+      `${listPath}7`,
+      'work-orders/lubrications/wo-1',
+      'work-orders/details/wo-1',
+      'work-orders/other-charges/wo-1',
+      'work-orders/lubrications/null',
+      'work-orders/details/null',
+      'work-orders/other-charges/null',
+    ]);
+    expect(page().queryByText(firstHeading)).toBeNull();
+  });
+
+  describe('an expired token', () => {
+    it('is refreshed and stored before the one repeat; later requests use the stored token', async () => {
+      worker.use(
+        http.get(listUrl, ({ request }) =>
+          request.headers.get('authorization') === 'Bearernew-token'
+            ? answer(200, list(order('wo-1', '5')))
+            : answer(401, '{"message":"expired"}'),
+        ),
+        http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
+      );
+      pushScreen(screen, '7');
+      expect(await page().findByText('005.00 ETB')).toBeTruthy();
+      expect(requestsTo(listPath).map((r) => r.authorization)).toEqual([
+        'Bearerold-token',
+        'Bearernew-token',
+      ]);
+      expect(requestsTo('auth/refresh').map((r) => r.authorization)).toEqual(['Bearerold-token']);
+      expect(await storedToken()).toBe('new-token');
+      // The tile's sections start after the refresh and read the stored token.
+      await waitFor(() =>
+        expect(requestsTo('work-orders/details/').map((r) => r.authorization)).toEqual([
+          'Bearernew-token',
+        ]),
+      );
+    });
+
+    it('refused again after the refresh pushes the sign-in screen over this one; the new token stays and this screen fails', async () => {
+      worker.use(
+        http.get(listUrl, () => answer(401, '{"message":"expired"}')),
+        http.post(refreshUrl, () => answer(200, { data: { access_token: 'new-token' } })),
+      );
+      pushScreen(screen, '7');
+      await waitFor(() => expect(navigation.stack.length).toBe(3));
+      expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', name, 'Signin']);
+      expect(navigation.stack[1]!.screen).toBe(screen);
+      expect(navigation.top!.screen).toBe(Signin);
+      expect(navigation.top!.named).toBe(false);
+      expect(requestsTo('auth/refresh').length).toBe(1);
+      expect(await storedToken()).toBe('new-token');
+      act(() => void navigation.back());
+      expect(await page().findByText(failedText)).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,205 @@
+// The one implementation of the two work-order screens (active work orders and history). What
+// differs between them (texts, the screen's state and so its requests, the tile's header, how a
+// price is shown) comes in as a WorkOrderListKind.
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useRouteArgs } from '../../platform/screen_hooks';
+import { TitleBar } from '../../platform/TitleBar';
+import { startMonitoringForScreen } from '../../provider/connectivity_provider';
+import { displayText, formatAmount, type AmountValue } from '../../util/format';
+import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
+import { LazyList } from '../../Componets/lazy_list';
+import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
+import {
+  ExpandableTile,
+  LineCard,
+  LineSection,
+  type SectionTexts,
+} from '../../Componets/work_order_list/work_order_parts';
+import {
+  WorkOrderSections,
+  type WorkOrderScreenState,
+  type WorkOrderWithId,
+} from './work_order_list_state';
+
+/** What the tile's title shows of a work order. */
+export interface WorkOrderSummary extends WorkOrderWithId {
+  readonly total: AmountValue;
+  readonly status: string | null;
+}
+
+/** What a lubrication card shows of a line, in either record family. */
+export interface LubricationLine {
+  readonly oil_type: string | null;
+  readonly quantity: number | null;
+}
+
+export interface WorkOrderListKind<
+  Order extends WorkOrderSummary,
+  Lubrication extends LubricationLine,
+> {
+  /** The centred title of the bar. */
+  title: string;
+  /** The accessible name of the list of tiles. */
+  listLabel: string;
+  /** The body's text when the list request failed. */
+  failedText: string;
+  sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
+  /** The screen's state, created once from the arguments of the push that opened it. */
+  createState: (routeArgs: unknown) => WorkOrderScreenState<Order, Lubrication>;
+  /** At the tile's start: the work order's position, counted from 1. */
+  tileLeading: (position: number) => ReactNode;
+  /** The tile's title: the formatted total and the status text. */
+  tileTitle: (total: string, status: string) => ReactNode;
+  /** The "Price" row of an other charge. */
+  priceText: (price: string) => string;
+}
+
+export function WorkOrderListScreen<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+}: {
+  kind: WorkOrderListKind<O, L>;
+}) {
+  const routeArgs = useRouteArgs<unknown>();
+  const [state] = useState(() => kind.createState(routeArgs));
+  const connectivity = useConnectivity();
+  // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.
+  useEffect(() => startMonitoringForScreen(connectivity), [connectivity]);
+  return (
+    <ConnectivityGate>
+      <WorkOrderListContent kind={kind} state={state} />
+    </ConnectivityGate>
+  );
+}
+
+interface ViewProps<O extends WorkOrderSummary, L extends LubricationLine> {
+  kind: WorkOrderListKind<O, L>;
+  state: WorkOrderScreenState<O, L>;
+}
+
+// Mounted each time the gate shows the screen's content: every such build asks for the list anew.
+function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+  state,
+}: ViewProps<O, L>) {
+  useEffect(() => void state.build(), [state]);
+  return (
+    <IonPage>
+      <TitleBar title={kind.title} />
+      <IonContent scrollY={false}>
+        <WorkOrderListBody kind={kind} state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const WorkOrderListBody = observer(function WorkOrderListBody<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state }: ViewProps<O, L>) {
+  const { result } = state.workOrders;
+  if (result === undefined) return <ListLoading />;
+  if (result.kind === 'failed') return <ListMessage text={kind.failedText} />;
+  if (result.list.length === 0) return <ListEmpty />;
+  return <WorkOrderTiles kind={kind} state={state} workOrders={result.list} />;
+}) as <O extends WorkOrderSummary, L extends LubricationLine>(props: ViewProps<O, L>) => ReactNode;
+
+function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+  state,
+  workOrders,
+}: ViewProps<O, L> & { workOrders: readonly O[] }) {
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = (index: number) =>
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
+  return (
+    <LazyList
+      label={kind.listLabel}
+      count={workOrders.length}
+      renderItem={(index) => (
+        <WorkOrderTile
+          kind={kind}
+          state={state}
+          workOrder={workOrders[index]!}
+          position={index + 1}
+          expanded={expanded.has(index)}
+          onToggle={() => toggle(index)}
+        />
+      )}
+    />
+  );
+}
+
+interface TileProps<O extends WorkOrderSummary, L extends LubricationLine> extends ViewProps<O, L> {
+  workOrder: O;
+  position: number;
+  expanded: boolean;
+  onToggle: () => void;
+}
+
+function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+  state,
+  workOrder,
+  position,
+  expanded,
+  onToggle,
+}: TileProps<O, L>) {
+  const [sections] = useState(() => new WorkOrderSections<L>());
+  // Every build of the tile asks for its three sections, whether or not it is ever opened.
+  useEffect(() => void state.buildTile(sections, workOrder), [state, sections, workOrder]);
+  return (
+    <ExpandableTile
+      leading={kind.tileLeading(position)}
+      title={kind.tileTitle(formatAmount(workOrder.total), displayText(workOrder.status))}
+      expanded={expanded}
+      onToggle={onToggle}
+    >
+      <LineSection
+        texts={kind.sectionTexts.lubrications}
+        fetch={sections.lubrications}
+        renderLine={(line, index) => (
+          <LineCard
+            key={index}
+            rows={[
+              { label: 'Oil Type', value: displayText(line.oil_type) },
+              { label: 'Quantity', value: displayText(line.quantity) },
+            ]}
+          />
+        )}
+      />
+      <LineSection
+        texts={kind.sectionTexts.details}
+        fetch={sections.details}
+        renderLine={(line, index) => (
+          <LineCard
+            key={index}
+            rows={[
+              { label: 'Failure type', value: displayText(line.part_no_description) },
+              { label: 'Quantity', value: displayText(line.quantity) },
+              { label: 'Status', value: displayText(line.status), accent: true },
+            ]}
+          />
+        )}
+      />
+      <LineSection
+        texts={kind.sectionTexts.otherCharges}
+        fetch={sections.otherCharges}
+        renderLine={(line, index) => (
+          <LineCard
+            key={index}
+            rows={[
+              { label: 'Description', value: displayText(line.description) },
+              { label: 'Price', value: kind.priceText(line.price) },
+            ]}
+          />
+        )}
+      />
+    </ExpandableTile>
+  );
+}

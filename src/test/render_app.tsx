@@ -1,0 +1,64 @@
+// The app as a component test draws it: the notifier scope, the theme and the navigation stack,
+// with the stack, the stored session and the connection set up first. What the test does not name
+// is the app's own (its route table, its screen slots). The set-up files reset all of it after
+// each test.
+import { render, type RenderResult } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { navigation, type RouteTable, type Screen, type ScreenSlots } from '../platform/navigation';
+import { ProviderScope } from '../platform/provider_scope';
+import { StackView } from '../platform/StackView';
+import { providers } from '../provider';
+import { connectivityProvider } from '../provider/connectivity_provider';
+import { AppPages, screenSlots } from '../routes';
+import { NotFound } from '../screen/not_found/not_found';
+import { theme } from '../util/themes';
+import { seedSession, type Session } from './session';
+
+export { seedSession, type Session };
+
+export interface RenderAppOptions {
+  /** The route table; the app's own by default. */
+  routes?: RouteTable;
+  /** Route names, bottom first: the first is opened alone, the others pushed on it. */
+  stack?: readonly string[];
+  /** Stored before anything is drawn. */
+  session?: Session;
+  /** What the connectivity notifier reports: a working connection (the default), none, or unknown. */
+  online?: boolean | 'unknown';
+  /** Shown for a route name the table does not know; the app's NotFound by default. */
+  notFound?: Screen;
+  /** The screens the slots open; the app's own by default. */
+  slots?: Partial<ScreenSlots>;
+}
+
+/** Draws the app with the given stack; resolves once the first draw is done. */
+export async function renderApp({
+  routes = AppPages.routes,
+  stack = ['/'],
+  session,
+  online = true,
+  notFound = NotFound,
+  slots = screenSlots,
+}: RenderAppOptions = {}): Promise<RenderResult> {
+  if (session) await seedSession(session);
+  runInAction(() => (connectivityProvider().isOnline = online === 'unknown' ? undefined : online));
+  navigation.configure(routes, notFound, slots);
+  const [first = '/', ...pushed] = stack;
+  navigation.reset(first);
+  for (const name of pushed) navigation.pushNamed(name);
+  return render(
+    <ProviderScope providers={providers}>
+      <IonApp style={theme()}>
+        <StackView routes={routes} notFound={notFound} slots={slots} followBack={false} />
+      </IonApp>
+    </ProviderScope>,
+  );
+}
+
+/** The visible top layer of the stack. */
+export function topLayer(): HTMLElement {
+  const layer = document.querySelector<HTMLElement>('.stack-layer[data-top="true"]');
+  if (!layer) throw new Error('no screen on top');
+  return layer;
+}

@@ -24,14 +24,15 @@ const fullBleed = (size) => `<rect width="${size}" height="${size}" fill="${acce
 
 // A maskable icon is cut to any shape inside the circle of 80 % of its width: the letter's corners
 // must stay inside it, so it is drawn smaller than in the mark, on a background that fills the
-// square. Android's adaptive foreground has an even smaller safe zone (66 of 108).
+// square. @capacitor/assets insets Android's adaptive layers by a sixth on each side itself, which
+// leaves the letter at its size in the mark well inside the launcher's safe circle.
 const pictures = [
   [`${webIcons}icon-192.png`, svg(192, 192, mark(0, 0, 192))],
   [`${webIcons}icon-512.png`, svg(512, 512, mark(0, 0, 512))],
   [`${webIcons}icon-maskable-512.png`, svg(512, 512, fullBleed(512) + centredLetter(512, 0.8))],
   // iOS wants an opaque square and rounds the corners itself.
   [`${nativeSources}icon-only.png`, svg(1024, 1024, fullBleed(1024) + centredLetter(1024, 1))],
-  [`${nativeSources}icon-foreground.png`, svg(1024, 1024, centredLetter(1024, 0.66))],
+  [`${nativeSources}icon-foreground.png`, svg(1024, 1024, centredLetter(1024, 1))],
   [`${nativeSources}icon-background.png`, svg(1024, 1024, fullBleed(1024))],
   [
     `${nativeSources}splash.png`,

@@ -32,6 +32,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format check', 'npx', ['prettier', '--check', '.']],
+  ['native projects', 'node', ['scripts/check_native_projects.mjs']],
   [
     'unit and component tests',
     'npx',

@@ -10,6 +10,7 @@ import { registerAppWorker } from './platform/app_worker';
 import { messaging } from './platform/messaging';
 import { setStatusBarColor } from './platform/status_bar';
 import { statusBarColor } from './util/themes';
+import { showPushNotices } from './util/push_notices';
 
 const stepDeadlineMs = 3000;
 
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   await boundedStep('Notification permission', () => messaging.requestPermission(), stepDeadlineMs);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerAppWorker();
+  void showPushNotices();
   await boundedStep('Status bar colour', () => setStatusBarColor(statusBarColor), stepDeadlineMs);
 }
 

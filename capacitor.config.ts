@@ -5,8 +5,28 @@ const config: CapacitorConfig = {
   appName: 'Zavora',
   webDir: 'dist',
   plugins: {
+    // On a phone, requests go through the native HTTP stack, so a backend that sends no CORS
+    // headers still answers. platform/http.ts calls the plugin itself; this also sends every other
+    // fetch (the reachability check) the native way.
+    CapacitorHttp: { enabled: true },
     FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A message that arrives while the app is in front is shown as the app's own notice; the
+    // system banner would show it twice.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        swiftToolsVersion: '6.1',
+        // Phone numbers only: no Google or Facebook sign-in SDK in the app.
+        packageTraits: { '@capacitor-firebase/authentication': ['Lite'] },
+        // Both plugins bring a package of the same identity; symlinks keep them apart.
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
   },
 };
 

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // public/ holds the fake-backend worker that the component tests register; the app never uses it,
 // so a production build leaves it out.
@@ -19,8 +20,68 @@ function withoutTestWorker(): Plugin {
   };
 }
 
+// The installable web app: its manifest and the worker that lets it start without a network.
+// The worker answers only two things: files of the build it precached, and a navigation to the
+// app's one page. It has no runtime route, so a request to the backend or to the reachability
+// address always goes to the network, and is never cached.
+const installableApp = VitePWA({
+  // main.tsx registers the worker (platform/app_worker), in a browser only.
+  injectRegister: false,
+  // No skipWaiting: a new version installs in the background and takes over at the next start,
+  // once every window of the app has closed, so nothing reloads under an owner's hands.
+  registerType: 'prompt',
+  // The icons are files of the build like any other: the pattern below precaches them.
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Zavora',
+    short_name: 'Zavora',
+    description: 'Follow the work done on your vehicles',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2970E1',
+    background_color: '#FFFFFF',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: 'icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  workbox: {
+    // Every file of the build, whatever chunks the bundler splits it into, so that any screen,
+    // image, icon or animation is there offline.
+    globPatterns: ['**/*'],
+    // The push worker registers in a scope of its own; the test worker is not part of the app;
+    // the plugin adds the manifest itself.
+    globIgnores: ['firebase-messaging-sw.js', 'mockServiceWorker.js', 'manifest.webmanifest'],
+    // A file the precache skips for its size would be missing offline; the build stays far below.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Files with the bundler's content hash in their name need no revision; everything else (the
+    // page, the manifest, the images and animations of public/) is checked by its content, so a
+    // changed logo reaches the owner with the next version.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+    navigateFallback: 'index.html',
+    // The app lives on one page; other navigations (an API path on the same host) are not ours.
+    navigateFallbackAllowlist: [/^\/(index\.html)?$/],
+    runtimeCaching: [],
+    // The first worker takes the open page at once, so it works offline from its first visit. On
+    // an update this changes nothing: the new worker only activates once no window is open.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), withoutTestWorker()],
+  plugins: [react(), withoutTestWorker(), installableApp],
   build: {
     target: 'es2022',
     rolldownOptions: {

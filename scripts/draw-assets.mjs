@@ -6,28 +6,12 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { accent, ink, logo, render as renderTo, svg } from './logo.mjs';
 
 const assets = fileURLToPath(new URL('../public/assets/', import.meta.url));
-const accent = '#2970E1';
-const ink = '#1F2A3D';
 const alert = '#E5484D';
 
-// The mark: an accent tile holding a white "Z".
-function mark(x, y, size) {
-  const s = size / 100;
-  return `
-  <g transform="translate(${x} ${y}) scale(${s})">
-    <rect width="100" height="100" rx="24" fill="${accent}"/>
-    <path d="M28 28h44L34 72h38" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>
-  </g>`;
-}
-
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
-  ${mark(136, 70, 240)}
-  <text x="256" y="420" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif"
-        font-weight="bold" font-size="84" letter-spacing="2" fill="${ink}">Zavora</text>
-</svg>`;
+const logoPicture = svg(512, 512, logo());
 
 // An empty tray with a magnifier over it, on a soft disc: nothing found here.
 const oops = `
@@ -48,13 +32,7 @@ const oops = `
         font-weight="bold" font-size="58" fill="${ink}">Oops!</text>
 </svg>`;
 
-async function render(page, svg, file) {
-  const width = Number(/width="(\d+)"/.exec(svg)[1]);
-  const height = Number(/height="(\d+)"/.exec(svg)[1]);
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-  await page.locator('svg').screenshot({ path: assets + file, omitBackground: true });
-}
+const render = (page, picture, file) => renderTo(page, picture, assets + file);
 
 // ---- The animation: a Wi-Fi symbol whose arcs light up in turn, and a pulsing "no" badge. ----
 
@@ -261,7 +239,7 @@ writeFileSync(assets + 'lottie/no_internet_lottie.json', JSON.stringify(animatio
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage();
-  await render(page, logo, 'images/logo.png');
+  await render(page, logoPicture, 'images/logo.png');
   await render(page, oops, 'images/oops.png');
 } finally {
   await browser.close();

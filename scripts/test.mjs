@@ -41,6 +41,7 @@ const steps = [
   ['typecheck', ['typecheck']],
   ['lint', ['lint']],
   ['format check', ['format:check']],
+  ['native projects', ['check:native']],
   ['node tests', ['test:unit', ...reportTo('unit')]],
   ['browser tests', ['test:browser', ...reportTo('browser')]],
   ['end-to-end tests', ['test:e2e', ...reportTo('e2e')]],

@@ -6,9 +6,11 @@ import { setupIonicReact } from '@ionic/react';
 import { MyApp } from './app';
 import { boundedStep } from './platform/bounded_step';
 import { initFirebase } from './platform/firebase';
+import { registerAppWorker } from './platform/app_worker';
 import { messaging } from './platform/messaging';
 import { setStatusBarColor } from './platform/status_bar';
 import { statusBarColor } from './util/themes';
+import { showPushNotices } from './util/push_notices';
 
 const stepDeadlineMs = 3000;
 
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   await boundedStep('Firebase initialisation', initFirebase, stepDeadlineMs);
   await boundedStep('Notification permission', () => messaging.requestPermission(), stepDeadlineMs);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerAppWorker();
+  void showPushNotices();
   await boundedStep('Status bar colour', () => setStatusBarColor(statusBarColor), stepDeadlineMs);
 }
 

@@ -1,5 +1,6 @@
-// Firebase Cloud Messaging: the notification permission and the device's push token. In a
-// browser this is the web SDK with our own service worker; on a phone, the native plugin. Both are
+// Firebase Cloud Messaging: the notification permission, the device's push token and the messages
+// that arrive while the app is in front. In a browser this is the web SDK with our own service
+// worker (public/firebase-messaging-sw.js); on a phone, the native plugin. Both are
 // loaded on first use so the start-up bundle stays small. Push is a convenience: every wait here is
 // bounded and every failure answers "no token", so an owner without push (no permission, no push
 // service, no network) can still sign in. The token identifies the device; it is never logged.
@@ -8,11 +9,34 @@ import { config } from '../config';
 import { bounded } from './bounded_step';
 import { initFirebase } from './firebase';
 
+/** What the app reads of a message: its notification's title and body, when it has them. */
+export interface ForegroundMessage {
+  readonly title?: string;
+  readonly body?: string;
+}
+
+export type ForegroundMessageListener = (message: ForegroundMessage) => void;
+
 export interface Messaging {
   /** Asks for permission to show notifications; the answer itself is not needed. */
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none to be had within a few seconds. */
   getToken(): Promise<string | null>;
+}
+
+export interface ForegroundMessages {
+  /**
+   * Follows the messages that arrive while the app is in front (the system shows the others
+   * itself); resolves with the function that stops following them.
+   */
+  follow(listener: ForegroundMessageListener): Promise<() => void>;
+}
+
+function foregroundMessage(notification: { title?: string; body?: string } | undefined) {
+  const message: { title?: string; body?: string } = {};
+  if (typeof notification?.title === 'string') message.title = notification.title;
+  if (typeof notification?.body === 'string') message.body = notification.body;
+  return message;
 }
 
 /** How long sign-in waits for the push service at most. */
@@ -26,7 +50,7 @@ function nonEmpty(token: string | null | undefined): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-const phone: Messaging = {
+const phone: Messaging & ForegroundMessages = {
   async requestPermission() {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.requestPermissions();
@@ -44,6 +68,13 @@ const phone: Messaging = {
       () => null,
     );
   },
+  async follow(listener) {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    const handle = await FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+      listener(foregroundMessage(notification)),
+    );
+    return () => void handle.remove();
+  },
 };
 
 async function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
@@ -53,7 +84,7 @@ async function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   });
 }
 
-const web: Messaging = {
+const web: Messaging & ForegroundMessages = {
   async requestPermission() {
     const { isSupported } = await import('firebase/messaging');
     if (!(await isSupported()) || typeof Notification === 'undefined') return;
@@ -78,9 +109,24 @@ const web: Messaging = {
       () => null,
     );
   },
+  async follow(listener) {
+    const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
+    if (!(await isSupported())) return () => {};
+    // The messaging worker hands a message to the visible window instead of showing it; the SDK
+    // passes it on here.
+    return onMessage(getMessaging(await initFirebase()), (payload) =>
+      listener(foregroundMessage(payload.notification)),
+    );
+  },
 };
 
+const current = () => (Capacitor.isNativePlatform() ? phone : web);
+
 export const messaging: Messaging = {
-  requestPermission: () => (Capacitor.isNativePlatform() ? phone : web).requestPermission(),
-  getToken: () => (Capacitor.isNativePlatform() ? phone : web).getToken(),
+  requestPermission: () => current().requestPermission(),
+  getToken: () => current().getToken(),
+};
+
+export const foregroundMessages: ForegroundMessages = {
+  follow: (listener) => current().follow(listener),
 };

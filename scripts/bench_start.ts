@@ -1,7 +1,7 @@
 // Start-up benchmark: the app's production build beside a blank Ionic React app (bench/baseline/)
 // built in the same run with the same Vite and tree-shaking, so that a slow or busy machine moves
 // both and the ratios stay meaningful. Prints the start-up JS, first content, the sign-in form,
-// Continue to the first vehicle card, the layout shift on that road and a Lighthouse run of each.
+// Continue to the first vehicle card, the layout shift on that road and Lighthouse runs of each.
 //
 //   npm run bench:start
 //
@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDemoServer } from '../server/src/app.ts';
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { chromiumArgs, findChromium, loopbackOnly } from './chromium.mjs';
 import {
   buildAndServe,
   cpuSlowdown,
@@ -28,6 +28,7 @@ import {
 } from './bench_support.ts';
 
 const runs = 5;
+const lighthouseRuns = 3;
 /** The splash screen shows the logo this long by design before it decides where to go. */
 const splashWaitMs = 4000;
 const waitMs = 30_000;
@@ -172,6 +173,7 @@ interface AppRun {
   logoShown: number;
   signInShown: number;
   continueToCard: number;
+  cardShown: number;
   cls: { score: number; window: Shift[] };
 }
 
@@ -209,6 +211,7 @@ async function runApp(browser: Browser, site: Site): Promise<AppRun> {
       logoShown,
       signInShown,
       continueToCard: cardAt - tappedAt,
+      cardShown: cardAt,
       cls: cumulativeLayoutShift(shifts.filter((s) => s.start >= signInShown)),
     };
   } finally {
@@ -247,7 +250,7 @@ async function runLighthouse(url: string): Promise<LighthouseResult> {
       '--headless=new',
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ...chromiumArgs,
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      loopbackOnly,
     ],
   });
   try {
@@ -304,9 +307,13 @@ try {
   } finally {
     await browser.close();
   }
-  console.log('Lighthouse, mobile, one run of each ...');
-  const appLighthouse = await runLighthouse(app.url);
-  const blankLighthouse = await runLighthouse(blank.url);
+  console.log(`Lighthouse, mobile, ${lighthouseRuns} runs of each ...`);
+  const appLighthouse: LighthouseResult[] = [];
+  const blankLighthouse: LighthouseResult[] = [];
+  for (let i = 0; i < lighthouseRuns; i++) {
+    appLighthouse.push(await runLighthouse(app.url));
+    blankLighthouse.push(await runLighthouse(blank.url));
+  }
 
   const fcp = median(appRuns.map((r) => r.fcp));
   const blankFcp = median(blankFcps);
@@ -314,6 +321,13 @@ try {
   const signIn = median(appRuns.map((r) => r.signInShown));
   const cls = appRuns.map((r) => r.cls.score);
   const lhScore = (r: LighthouseResult) => (r.score === null ? 'no score' : String(r.score));
+  // A run without a score ranks below every scored one.
+  const lhMedian = (results: LighthouseResult[]) =>
+    lhScore(
+      [...results].sort((a, b) => (a.score ?? -1) - (b.score ?? -1))[
+        Math.floor(results.length / 2)
+      ]!,
+    );
   const versus = (value: number) => {
     const later = Math.round(value - blankFcp);
     return `${ratio(value, blankFcp)} (${later >= 0 ? '+' : ''}${ms(later)})`;
@@ -342,7 +356,11 @@ try {
   );
   console.log(row('layout shift, sign-in -> list', median(cls).toFixed(3)));
   console.log(
-    row('Lighthouse mobile performance', lhScore(appLighthouse), lhScore(blankLighthouse)),
+    row(
+      `Lighthouse mobile, median of ${lighthouseRuns}`,
+      lhMedian(appLighthouse),
+      lhMedian(blankLighthouse),
+    ),
   );
 
   const each = (values: number[]) => values.map((v) => ms(v)).join(', ');
@@ -358,18 +376,26 @@ try {
 
   const worst = appRuns.reduce((a, b) => (b.cls.score > a.cls.score ? b : a));
   if (worst.cls.score > 0) {
-    console.log(`\nLayout shifts of the worst run's window (${worst.cls.score.toFixed(3)}):`);
+    console.log(
+      `\nLayout shifts of the worst run's window (${worst.cls.score.toFixed(3)}), by time from its first vehicle card:`,
+    );
     for (const s of worst.cls.window) {
-      console.log(`  ${s.value.toFixed(3)} at ${ms(s.start)}: ${s.sources.join(', ')}`);
+      const after = Math.round(s.start - worst.cardShown);
+      console.log(
+        `  ${s.value.toFixed(3)} at ${after >= 0 ? '+' : ''}${ms(after)}: ${s.sources.join(', ')}`,
+      );
     }
   }
 
-  for (const [name, r] of [
+  for (const [name, results] of [
     ['this app', appLighthouse],
     ['blank app', blankLighthouse],
   ] as const) {
-    console.log(`\nLighthouse, ${name}: ${lhScore(r)} (${r.metrics})`);
-    for (const flag of r.flags) console.log(`  ! ${flag}`);
+    console.log(`\nLighthouse, ${name}, each run:`);
+    for (const r of results) {
+      console.log(`  ${lhScore(r).padEnd(10)}${r.metrics}`);
+      for (const flag of r.flags) console.log(`    ! ${flag}`);
+    }
   }
 
   console.log('\nStart-up JS by package, gzip (each package minified and compressed on its own):');

@@ -354,7 +354,9 @@ try {
   console.log(
     row('Continue -> first vehicle card', ms(median(appRuns.map((r) => r.continueToCard)))),
   );
-  console.log(row('layout shift, sign-in -> list', median(cls).toFixed(3)));
+  // The worst run, not the median: the shift comes or not depending on whether a frame falls
+  // between two of the list's states, and a shift that some owners see is one to count.
+  console.log(row(`layout shift, sign-in -> list, worst`, Math.max(...cls).toFixed(3)));
   console.log(
     row(
       `Lighthouse mobile, median of ${lighthouseRuns}`,

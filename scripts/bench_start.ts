@@ -173,6 +173,8 @@ interface AppRun {
   logoShown: number;
   signInShown: number;
   continueToCard: number;
+  /** How long the backend took to answer the sign-in request, within Continue -> first card. */
+  loginRequest: number;
   cardShown: number;
   cls: { score: number; window: Shift[] };
 }
@@ -206,11 +208,18 @@ async function runApp(browser: Browser, site: Site): Promise<AppRun> {
       await page.waitForTimeout(250);
     }
     const shifts = await p.evaluate((b) => b.shifts());
+    const loginRequest = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname.endsWith('/auth/login'));
+      return entry ? entry.duration : Number.NaN;
+    });
     return {
       fcp: fcp ?? Number.NaN,
       logoShown,
       signInShown,
       continueToCard: cardAt - tappedAt,
+      loginRequest,
       cardShown: cardAt,
       cls: cumulativeLayoutShift(shifts.filter((s) => s.start >= signInShown)),
     };
@@ -279,7 +288,7 @@ async function runLighthouse(url: string): Promise<LighthouseResult> {
 }
 
 function row(label: string, app: string, blank = '-', times = '-'): string {
-  return `${label.padEnd(34)}${app.padEnd(16)}${blank.padEnd(18)}${times}`;
+  return `${label.padEnd(38)}${app.padEnd(16)}${blank.padEnd(18)}${times}`;
 }
 
 const backend = await startDemoServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:' });
@@ -354,6 +363,8 @@ try {
   console.log(
     row('Continue -> first vehicle card', ms(median(appRuns.map((r) => r.continueToCard)))),
   );
+  const login = median(appRuns.map((r) => r.loginRequest));
+  console.log(row('  of which the sign-in request', ms(login)));
   // The worst run, not the median: the shift comes or not depending on whether a frame falls
   // between two of the list's states, and a shift that some owners see is one to count.
   console.log(row(`layout shift, sign-in -> list, worst`, Math.max(...cls).toFixed(3)));
@@ -374,6 +385,7 @@ try {
   console.log(`  splash logo:                 ${each(appRuns.map((r) => r.logoShown))}`);
   console.log(`  sign-in form visible:        ${each(appRuns.map((r) => r.signInShown))}`);
   console.log(`  Continue -> first card:      ${each(appRuns.map((r) => r.continueToCard))}`);
+  console.log(`  sign-in request:             ${each(appRuns.map((r) => r.loginRequest))}`);
   console.log(`  layout shift:                ${cls.map((v) => v.toFixed(3)).join(', ')}`);
 
   const worst = appRuns.reduce((a, b) => (b.cls.score > a.cls.score ? b : a));

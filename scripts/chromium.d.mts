@@ -1,2 +1,3 @@
 export function findChromium(): string | undefined;
 export const chromiumArgs: string[];
+export const loopbackOnly: string;

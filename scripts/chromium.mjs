@@ -25,3 +25,7 @@ export const chromiumArgs = [
   '--disable-quic',
   '--disable-features=OverscrollHistoryNavigation',
 ];
+
+/** Host names other than the loopback ones resolve to nothing, so a page never reaches outside. */
+export const loopbackOnly =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';

@@ -1,17 +1,14 @@
 // Debian's Chromium driven by playwright-core, at a phone's size with touch. Host names other
 // than localhost resolve to nothing, so a test can never reach the outside network.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import { chromiumArgs, findChromium, loopbackOnly } from '../../scripts/chromium.mjs';
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return chromium.launch({
     executablePath,
-    args: [
-      ...chromiumArgs,
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-    ],
+    args: [...chromiumArgs, loopbackOnly],
   });
 }
 

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 
 export default tseslint.config(
   {
@@ -21,7 +22,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -32,6 +33,25 @@ export default tseslint.config(
       ],
       // Identifiers keep the system's own names (current_work_order, change_pass_form, ...).
       camelcase: 'off',
+      // Imports in layer order, top layer first, so a file's imports read like the layer rule.
+      'simple-import-sort/imports': [
+        'error',
+        {
+          groups: [
+            // Side effects (style sheets) keep their order among themselves: it is the cascade.
+            ['^\\u0000'],
+            ['^node:', '^@?\\w'],
+            ['^@/(app|routes|provider)$'],
+            ['^@/(screen|Componets)(/|$)'],
+            ['^@/(controller|repositories)(/|$)'],
+            ['^@/(util|constants|helper|provider)/'],
+            ['^@/models(/|$)'],
+            ['^@/(platform|config)(/|$)'],
+            ['^@/test(/|$)'],
+            ['^\\.'],
+          ],
+        },
+      ],
     },
   },
   {

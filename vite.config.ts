@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // public/ holds the fake-backend worker that the component tests register; the app never uses it,
@@ -81,6 +82,10 @@ const installableApp = VitePWA({
 });
 
 export default defineConfig({
+  // '@/x' is src/x, so a module's imports read the same wherever the module sits.
+  resolve: {
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   plugins: [react(), withoutTestWorker(), installableApp],
   build: {
     target: 'es2022',

@@ -1,7 +1,8 @@
-import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
+
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import viteConfig from './vite.config.ts';
-import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 
 const executablePath = findChromium();
 

@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { stackRoutes, topLayer, waitForTopRoute } from './support/browser';
 import {
   api,
+  browserForFile,
   login,
   openSignedIn,
   shots,
   signedInSession,
-  browserForFile,
 } from './support/session';
 
 const browser = browserForFile();

@@ -1,7 +1,8 @@
 // The sign-up and password-reset roads in the production build, against the demo backend and the
 // Authentication emulator: the SMS codes are read from the emulator as a phone would receive them.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
 import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
 
 const projectId = 'demo-zavora';

@@ -6,10 +6,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { DEMO_OWNERS } from '../server/src/seed.ts';
+
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { openPhonePage, topLayer, waitForTopRoute } from './support/browser';
 import { browserForFile, shots, signIn } from './support/session';
 

@@ -1,9 +1,10 @@
 // The application shell in a real browser: the connectivity gate, the navigation stack under the
 // drawer and the browser's back button, and the notice queue above the screens.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openPhonePage, stackRoutes, type PhonePage } from './support/browser';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+
+import { launchBrowser, openPhonePage, type PhonePage, stackRoutes } from './support/browser';
 
 const shots = 'e2e/.out/screens';
 const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';

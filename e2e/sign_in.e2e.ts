@@ -1,8 +1,9 @@
 // Sign-in from the production build against the demo backend.
-import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+
 import { DEMO_OWNERS } from '../server/src/seed.ts';
-import { openPhonePage, stackRoutes, type PhonePage } from './support/browser';
+import { openPhonePage, type PhonePage, stackRoutes } from './support/browser';
 import { browserForFile } from './support/session';
 
 const browser = browserForFile();

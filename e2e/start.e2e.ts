@@ -1,4 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
+
 import { openPhonePage, stackRoutes, waitForTopRoute } from './support/browser';
 import { browserForFile } from './support/session';
 

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { stackRoutes, topLayer } from './support/browser';
-import { openSignedIn, shots, browserForFile } from './support/session';
+import { browserForFile, openSignedIn, shots } from './support/session';
 
 const endMessage = 'You have fetched all of the content';
 

@@ -7,13 +7,13 @@
 //
 // A measurement, not a test: nothing here passes or fails.
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { startDemoServer } from '../server/src/app.ts';
 import { DEMO_OWNERS } from '../server/src/seed.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import { chromiumArgs, findChromium, loopbackOnly } from './chromium.mjs';
 import {
   buildAndServe,
   cpuSlowdown,
@@ -22,10 +22,11 @@ import {
   ms,
   ratio,
   root,
+  type Site,
   startupJs,
   throttledPage,
-  type Site,
 } from './bench_support.ts';
+import { chromiumArgs, findChromium, loopbackOnly } from './chromium.mjs';
 
 const runs = 5;
 const lighthouseRuns = 3;

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { minifySync } from 'rolldown/experimental';
 import { build, preview, type Rolldown } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -14,6 +14,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+
 import { launchBrowser } from '../e2e/support/browser.ts';
 import { buildAndServe, cpuSlowdown, phoneViewport, root, throttledPage } from './bench_support.ts';
 

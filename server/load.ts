@@ -10,9 +10,9 @@
 // The server runs in a child process of its own (so its memory is its own and the load generators
 // don't share its event loop) on a temporary database file, like `npm run server`. The load comes
 // from worker threads, only to 127.0.0.1, and every loop is bounded in time or count.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request, Agent } from 'node:http';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,14 +1,16 @@
 // The application root: the app-wide notifiers, the theme and the navigation stack.
-import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+
+import { IonApp } from '@ionic/react';
+
+import { NoticeHost } from './Componets/notice_host';
 import { ProviderScope } from './platform/provider_scope';
 import { StackView } from './platform/StackView';
 import { providers } from './provider';
 import { AppPages, screenSlots } from './routes';
-import { NoticeHost } from './Componets/notice_host';
 import { NotFound } from './screen/not_found/not_found';
 import { theme } from './util/themes';
 

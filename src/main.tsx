@@ -1,16 +1,17 @@
 // Start-up: the platform, Firebase and the notification permission, then the root. A step that
 // fails or does not answer within its deadline is logged and the start goes on, so the app never
 // hangs before its first screen.
-import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
 import { MyApp } from './app';
+import { registerAppWorker } from './platform/app_worker';
 import { boundedStep } from './platform/bounded_step';
 import { initFirebase } from './platform/firebase';
-import { registerAppWorker } from './platform/app_worker';
 import { messaging } from './platform/messaging';
 import { setStatusBarColor } from './platform/status_bar';
-import { statusBarColor } from './util/themes';
 import { showPushNotices } from './util/push_notices';
+import { statusBarColor } from './util/themes';
 
 const stepDeadlineMs = 3000;
 

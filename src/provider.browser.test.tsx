@@ -1,5 +1,6 @@
-import { expect, it } from 'vitest';
 import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+
 import { ProviderScope, useProvided } from './platform/provider_scope';
 import { providers } from './provider';
 import { ConnectivityProvider, connectivityProvider } from './provider/connectivity_provider';

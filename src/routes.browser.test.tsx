@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { screenSlots } from './routes';
 import { current_work_order } from './screen/active_work_order/current_work_order';
 import { VehicleIntakePart } from './screen/vehicle_intake/vehicle_intake_part';

@@ -1,7 +1,12 @@
 // The yardstick of the start-up benchmark: the smallest Ionic React app in Material mode that a
 // phone app could start from (one page with a header, a list and a button), with the same global
 // Ionic CSS as the app.
-import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+
 import {
   IonApp,
   IonButton,
@@ -15,11 +20,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import { createRoot } from 'react-dom/client';
 
 const rows = ['First row', 'Second row', 'Third row'];
 

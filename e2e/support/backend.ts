@@ -1,10 +1,11 @@
 // What the app under test talks to: the demo backend on a free port with a fresh in-memory
 // database, and the Firebase Authentication emulator on free ports of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { startDemoServer } from '../../server/src/app.ts';
 
 export const FIREBASE_PROJECT_ID = 'demo-zavora';

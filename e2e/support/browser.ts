@@ -1,6 +1,7 @@
 // Debian's Chromium driven by playwright-core, at a phone's size with touch. Host names other
 // than localhost resolve to nothing, so a test can never reach the outside network.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { chromiumArgs, findChromium, loopbackOnly } from '../../scripts/chromium.mjs';
 
 export async function launchBrowser(): Promise<Browser> {

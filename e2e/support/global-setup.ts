@@ -1,11 +1,12 @@
 // Once per e2e run: start the backend, build the app for production against it (in a child
 // process, so the build sees NODE_ENV=production and the backend's settings), serve the build
 // with `vite preview` on a free port, and hand its address to the tests.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
+
 import { freePort, startBackend } from './backend';
 
 declare module 'vitest' {

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
+
 import { DEMO_OWNERS, type DemoOwner } from '../../server/src/seed.ts';
 import { launchBrowser, openPhonePage, type PhonePage } from './browser';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemoServer, type DemoServer } from './app.ts';
+
+import { type DemoServer, startDemoServer } from './app.ts';
 import { DEMO_OWNERS } from './seed.ts';
-import { at, bearer, list, login, send, sleep, SLOW, type Answer } from './test_http.ts';
+import { type Answer, at, bearer, list, login, send, sleep, SLOW } from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 

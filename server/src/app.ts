@@ -1,16 +1,17 @@
 // The demo backend: a Fastify server over SQLite that speaks the app's API under "/api/".
-import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import { openDatabase, type Db } from './db.ts';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { defaultDbFile } from './config.ts';
+import { type Db, openDatabase } from './db.ts';
 import { createGuard } from './guard.ts';
+import { fail, overLongField } from './http.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dataRoutes } from './routes/data.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
-import { defaultDbFile } from './config.ts';
-import { fail, overLongField } from './http.ts';
 
 export interface RateLimitSettings {
   /** Failed sign-ins per phone, and per client address, within the window. */

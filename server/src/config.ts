@@ -1,6 +1,6 @@
 // Settings of the demo backend, read from the environment with defaults for a local demo.
-import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDbFile = join(serverRoot, 'data', 'demo.sqlite');

@@ -1,7 +1,7 @@
 // The SQLite schema of the demo backend. Amounts are kept in cents so totals add up exactly.
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 

@@ -1,11 +1,12 @@
 // Faults of the database: one that cannot serve stops the start with one line; a write that fails
 // while running answers 503, never the 500 that tells the app a phone is taken.
-import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+
 import { buildApp, prepareDatabase } from './app.ts';
 import { DEMO_OWNERS } from './seed.ts';
 import { at, bearer, login, send, SLOW, useTempDir } from './test_http.ts';

@@ -1,5 +1,6 @@
 // Authorized routes: the bearer token must be one this server issued and still valid.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { bearerToken } from './http.ts';
 import type { Sessions } from './sessions.ts';
 

@@ -1,7 +1,8 @@
 // Requests an attacker would send: over-long fields, poisoned JSON, parallel password guesses.
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { DEMO_OWNERS } from './seed.ts';
-import { at, bearer, login, send, SLOW, useServer, type Answer, type Body } from './test_http.ts';
+import { type Answer, at, bearer, type Body, login, send, SLOW, useServer } from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 

@@ -1,5 +1,5 @@
 // `npm run server`: the demo backend on its own, with settings from the environment.
-import { startDemoServer, type DemoServer } from './app.ts';
+import { type DemoServer, startDemoServer } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DatabaseOpenError } from './db.ts';
 import { DEMO_OWNERS } from './seed.ts';

@@ -1,6 +1,6 @@
 // Password hashing with scrypt; the stored form carries its own parameters and salt, so hashes made
 // with older parameters still verify and can be replaced at the next sign-in.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { RateLimiter, takeAll } from './rate_limit.ts';
 
 describe('rate limiter', () => {

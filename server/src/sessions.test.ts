@@ -1,8 +1,9 @@
 // Sessions over real HTTP, on a clock the tests move: their lifetime, the one successor of a token
 // exchanged in parallel, one session per device; and password hashes of older parameters.
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { startDemoServer } from './app.ts';
 import { hashPassword } from './passwords.ts';
 import { DEMO_OWNERS } from './seed.ts';

@@ -8,6 +8,7 @@
 // is kept beside the old token sealed with a key derived from the old token itself, so only a
 // holder of the old token can read it back, and the database alone reveals no live token.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
+
 import type { Db } from './db.ts';
 
 export interface SessionSettings {

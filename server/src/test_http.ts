@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from './app.ts';
+
+import { type DemoServer, type DemoServerOptions, startDemoServer } from './app.ts';
 import type { DemoOwner } from './seed.ts';
 
 // Each password check costs scrypt at N=2^17 (about half a second on a loaded machine).

@@ -1,6 +1,7 @@
 // SVG icons from the app's assets, tinted: the file gives the shape, the colour comes from here.
 import type { CSSProperties } from 'react';
-import { bodyTextColor } from '../util/themes';
+
+import { bodyTextColor } from '@/util/themes';
 
 export function SvgIcon({
   src,

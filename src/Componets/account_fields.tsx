@@ -1,13 +1,17 @@
 // The fields the account forms share: the phone field with its counter, and the password field
 // whose eye shows or hides the text (sign-up, new password, change of password).
-import { observer } from 'mobx-react-lite';
+import './account_fields.css';
+
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { TextHolder } from '../controller/text_holder';
-import { passwordMaxLength, phoneMaxLength } from '../util/account_rules';
-import { inputDecorationTheme } from '../util/themes';
+import { observer } from 'mobx-react-lite';
+
+import type { TextHolder } from '@/controller/text_holder';
+
+import { passwordMaxLength, phoneMaxLength } from '@/util/account_rules';
+import { inputDecorationTheme } from '@/util/themes';
+
 import { CustomSurffixIcon } from './Custom_Icons';
-import './account_fields.css';
 
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
 export const PhoneField = observer(function PhoneField({

@@ -1,5 +1,5 @@
 // The title of the sign-in screen.
-import { accentColor } from '../util/themes';
+import { accentColor } from '@/util/themes';
 
 export function Custome_text() {
   return (

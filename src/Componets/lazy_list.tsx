@@ -3,13 +3,13 @@
 // height it last had, so the scroll position does not jump.
 import {
   createContext,
-  useContext,
+  type CSSProperties,
+  type ReactNode,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
-  type ReactNode,
 } from 'react';
 
 type VisibilityListener = (visible: boolean, height: number) => void;

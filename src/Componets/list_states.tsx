@@ -2,8 +2,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../util/assets';
-import { accentColor as accent, backgroundColor } from '../util/themes';
+
+import { assetUrl } from '@/util/assets';
+import { accentColor as accent, backgroundColor } from '@/util/themes';
 
 const centred: CSSProperties = {
   display: 'flex',

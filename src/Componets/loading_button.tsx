@@ -1,7 +1,8 @@
 // The submit button every form shares, and the two contents it switches between.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { accentColor, onAccentColor } from '../util/themes';
+
+import { accentColor, onAccentColor } from '@/util/themes';
 
 /** The content of a submit button while its operation is idle. */
 export function ContinueButton() {

@@ -1,6 +1,7 @@
 // The "Sign Up" link under the sign-in forms.
-import { navigation } from '../platform/navigation';
-import { accentColor } from '../util/themes';
+import { accentColor } from '@/util/themes';
+
+import { navigation } from '@/platform/navigation';
 
 export function NoAccountText() {
   return (

@@ -1,10 +1,14 @@
-import { expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
-import { showSnackBar } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { TopScreen } from '../test/stack_harness';
+import { expect, it } from 'vitest';
+
+import { showSnackBar } from '@/constants/constants';
+
+import { navigation } from '@/platform/navigation';
+
+import { TopScreen } from '@/test/stack_harness';
+
 import { NoticeHost } from './notice_host';
 
 function ChangePasswordForm() {

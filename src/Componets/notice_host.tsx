@@ -1,8 +1,10 @@
 // Draws the app's notice queue. Mounted once in the application root, above the navigation stack,
 // so a notice stays on screen while the screens under it are replaced.
-import { useSyncExternalStore } from 'react';
-import { notices } from '../constants/constants';
 import './notice_host.css';
+
+import { useSyncExternalStore } from 'react';
+
+import { notices } from '@/constants/constants';
 
 export function NoticeHost() {
   const state = useSyncExternalStore(notices.subscribe, notices.getSnapshot);

@@ -1,5 +1,5 @@
 // The two label styles of the work-order screens.
-import { mutedHeadingColor, strongTextColor } from '../util/themes';
+import { mutedHeadingColor, strongTextColor } from '@/util/themes';
 
 /** Strong label: bold, black. */
 export function RowText({ text }: { text: string }) {

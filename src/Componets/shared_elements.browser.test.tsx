@@ -1,9 +1,11 @@
-import { expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { makeAutoObservable } from 'mobx';
-import { navigation } from '../platform/navigation';
+import { expect, it } from 'vitest';
+
+import { navigation } from '@/platform/navigation';
+
 import { CustomSurffixIcon } from './Custom_Icons';
 import { Custome_text } from './custome_text';
 import { SubmitButton } from './loading_button';

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import {
   emailValidatorRegExp,
-  noticeTiming,
   notices,
+  noticeTiming,
   showPlainSnackBar,
   showSnackBar,
 } from './constants';

@@ -1,7 +1,8 @@
 // Notices, field decorations and the e-mail pattern shared by the screens. No React here: the
 // notice queue is a plain store that the NoticeHost component draws.
 import type { CSSProperties } from 'react';
-import { bodyTextColor } from '../util/themes';
+
+import { bodyTextColor } from '@/util/themes';
 
 // --- notices ---
 

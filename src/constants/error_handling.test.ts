@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+
 import { notices } from './constants';
 import { httpErrorHandle } from './error_handling';
 

@@ -1,20 +1,24 @@
 // The phone checks, the registration and the password reset against a fake backend at the fetch
 // boundary and a fake verification layer.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { config } from '../config';
-import { notices } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { setPhoneAuth } from '../platform/phone_auth';
-import { registry } from '../platform/registry';
-import { FakePhoneAuth } from '../test/fake_phone_auth';
-import { json, recordingServer } from '../test/recorded_http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { notices } from '@/constants/constants';
+
+import { config } from '@/config';
+import { navigation } from '@/platform/navigation';
+import { setPhoneAuth } from '@/platform/phone_auth';
+import { registry } from '@/platform/registry';
+
+import { FakePhoneAuth } from '@/test/fake_phone_auth';
+import { json, recordingServer } from '@/test/recorded_http';
+
 import { AuthController } from './auth/auth';
 import { OtpController } from './otp';
 import { CheckPhoneController } from './phone_verify/check_phone';
 import { PhoneVerifyController } from './phone_verify/phone_verify';
 import { ResetPassController } from './reset_pass';
-import { checkuserController, CheckUserController } from './verify_user/verify_user';
+import { CheckUserController, checkuserController } from './verify_user/verify_user';
 
 const backend = recordingServer();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,12 +1,16 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { notices } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/registry';
-import { json, recordingServer, type Answer } from '../test/recorded_http';
-import { getInstance } from '../util/shared_preference';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+
+import { notices } from '@/constants/constants';
+import { getInstance } from '@/util/shared_preference';
+
+import { navigation } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
+import { type Answer, json, recordingServer } from '@/test/recorded_http';
+import { seedSession } from '@/test/session';
+
 import { ChangeProfileController } from './change_profile';
-import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,18 +1,22 @@
 // The profile update: the new name and e-mail go to the backend, and what the backend answers
 // becomes the stored profile copy.
 import { makeAutoObservable } from 'mobx';
-import { showSnackBar } from '../constants/constants';
-import { readData } from '../models/answer';
-import { isJsonObject } from '../models/json';
-import { navigation } from '../platform/navigation';
+
+import { showSnackBar } from '@/constants/constants';
 import {
   ApiEndPoints,
   authorizedFormPost,
   type Fields,
   type HttpResponse,
-} from '../util/api_endpoints';
-import { getInstance } from '../util/shared_preference';
-import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
+} from '@/util/api_endpoints';
+import { getInstance } from '@/util/shared_preference';
+import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+
+import { readData } from '@/models/answer';
+import { isJsonObject } from '@/models/json';
+
+import { navigation } from '@/platform/navigation';
+
 import { TextHolder } from './text_holder';
 
 export const profileRefresh = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ListFetch } from './list_fetch.ts';
 
 function deferred<T>() {

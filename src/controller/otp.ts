@@ -2,16 +2,18 @@
 // checks the typed code. The verification id travels from one to the other inside this shared
 // instance.
 import { makeAutoObservable } from 'mobx';
-import { showSnackBar } from '../constants/constants';
-import { navigation } from '../platform/navigation';
+
+import { showSnackBar } from '@/constants/constants';
+import { toInternationalPhone } from '@/util/account_rules';
+
+import { navigation } from '@/platform/navigation';
 import {
   AuthException,
-  phoneAuth,
   type PhoneAuth,
+  phoneAuth,
   type PhoneCredential,
   type VerificationHandlers,
-} from '../platform/phone_auth';
-import { toInternationalPhone } from '../util/account_rules';
+} from '@/platform/phone_auth';
 
 /** How long the platform may wait for the SMS to be read by itself. */
 export const verifyTimeoutSeconds = 40;

@@ -3,10 +3,13 @@
 // reading of the answer of "auth/check-user". Each check stays its own class with its own fields
 // in its own order; this base holds only the methods, so it declares no fields of its own.
 import { action, makeObservable } from 'mobx';
-import { readMessage } from '../models/answer';
-import { isJsonObject, parseJson } from '../models/json';
-import type { HttpResponse } from '../util/api_endpoints';
-import { toInternationalPhone } from '../util/account_rules';
+
+import { toInternationalPhone } from '@/util/account_rules';
+import type { HttpResponse } from '@/util/api_endpoints';
+
+import { readMessage } from '@/models/answer';
+import { isJsonObject, parseJson } from '@/models/json';
+
 import { followText } from './phone_mirror';
 import type { TextHolder } from './text_holder';
 

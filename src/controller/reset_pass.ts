@@ -1,11 +1,15 @@
 // The new password of the reset road, sent with the number typed on the check screen.
 import { makeAutoObservable } from 'mobx';
-import { showSnackBar } from '../constants/constants';
-import { readMessage } from '../models/answer';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/registry';
-import { ApiEndPoints, formPost } from '../util/api_endpoints';
-import { toInternationalPhone } from '../util/account_rules';
+
+import { showSnackBar } from '@/constants/constants';
+import { toInternationalPhone } from '@/util/account_rules';
+import { ApiEndPoints, formPost } from '@/util/api_endpoints';
+
+import { readMessage } from '@/models/answer';
+
+import { navigation } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
 import { TextHolder } from './text_holder';
 import { checkuserController } from './verify_user/verify_user';
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
+import { windowOf } from '@/Componets/vehicle_list/virtual_list';
+
 import { ScrollController } from './scroll_controller';
-import { windowOf } from '../Componets/vehicle_list/virtual_list';
 
 describe('ScrollController', () => {
   it.each([

@@ -1,11 +1,15 @@
 // The two SMS code controllers against a fake verification layer: every failure the owner can
 // meet, with its exact text, and the happy path of each road.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { notices } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { AuthException, setPhoneAuth, type PhoneCredential } from '../platform/phone_auth';
-import { registry } from '../platform/registry';
-import { FakePhoneAuth } from '../test/fake_phone_auth';
+
+import { notices } from '@/constants/constants';
+
+import { navigation } from '@/platform/navigation';
+import { AuthException, type PhoneCredential, setPhoneAuth } from '@/platform/phone_auth';
+import { registry } from '@/platform/registry';
+
+import { FakePhoneAuth } from '@/test/fake_phone_auth';
+
 import { OtpController } from './otp';
 import { PhoneVerifyController } from './phone_verify/phone_verify';
 

@@ -1,15 +1,19 @@
 // The form contract in Chromium with Ionic's own fields: what a press shows, when the keyboard
 // closes, and that the form's operation starts on every valid press.
-import { expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
-import { page, userEvent } from 'vitest/browser';
-import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import { IonApp, IonInput } from '@ionic/react';
-import { SubmitButton } from '../Componets/loading_button';
-import { TextHolder } from '../controller/text_holder';
-import { passwordValidator, phoneValidator } from '../util/account_rules';
-import { invalidClass } from '../util/themes';
+import { act, render } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { SubmitButton } from '@/Componets/loading_button';
+
+import { TextHolder } from '@/controller/text_holder';
+
+import { passwordValidator, phoneValidator } from '@/util/account_rules';
+import { invalidClass } from '@/util/themes';
+
 import { useForm } from './form';
 
 const Fixture = observer(function Fixture({ started }: { started: () => void }) {

@@ -1,8 +1,9 @@
 // The one way the app's forms work: the validators run only when the submit button is pressed,
 // each message shows under its field until the next press, and a form whose fields all pass
 // closes the keyboard and starts its operation without waiting for it.
-import { useRef, useState, type RefObject } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
+import { type RefObject, useRef, useState } from 'react';
+
 import { KeyboardUtil } from './keyboard';
 
 /**

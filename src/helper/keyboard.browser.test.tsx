@@ -1,6 +1,7 @@
-import { expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
+import { expect, it } from 'vitest';
+
 import { KeyboardUtil } from './keyboard';
 
 function Form() {

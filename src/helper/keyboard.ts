@@ -1,5 +1,5 @@
 // Closes the on-screen keyboard before a form's request starts.
-import { softKeyboard } from '../platform/keyboard';
+import { softKeyboard } from '@/platform/keyboard';
 
 /** The element that really holds the focus, looking through shadow roots. */
 function focusedElement(): Element | null {

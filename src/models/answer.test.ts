@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { readData, readDataList, readMessage } from './answer.ts';
 import { JsonFormatError } from './readers.ts';
 import { OtherCharges } from './wordorder_details/other_charges.ts';

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseJson, stringifyJson } from './json.ts';
 import {
   integerFromText,
   JsonFormatError,
+  type JsonObject,
   nestedList,
   optionalBoolean,
   optionalInteger,
@@ -12,7 +14,6 @@ import {
   realFromString,
   realFromText,
   textForm,
-  type JsonObject,
 } from './readers.ts';
 
 const FAILS = Symbol('fails');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { parseJson } from './json.ts';
 import { JsonFormatError } from './readers.ts';
 import { ReportStatus } from './report_status.ts';

@@ -3,8 +3,9 @@
 // its layer is on top: a drawer of a screen below would otherwise open, unseen, under the screen
 // the owner is using. The screen's page carries `id={contentId}` from useMenuIds(), and a menu
 // button opens it with `menu={menuId}`.
-import type { ReactNode, Ref } from 'react';
 import { IonMenu } from '@ionic/react';
+import type { ReactNode, Ref } from 'react';
+
 import { useIsTop, useMenuIds } from './screen_hooks';
 
 export interface PageMenuProps {

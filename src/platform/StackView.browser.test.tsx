@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { StackView } from './StackView';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { theme } from '@/util/themes';
+
 import { navigation, type RouteTable } from './navigation';
-import { registry } from './registry';
 import { PageMenu } from './PageMenu';
-import { TitleBar } from './TitleBar';
+import { registry } from './registry';
 import { useBackHandler, useController, useEntry, useMenuIds, useRouteArgs } from './screen_hooks';
-import { theme } from '../util/themes';
+import { StackView } from './StackView';
+import { TitleBar } from './TitleBar';
 
 let disposed = 0;
 class CounterController {

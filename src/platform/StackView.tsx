@@ -1,8 +1,13 @@
 // The one view of the navigation stack. Every entry is drawn at once, each in its own absolutely
 // positioned layer, so screens below the top keep their React state; only the top layer is
 // visible and reachable (lower ones are inert and hidden from assistive technology).
+import './stack_view.css';
+
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { LayerContext, type Layer } from './layer_context';
+
+import { followBackButton } from './back_button';
+import { followBrowserHistory } from './browser_history';
+import { type Layer, LayerContext } from './layer_context';
 import {
   navigation,
   type RouteTable,
@@ -10,9 +15,6 @@ import {
   type ScreenSlots,
   type StackEntry,
 } from './navigation';
-import { followBrowserHistory } from './browser_history';
-import { followBackButton } from './back_button';
-import './stack_view.css';
 
 export interface StackViewProps {
   routes: RouteTable;

@@ -1,11 +1,13 @@
 // The title bar of a screen. Pushed pages get a back arrow, full-screen dialog pages a close
 // button; the first screen gets neither. Both buttons mean "go back", like the system button.
-import type { CSSProperties, ReactNode } from 'react';
+import './title_bar.css';
+
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
-import './title_bar.css';
 
 export interface TitleBarProps {
   title?: ReactNode;

@@ -3,6 +3,7 @@
 // only: on a phone the app's files are inside the app already. A new version is fetched in the
 // background and waits; it takes over when the app next starts, never under the owner's hands.
 import { Capacitor } from '@capacitor/core';
+
 import { errorLabel } from './errors';
 
 /** Registers the app's worker once the page has loaded, so it never competes with the start. */

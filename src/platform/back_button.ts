@@ -4,6 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
+
 import type { Navigation } from './navigation';
 
 export function followBackButton(nav: Navigation): () => void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { boundedStep } from './bounded_step';
 
 describe('a bounded start-up step', () => {

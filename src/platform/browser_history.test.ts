@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { type BrowserHistory, followBrowserHistory } from './browser_history';
 import { Navigation } from './navigation';
-import { followBrowserHistory, type BrowserHistory } from './browser_history';
 
 const Screen = () => null;
 

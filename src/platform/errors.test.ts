@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { errorLabel, errorText } from './errors';
 
 const coded = Object.assign(new Error('key AIzaSECRET refused'), { code: 'messaging/blocked' });

@@ -1,6 +1,7 @@
 // The app's Firebase app, made from the build's Firebase settings.
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { config } from '../config';
+import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
+
+import { config } from '@/config';
 
 /** The default Firebase app, made on first use; later calls give the same app. */
 export function firebaseApp(): FirebaseApp {

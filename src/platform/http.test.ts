@@ -7,6 +7,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import {
   authorizedEmptyPost,
   authorizedFormPost,
@@ -14,7 +15,8 @@ import {
   formPost,
   jsonPost,
   queryGet,
-} from '../util/api_endpoints';
+} from '@/util/api_endpoints';
+
 import type { HttpResponse as AppResponse } from './http';
 
 interface NativeOptions {

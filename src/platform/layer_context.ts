@@ -1,5 +1,6 @@
 // What a screen knows about the stack layer it is drawn in.
 import { createContext, useContext } from 'react';
+
 import type { StackEntry } from './navigation';
 
 export interface Layer {

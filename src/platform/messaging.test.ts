@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { bounded } from './bounded_step';
 
 afterEach(() => vi.useRealTimers());

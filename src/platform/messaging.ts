@@ -5,7 +5,9 @@
 // bounded and every failure answers "no token", so an owner without push (no permission, no push
 // service, no network) can still sign in. The token identifies the device; it is never logged.
 import { Capacitor } from '@capacitor/core';
-import { config } from '../config';
+
+import { config } from '@/config';
+
 import { bounded } from './bounded_step';
 import { initFirebase } from './firebase';
 

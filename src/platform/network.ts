@@ -1,7 +1,8 @@
 // The platform's connectivity monitor and the reachability check. A browser cannot resolve a
 // host name, so reachability is a request to the configured address: a network error is offline.
-import { Network, type ConnectionStatus } from '@capacitor/network';
-import { config } from '../config';
+import { type ConnectionStatus, Network } from '@capacitor/network';
+
+import { config } from '@/config';
 
 export type ConnectionType = 'none' | 'wifi' | 'cellular' | 'unknown';
 

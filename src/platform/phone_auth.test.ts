@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { nativeFailureCode, serviceMessage, stripAuthPrefix } from './phone_auth';
 
 describe('error codes and messages as the app reads them', () => {

@@ -3,7 +3,9 @@
 // "auth/" prefix ("invalid-phone-number", "too-many-requests").
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Auth } from 'firebase/auth';
-import { config } from '../config';
+
+import { config } from '@/config';
+
 import { errorText } from './errors';
 import { firebaseApp } from './firebase';
 

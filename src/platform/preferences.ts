@@ -3,6 +3,7 @@
 // Some writers don't wait for their write; a read that follows must still see the new value, so
 // writes in flight are answered from memory.
 import { Preferences } from '@capacitor/preferences';
+
 import { secureStorage } from './secure_storage';
 
 export interface PreferenceStore {

@@ -1,6 +1,6 @@
 // The app-wide notifiers every screen may ask for. Each is a lazily made singleton: the first
 // screen that asks creates it, and every later one gets the same instance.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 export interface Provided<T> {
   readonly type: abstract new (...args: never[]) => T;

@@ -1,6 +1,6 @@
 // One controller instance per class, app-wide. Each instance belongs to the stack entry that was
 // being opened when it was registered and is disposed when that entry leaves the stack.
-import { navigation, type Navigation } from './navigation';
+import { type Navigation, navigation } from './navigation';
 
 export interface Disposable {
   onClose?(): void;

@@ -1,6 +1,7 @@
 // The hooks a screen uses to talk to the stack it lives on. Every one of them reads the layer the
 // screen is drawn in, so they only work inside a screen opened through `navigation`.
 import { useEffect, useRef, useState } from 'react';
+
 import { useLayer } from './layer_context';
 import { navigation, type StackEntry } from './navigation';
 import { registry } from './registry';

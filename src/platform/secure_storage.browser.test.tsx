@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { createBrowserSecureStorage } from './secure_storage';
 
 let counter = 0;

@@ -2,12 +2,12 @@
 // Android Keystore). In a browser: AES-GCM ciphertext in localStorage, its key a non-extractable
 // CryptoKey kept in IndexedDB, so the secret never sits anywhere in clear and the key itself can't
 // be read out by script.
-import { Capacitor } from '@capacitor/core';
 import {
   SecureStorage as SecureStoragePlugin,
   StorageError,
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 
 export interface SecureStorage {
   /** The stored text, or null when it is absent or can't be decrypted any more. */

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+
+import { type ConnectionType, ConnectivityError } from '@/platform/network';
+
+import { FakeNetworkMonitor as FakeMonitor } from '@/test/fake_network_monitor';
+
 import { ConnectivityProvider } from './connectivity_provider';
-import { ConnectivityError, type ConnectionType } from '../platform/network';
-import { FakeNetworkMonitor as FakeMonitor } from '../test/fake_network_monitor';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,13 +1,14 @@
 // The app-wide connectivity notifier: whether the phone has a working network connection.
 // Observers (the connectivity gate) redraw whenever `isOnline` changes.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { errorLabel } from '../platform/errors';
+
+import { errorLabel } from '@/platform/errors';
 import {
-  ConnectivityError,
-  networkMonitor,
   type ConnectionType,
+  ConnectivityError,
   type NetworkMonitor,
-} from '../platform/network';
+  networkMonitor,
+} from '@/platform/network';
 
 export class ConnectivityProvider {
   connectivity: NetworkMonitor;

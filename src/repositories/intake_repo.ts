@@ -1,9 +1,10 @@
 // The intake records of one vehicle. Unlike the vehicle repository, a failure is not turned into
 // an empty list: it reaches the caller, whose screen shows it.
-import { readDataList } from '../models/answer';
-import { intakeItem } from '../models/vehicleItem/intake_item';
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
-import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
+import { ApiEndPoints, authorizedGet, type HttpResponse } from '@/util/api_endpoints';
+import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+
+import { readDataList } from '@/models/answer';
+import { intakeItem } from '@/models/vehicleItem/intake_item';
 
 export const intakeRefresh = {
   // As the work-order screens: the new token is kept, a refused repeat pushes the sign-in screen,

@@ -1,11 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
-import { notices } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { json, recordingServer } from '../test/recorded_http';
-import { getInstance } from '../util/shared_preference';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { notices } from '@/constants/constants';
+import { getInstance } from '@/util/shared_preference';
+
+import { navigation } from '@/platform/navigation';
+
+import { json, recordingServer } from '@/test/recorded_http';
+import { seedSession } from '@/test/session';
+
 import { VehicleRepository } from './vehicle_repo';
-import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));

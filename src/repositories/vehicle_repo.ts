@@ -1,14 +1,16 @@
 // The signed-in owner's vehicles, a page at a time, and how many of them stand in each status.
 // Neither operation fails towards its caller: a failure shows its own description as a notice
 // and, like every other outcome that is not a list of records, gives an empty list.
-import { showSnackBar } from '../constants/constants';
-import { readDataList } from '../models/answer';
-import { errorText } from '../platform/errors';
-import { ReportStatus } from '../models/report_status';
-import { VehicleModel } from '../models/vehicle/vehicle_model';
-import { ApiEndPoints, authorizedGet } from '../util/api_endpoints';
-import { getInstance } from '../util/shared_preference';
-import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
+import { showSnackBar } from '@/constants/constants';
+import { ApiEndPoints, authorizedGet } from '@/util/api_endpoints';
+import { getInstance } from '@/util/shared_preference';
+import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+
+import { readDataList } from '@/models/answer';
+import { ReportStatus } from '@/models/report_status';
+import { VehicleModel } from '@/models/vehicle/vehicle_model';
+
+import { errorText } from '@/platform/errors';
 
 /** Vehicles per page; the offsets of the pages are multiples of it. */
 export const vehiclePageSize = 10;

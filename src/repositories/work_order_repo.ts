@@ -3,20 +3,21 @@
 // answer is read from its "data" list whatever its status, unless a request below says otherwise;
 // a 401 goes through the token refresh of the family's instance first. Failures are not caught
 // here: the screen shows them as the failure state of the part that asked.
-import { readDataList } from '../models/answer';
-import { OtherCharges } from '../models/wordorder_details/other_charges';
-import { workorderDetails } from '../models/wordorder_details/workorder_details';
+import { ApiEndPoints, authorizedGet, type HttpResponse } from '@/util/api_endpoints';
+import { displayText } from '@/util/format';
+import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+
+import { readDataList } from '@/models/answer';
+import { OtherCharges } from '@/models/wordorder_details/other_charges';
+import { workorderDetails } from '@/models/wordorder_details/workorder_details';
 import {
   CurrentWorkOrderDetails,
   Lubrications as ActiveLubrications,
-} from '../models/work_order_for_vehicle/current_work_order_details';
+} from '@/models/work_order_for_vehicle/current_work_order_details';
 import {
   Lubrications as HistoryLubrications,
   WorkOrderHistoryModel,
-} from '../models/work_order_history/work_order_history_model';
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '../util/api_endpoints';
-import { displayText } from '../util/format';
-import { withTokenRefresh, type RefreshParticulars } from '../util/token_refresh';
+} from '@/models/work_order_history/work_order_history_model';
 
 export const workOrderRefresh = {
   // Active work orders and their sections. The refreshed token is kept like on the history and

@@ -1,5 +1,5 @@
 // A connectivity monitor driven by a test: the current type, change events, reachability answers.
-import type { ConnectionType, NetworkMonitor } from '../platform/network';
+import type { ConnectionType, NetworkMonitor } from '@/platform/network';
 
 export class FakeNetworkMonitor implements NetworkMonitor {
   type: ConnectionType | Error = 'wifi';

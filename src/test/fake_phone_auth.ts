@@ -6,7 +6,7 @@ import {
   type PhoneCredential,
   type SignInResult,
   type VerifyPhoneNumberRequest,
-} from '../platform/phone_auth';
+} from '@/platform/phone_auth';
 
 export class FakePhoneAuth implements PhoneAuth {
   readonly requests: VerifyPhoneNumberRequest[] = [];

@@ -25,11 +25,24 @@ class MemoryStorage implements Storage {
 export const nodeStorage: Storage = new MemoryStorage();
 
 /**
- * Puts `nodeStorage` where the session store looks. Called after the modules that read `window`
- * once when they load (the connectivity monitor) have loaded, since they must find none.
+ * Puts `nodeStorage` where the session store looks, and makes the global scope the `window` that
+ * browser code expects, with the window's events (Capacitor's web plugins listen for "online" and
+ * "offline" on it as they load).
  */
 export function installNodeStorage(): void {
-  const scope = globalThis as { window?: unknown; localStorage?: Storage };
+  const scope = globalThis as unknown as {
+    window?: unknown;
+    localStorage?: Storage;
+    addEventListener?: unknown;
+    removeEventListener?: unknown;
+    dispatchEvent?: unknown;
+  };
   scope.localStorage = nodeStorage;
+  if (typeof scope.addEventListener !== 'function') {
+    const events = new EventTarget();
+    scope.addEventListener = events.addEventListener.bind(events);
+    scope.removeEventListener = events.removeEventListener.bind(events);
+    scope.dispatchEvent = events.dispatchEvent.bind(events);
+  }
   scope.window ??= globalThis;
 }

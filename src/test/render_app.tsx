@@ -2,17 +2,22 @@
 // with the stack, the stored session and the connection set up first. What the test does not name
 // is the app's own (its route table, its screen slots). The set-up files reset all of it after
 // each test.
-import { render, type RenderResult } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { render, type RenderResult } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { navigation, type RouteTable, type Screen, type ScreenSlots } from '../platform/navigation';
-import { ProviderScope } from '../platform/provider_scope';
-import { StackView } from '../platform/StackView';
-import { providers } from '../provider';
-import { connectivityProvider } from '../provider/connectivity_provider';
-import { AppPages, screenSlots } from '../routes';
-import { NotFound } from '../screen/not_found/not_found';
-import { theme } from '../util/themes';
+
+import { providers } from '@/provider';
+import { AppPages, screenSlots } from '@/routes';
+
+import { NotFound } from '@/screen/not_found/not_found';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+import { theme } from '@/util/themes';
+
+import { navigation, type RouteTable, type Screen, type ScreenSlots } from '@/platform/navigation';
+import { ProviderScope } from '@/platform/provider_scope';
+import { StackView } from '@/platform/StackView';
+
 import { seedSession, type Session } from './session';
 
 export { seedSession, type Session };

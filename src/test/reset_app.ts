@@ -2,23 +2,34 @@
 // navigation stack (which disposes the controllers its screens owned), the controller registry,
 // the notice queue, the connectivity notifier, the phone verification and the stored session.
 // A test sets up what it needs (see render_app) and never has to undo it.
+//
+// The app's modules are imported when the first reset runs, not when the set-up file loads: a test
+// file may have to prepare the page before a module of the platform first loads (the phone bridge
+// that @capacitor/core looks for, say), and a set-up file runs before the test file.
 import { afterEach } from 'vitest';
-import { runInAction } from 'mobx';
-import { notices } from '../constants/constants';
-import { navigation } from '../platform/navigation';
-import { setPhoneAuth } from '../platform/phone_auth';
-import { registry } from '../platform/registry';
-import { connectivityProvider } from '../provider/connectivity_provider';
+
+async function resetApp(): Promise<void> {
+  const [{ runInAction }, constants, connectivity, navigation, phoneAuth, registry] =
+    await Promise.all([
+      import('mobx'),
+      import('@/constants/constants'),
+      import('@/provider/connectivity_provider'),
+      import('@/platform/navigation'),
+      import('@/platform/phone_auth'),
+      import('@/platform/registry'),
+    ]);
+  navigation.navigation.clear();
+  registry.registry.clear();
+  constants.notices.clear();
+  runInAction(() => (connectivity.connectivityProvider().isOnline = undefined));
+  phoneAuth.setPhoneAuth(undefined);
+  globalThis.localStorage.clear();
+}
 
 /** Registers the reset; `unmount` first takes down whatever the test drew. */
 export function resetAppAfterEachTest(unmount: () => void = () => {}): void {
-  afterEach(() => {
+  afterEach(async () => {
     unmount();
-    navigation.clear();
-    registry.clear();
-    notices.clear();
-    runInAction(() => (connectivityProvider().isOnline = undefined));
-    setPhoneAuth(undefined);
-    globalThis.localStorage.clear();
+    await resetApp();
   });
 }

@@ -1,6 +1,6 @@
 // The stored session a test starts from, written through the session store as sign-in writes it,
 // so a test never spells out how the platform keeps it.
-import { getInstance, type SecretKey, type SessionKey } from '../util/shared_preference';
+import { getInstance, type SecretKey, type SessionKey } from '@/util/shared_preference';
 
 /** Session keys as the app stores them: texts, the remember-me flag, and the secret password. */
 export type Session = Partial<Record<SessionKey, string | boolean> & Record<SecretKey, string>>;

@@ -1,6 +1,6 @@
-import { expect, it } from 'vitest';
-import { render } from '@testing-library/react';
 import { IonApp, IonButton } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
 
 it('draws an Ionic button in Chromium', async () => {
   const view = render(

@@ -1,14 +1,17 @@
 // What the work-order screen tests share: a fake backend at the fetch boundary (MSW), the stack
 // the screens are pushed on, the stored token and the app-wide connectivity notifier.
 import { act, cleanup, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { runInAction } from 'mobx';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { runInAction } from 'mobx';
-import { config } from '../config';
-import { navigation, type Screen } from '../platform/navigation';
-import { connectivityProvider } from '../provider/connectivity_provider';
-import { getInstance } from '../util/shared_preference';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+import { getInstance } from '@/util/shared_preference';
+
+import { config } from '@/config';
+import { navigation, type Screen } from '@/platform/navigation';
+
 import { renderApp, topLayer } from './render_app';
 
 export { topLayer };

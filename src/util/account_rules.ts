@@ -1,7 +1,7 @@
 // The field rules of every account form, and the phone form they send. A validator takes its
 // field's text first (and what it is compared with after it) and answers `undefined` when the
 // text passes, otherwise the message shown under its field.
-import { emailValidatorRegExp } from '../constants/constants';
+import { emailValidatorRegExp } from '@/constants/constants';
 
 /** The phone number as sent to the backend and to Firebase: a leading "0" becomes "+251". */
 export function toInternationalPhone(phone: string): string {

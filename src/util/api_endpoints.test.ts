@@ -1,7 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../config';
 import { http, HttpResponse } from 'msw';
-import { recordingServer } from '../test/recorded_http';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { config } from '@/config';
+
+import { recordingServer } from '@/test/recorded_http';
+
 import {
   ApiEndPoints,
   authorizedEmptyPost,

@@ -1,7 +1,7 @@
 // Where requests go and how each kind of request is put together. Screens and controllers never
 // build URLs or headers themselves; they pick an endpoint path and a request kind here.
-import { config } from '../config';
-import { sendRequest, type HttpResponse } from '../platform/http';
+import { config } from '@/config';
+import { type HttpResponse, sendRequest } from '@/platform/http';
 
 export type { HttpResponse };
 

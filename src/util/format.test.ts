@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LosslessNumber, parseJson } from '../models/json.ts';
+
+import { LosslessNumber, parseJson } from '@/models/json.ts';
+
 import {
   type AmountValue,
   displayModel,

@@ -1,6 +1,6 @@
 // What the screens write for amounts, dates and missing texts. Pure, and independent of the
 // phone's language: an owner in Addis sees 1,234.50 ETB whatever the phone is set to.
-import { isLosslessNumber, type LosslessNumber } from '../models/json.ts';
+import { isLosslessNumber, type LosslessNumber } from '@/models/json.ts';
 
 /**
  * What an amount may come as: a number (the records' reals), a LosslessNumber straight from

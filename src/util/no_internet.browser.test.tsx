@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
 import { IonApp, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { describe, expect, it } from 'vitest';
+
+import { ConnectivityProvider } from '@/provider/connectivity_provider';
+
+import { ConnectivityError } from '@/platform/network';
+import { ProviderScope } from '@/platform/provider_scope';
+
+import { FakeNetworkMonitor } from '@/test/fake_network_monitor';
+
 import { ConnectivityGate } from './no_internet';
-import { ConnectivityProvider } from '../provider/connectivity_provider';
-import { FakeNetworkMonitor } from '../test/fake_network_monitor';
-import { ConnectivityError } from '../platform/network';
-import { ProviderScope } from '../platform/provider_scope';
 
 // The player keeps a list of its live animations; its typings leave the reader out.
 const player = lottie as typeof lottie & { getRegisteredAnimations(): AnimationItem[] };

@@ -1,14 +1,17 @@
 // The no-internet view and the connectivity gate that puts it in place of a screen while no
 // working connection is known. Both read the connectivity notifier that the root provides.
-import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import lottie from 'lottie-web/build/player/lottie_light';
-import { useProvided } from '../platform/provider_scope';
-import { ConnectivityProvider } from '../provider/connectivity_provider';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+import { ConnectivityProvider } from '@/provider/connectivity_provider';
+
+import { useProvided } from '@/platform/provider_scope';
+
+import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
 import { assetUrl } from './assets';
 import { inkColor, inkMutedColor } from './themes';
-import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
 
 // The no-internet view is shown exactly when assets can't be fetched (a browser offline asks the
 // server for them and fails), so its animation ships inside the bundle. Other paths are loaded.

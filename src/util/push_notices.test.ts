@@ -2,7 +2,9 @@
 // boundary: the web SDK's onMessage and the native plugin's "notificationReceived" listener. The
 // phone is made the way Capacitor recognises one, by the `androidBridge` its native layer adds.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notices } from '../constants/constants';
+
+import { notices } from '@/constants/constants';
+
 import { showPushNotices } from './push_notices';
 
 type Deliver = (message: unknown) => void;

@@ -2,9 +2,10 @@
 // notice, in the one queue with every other notice. Nothing else about a message is read; a
 // message without either shows nothing. Messages that arrive while the app is in the background
 // are the system's notifications; a tap on one brings the app to the front as it was.
-import { showSnackBar } from '../constants/constants';
-import { errorLabel } from '../platform/errors';
-import { foregroundMessages, type ForegroundMessage } from '../platform/messaging';
+import { showSnackBar } from '@/constants/constants';
+
+import { errorLabel } from '@/platform/errors';
+import { type ForegroundMessage, foregroundMessages } from '@/platform/messaging';
 
 /** The notice of a message: its title over its body, either alone when the other is missing. */
 export function pushNoticeText({ title, body }: ForegroundMessage): string | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { passwordValidator, phoneValidator, toInternationalPhone } from './account_rules';
 
 describe('toInternationalPhone', () => {

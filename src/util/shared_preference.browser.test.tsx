@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { getInstance, log_out } from './shared_preference';
 
 /** Every string reachable in the browser's persistent storage: localStorage and all of IndexedDB. */

@@ -1,8 +1,8 @@
 // The session store: named values that outlive the app's process. Texts and booleans live in the
 // platform's preference store; the one secret ("password") lives in the secure credential storage.
 // Readers open the store and read a key when they need it; there is no session object in memory.
-import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secure_storage';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
 
 export type SessionKey =
   'token' | 'name' | 'user_id' | 'email' | 'phone' | 'remember_me' | 'ownerId';

@@ -1,10 +1,11 @@
 // The theme is the one place the app's colours are written; everything else names them. A name
 // that the theme does not set draws nothing (the browser drops the declaration), and a value
 // written out elsewhere escapes the next change of the palette, so both are looked for here.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+
 import { statusBarColor } from './themes';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));

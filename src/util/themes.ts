@@ -1,7 +1,8 @@
 // The app's one light theme: its colours (set in themes.css, named here for the components'
 // inline styles), the Ionic theme variables, and the shared field style of the forms.
-import type { CSSProperties } from 'react';
 import './themes.css';
+
+import type { CSSProperties } from 'react';
 
 type CssVariables = CSSProperties & Record<`--${string}`, string>;
 

@@ -1,20 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navigation } from '../platform/navigation';
-import { json, recordingServer } from '../test/recorded_http';
+
+import { authRefresh } from '@/controller/auth/auth';
+import { profileRefresh } from '@/controller/change_profile';
+import { intakeRefresh } from '@/repositories/intake_repo';
+import { vehicleRefresh } from '@/repositories/vehicle_repo';
+import { workOrderRefresh } from '@/repositories/work_order_repo';
+
+import { navigation } from '@/platform/navigation';
+
+import { json, recordingServer } from '@/test/recorded_http';
+import { seedSession } from '@/test/session';
+
 import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
 import { getInstance } from './shared_preference';
-import { authRefresh } from '../controller/auth/auth';
-import { profileRefresh } from '../controller/change_profile';
-import { intakeRefresh } from '../repositories/intake_repo';
-import { vehicleRefresh } from '../repositories/vehicle_repo';
-import { workOrderRefresh } from '../repositories/work_order_repo';
 import {
-  withTokenRefresh,
   type AuthorizedRequest,
   type RefreshHandlers,
   type RefreshParticulars,
+  withTokenRefresh,
 } from './token_refresh';
-import { seedSession } from '../test/session';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));

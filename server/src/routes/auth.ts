@@ -1,11 +1,9 @@
 // Account endpoints: sign-in, the phone check, registration, password reset and change, profile
 // update and the token refresh.
 import type { FastifyInstance } from 'fastify';
-import type { Guard } from '../guard.ts';
+
 import type { Db } from '../db.ts';
-import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
-import { takeAll, type RateLimiter } from '../rate_limit.ts';
-import type { Sessions } from '../sessions.ts';
+import type { Guard } from '../guard.ts';
 import {
   bearerToken,
   fail,
@@ -16,6 +14,9 @@ import {
   passwordProblem,
   PHONE_PATTERN,
 } from '../http.ts';
+import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
+import { type RateLimiter, takeAll } from '../rate_limit.ts';
+import type { Sessions } from '../sessions.ts';
 
 export interface AuthLimits {
   /** Failed sign-ins per phone and per client address; successful ones per address. */

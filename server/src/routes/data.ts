@@ -1,5 +1,6 @@
 // The signed-in owner's vehicles, work orders and intakes. Everything of another owner answers 404.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Db } from '../db.ts';
 import type { Guard } from '../guard.ts';
 import { fail, field } from '../http.ts';

@@ -1,8 +1,9 @@
 // The counts per status as a disc: one slice per status in the order the statuses first arrived,
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
 import type { CSSProperties } from 'react';
-import { formatShare } from '../../util/format';
-import { backgroundColor, chartColors, darkTextColor, mutedHeadingColor } from '../../util/themes';
+
+import { formatShare } from '@/util/format';
+import { backgroundColor, chartColors, darkTextColor, mutedHeadingColor } from '@/util/themes';
 
 const emptyGrey = mutedHeadingColor;
 

@@ -1,9 +1,11 @@
 // One vehicle of a list: model and plate, the accent divider, the colour, the date and the status.
 import { IonCard } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import type { VehicleModel } from '../../models/vehicle/vehicle_model';
-import { displayModel, displayText, formatVehicleDate } from '../../util/format';
-import { accentColor as accent, darkTextColor, secondaryTextColor } from '../../util/themes';
+
+import { displayModel, displayText, formatVehicleDate } from '@/util/format';
+import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
+
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
 /** Every card takes the same height, so the list can place rows without measuring them. */
 export const vehicleCardHeight = 108;

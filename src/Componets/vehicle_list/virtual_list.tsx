@@ -1,7 +1,8 @@
 // A windowed list inside the page's own scroll: it is as tall as all its rows, but only the rows in
 // and near the viewport are in the DOM. Every scroll is reported to the ScrollController.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ScrollController } from '../../controller/scroll_controller';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ScrollController } from '@/controller/scroll_controller';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick does not show blank space. */
 const overscan = 3;

@@ -5,10 +5,13 @@ import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
-import type { ListFetch } from '../../controller/list_fetch';
-import { ListLoading } from '../list_states';
-import { accentColor, backgroundColor, bodyTextColor, dividerColor } from '../../util/themes';
-import { ColumnText, RowText } from '../row_column_text';
+
+import { ListLoading } from '@/Componets/list_states';
+import { ColumnText, RowText } from '@/Componets/row_column_text';
+
+import type { ListFetch } from '@/controller/list_fetch';
+
+import { accentColor, backgroundColor, bodyTextColor, dividerColor } from '@/util/themes';
 
 export interface ExpandableTileProps {
   /** At the tile's start: the work order's position. */

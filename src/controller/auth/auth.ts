@@ -1,25 +1,29 @@
 // Sign-in, sign-up and change of password share this controller and its loading flag.
 import { makeAutoObservable } from 'mobx';
-import { showSnackBar } from '../../constants/constants';
-import { httpErrorHandle } from '../../constants/error_handling';
-import { readData, readMessage } from '../../models/answer';
-import { isJsonObject } from '../../models/json';
-import { errorText } from '../../platform/errors';
-import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { withTokenRefresh, type RefreshParticulars } from '../../util/token_refresh';
-import { messaging, type Messaging } from '../../platform/messaging';
+
+import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { TextHolder } from '@/controller/text_holder';
+
+import { showSnackBar } from '@/constants/constants';
+import { httpErrorHandle } from '@/constants/error_handling';
+import { toInternationalPhone } from '@/util/account_rules';
 import {
   ApiEndPoints,
   authorizedFormPost,
-  jsonPost,
   type Fields,
   type HttpResponse,
-} from '../../util/api_endpoints';
-import { getInstance } from '../../util/shared_preference';
-import { toInternationalPhone } from '../../util/account_rules';
-import { CheckPhoneController } from '../phone_verify/check_phone';
-import { TextHolder } from '../text_holder';
+  jsonPost,
+} from '@/util/api_endpoints';
+import { getInstance } from '@/util/shared_preference';
+import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+
+import { readData, readMessage } from '@/models/answer';
+import { isJsonObject } from '@/models/json';
+
+import { errorText } from '@/platform/errors';
+import { type Messaging, messaging } from '@/platform/messaging';
+import { navigation } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
 
 export const authRefresh = {
   // Change of password: the change is not sent again; the owner submits once more. Nothing is

@@ -1,13 +1,16 @@
 // Sign-in against a fake backend at the fetch boundary: what is sent, what each answer leads to,
 // and what is left in the session store.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { config } from '../../config';
-import { notices } from '../../constants/constants';
-import type { Messaging } from '../../platform/messaging';
-import { navigation } from '../../platform/navigation';
-import { getInstance } from '../../util/shared_preference';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { notices } from '@/constants/constants';
+import { getInstance } from '@/util/shared_preference';
+
+import { config } from '@/config';
+import type { Messaging } from '@/platform/messaging';
+import { navigation } from '@/platform/navigation';
+
 import { AuthController, signInFailedText } from './auth';
 
 const loginUrl = `${config.apiBaseUrl}auth/login`;

@@ -1,13 +1,17 @@
 // The sign-up road's phone check. Its phone text holder is the phone field of the phone entry
 // form; the code screen and the registration read the number from this one shared instance.
 import { makeObservable, observable } from 'mobx';
-import { showSnackBar } from '../../constants/constants';
-import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { ApiEndPoints, jsonPost } from '../../util/api_endpoints';
-import { OtpController } from '../otp';
-import { PhoneCheck, readCheckAnswer } from '../phone_check';
-import { TextHolder } from '../text_holder';
+
+import { OtpController } from '@/controller/otp';
+import { PhoneCheck, readCheckAnswer } from '@/controller/phone_check';
+import { TextHolder } from '@/controller/text_holder';
+
+import { showSnackBar } from '@/constants/constants';
+import { ApiEndPoints, jsonPost } from '@/util/api_endpoints';
+
+import { navigation } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
 import { PhoneVerifyController } from './phone_verify';
 
 /** How long after the code request the code screen opens. */

@@ -1,16 +1,19 @@
 // The SMS code of the sign-up road: starts the verification of the free number and checks the
 // typed code. The verification id travels from one to the other inside this shared instance.
 import { makeAutoObservable } from 'mobx';
-import { showSnackBar } from '../../constants/constants';
-import { navigation } from '../../platform/navigation';
+
+import { requestResend, type ResendFailed, verifyTimeoutSeconds } from '@/controller/otp';
+
+import { showSnackBar } from '@/constants/constants';
+import { toInternationalPhone } from '@/util/account_rules';
+
+import { navigation } from '@/platform/navigation';
 import {
   AuthException,
-  phoneAuth,
   type PhoneAuth,
+  phoneAuth,
   type PhoneCredential,
-} from '../../platform/phone_auth';
-import { toInternationalPhone } from '../../util/account_rules';
-import { requestResend, verifyTimeoutSeconds, type ResendFailed } from '../otp';
+} from '@/platform/phone_auth';
 
 export class PhoneVerifyController {
   verificationId = '';

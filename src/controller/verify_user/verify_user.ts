@@ -2,13 +2,16 @@
 // (CheckUserController). The reset road's phone text holder is the field of the check screen; the
 // code screen and the new-password step read the number from this one shared instance.
 import { makeObservable, observable } from 'mobx';
-import { showPlainSnackBar, showSnackBar } from '../../constants/constants';
-import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { ApiEndPoints, jsonPost, queryGet } from '../../util/api_endpoints';
-import { OtpController } from '../otp';
-import { PhoneCheck, readCheckAnswer, type CheckAnswer } from '../phone_check';
-import { TextHolder } from '../text_holder';
+
+import { OtpController } from '@/controller/otp';
+import { type CheckAnswer, PhoneCheck, readCheckAnswer } from '@/controller/phone_check';
+import { TextHolder } from '@/controller/text_holder';
+
+import { showPlainSnackBar, showSnackBar } from '@/constants/constants';
+import { ApiEndPoints, jsonPost, queryGet } from '@/util/api_endpoints';
+
+import { navigation } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
 
 const observableFields = {
   phoneMirror: observable,

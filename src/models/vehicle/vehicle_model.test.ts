@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json.ts';
-import { JsonFormatError } from '../readers.ts';
+
+import { parseJson } from '@/models/json.ts';
+import { JsonFormatError } from '@/models/readers.ts';
+
 import { Owner, VehicleModel } from './vehicle_model.ts';
 
 const full = {

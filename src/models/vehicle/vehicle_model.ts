@@ -1,5 +1,5 @@
 // One vehicle of the signed-in owner, with its owner, as the vehicle list receives them.
-import { optionalObject, optionalText, readObject } from '../readers.ts';
+import { optionalObject, optionalText, readObject } from '@/models/readers.ts';
 
 export interface OwnerFields {
   id: string | null;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../json.ts';
-import { JsonFormatError } from '../readers.ts';
+
+import { parseJson } from '@/models/json.ts';
+import { JsonFormatError } from '@/models/readers.ts';
+
 import { intakeItem, VehicleIntakeItems } from './intake_item.ts';
 
 const intake = {

@@ -5,7 +5,7 @@ import {
   optionalBoolean,
   optionalText,
   readObject,
-} from '../readers.ts';
+} from '@/models/readers.ts';
 
 export interface VehicleIntakeItemsFields {
   id: string | null;

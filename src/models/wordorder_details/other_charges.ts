@@ -1,5 +1,5 @@
 // An other-charge line fetched for one work order. Only ever read, so it has no writer.
-import { optionalText, readObject, textForm } from '../readers.ts';
+import { optionalText, readObject, textForm } from '@/models/readers.ts';
 
 export class OtherCharges {
   readonly description: string | null;

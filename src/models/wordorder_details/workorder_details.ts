@@ -1,5 +1,5 @@
 // A detail line fetched for one work order; both work order screens show them.
-import { integerFromText, optionalText, readObject, realFromText } from '../readers.ts';
+import { integerFromText, optionalText, readObject, realFromText } from '@/models/readers.ts';
 
 export interface workorderDetailsFields {
   id: string | null;

@@ -8,7 +8,7 @@ import {
   readObject,
   realFromText,
   textForm,
-} from '../readers.ts';
+} from '@/models/readers.ts';
 
 export interface WorkOrderDetailsFields {
   id: string | null;

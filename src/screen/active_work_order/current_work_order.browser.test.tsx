@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { navigation } from '../../platform/navigation';
+import { describe, expect, it } from 'vitest';
+
+import { navigation } from '@/platform/navigation';
+
 import {
   activeOrder,
   answer,
@@ -17,9 +19,10 @@ import {
   setOnline,
   storedToken,
   topLayer,
-  worker,
   withWorkOrderBackend,
-} from '../../test/work_order_backend';
+  worker,
+} from '@/test/work_order_backend';
+
 import { current_work_order } from './current_work_order';
 
 const listUrl = `${base}work-orders/vehicle/:vehicleId`;

@@ -1,13 +1,20 @@
 // The active work orders of one vehicle, each with its total and status and, opened, its
 // lubrications, detail lines and other charges. Pushed by the vehicle list with the vehicle's id.
-import { accentColor } from '../../util/themes';
-import { WorkOrderListScreen, type WorkOrderListKind } from '../shared/work_order_list_screen';
+import {
+  type WorkOrderListKind,
+  WorkOrderListScreen,
+} from '@/screen/shared/work_order_list_screen';
+
+import { formatAmount } from '@/util/format';
+import { accentColor } from '@/util/themes';
+
 import type {
   CurrentWorkOrderDetails,
   Lubrications,
-} from '../../models/work_order_for_vehicle/current_work_order_details';
-import type { Screen } from '../../platform/navigation';
-import { formatAmount } from '../../util/format';
+} from '@/models/work_order_for_vehicle/current_work_order_details';
+
+import type { Screen } from '@/platform/navigation';
+
 import { _current_work_orderState } from './current_work_order_state';
 
 const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {

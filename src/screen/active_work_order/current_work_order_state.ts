@@ -1,10 +1,12 @@
 // What the active work order screen keeps; its requests are the repository's active work orders.
+import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
+
+import { activeWorkOrders } from '@/repositories/work_order_repo';
+
 import type {
   CurrentWorkOrderDetails,
   Lubrications,
-} from '../../models/work_order_for_vehicle/current_work_order_details';
-import { activeWorkOrders } from '../../repositories/work_order_repo';
-import { WorkOrderScreenState } from '../shared/work_order_list_state';
+} from '@/models/work_order_for_vehicle/current_work_order_details';
 
 export class _current_work_orderState extends WorkOrderScreenState<
   CurrentWorkOrderDetails,

@@ -1,5 +1,6 @@
 // The app's home: the owner's vehicles with the counts per status; a vehicle opens its active work orders.
-import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
+import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
+
 import { current_work_order } from './current_work_order';
 
 const kind: VehicleListKind = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { changePassConfirmationValidator, passwordValidator } from '../../util/account_rules';
+
+import { changePassConfirmationValidator, passwordValidator } from '@/util/account_rules';
 
 describe('old and new password', () => {
   it.each([

@@ -1,12 +1,17 @@
-import { beforeEach, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { reaction, runInAction } from 'mobx';
-import { AuthController } from '../../controller/auth/auth';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { renderApp } from '../../test/render_app';
+import { beforeEach, expect, it } from 'vitest';
+
+import { AuthController } from '@/controller/auth/auth';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
+import { renderApp } from '@/test/render_app';
+
 import { Change_pass } from './change_password';
 
 const Stub = () => <p>stub screen</p>;

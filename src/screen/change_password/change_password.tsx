@@ -1,21 +1,26 @@
 // The change of password: the old password, the new one and its confirmation, sent by
 // AuthController.changepass.
-import { useState } from 'react';
+import '@/screen/shared/account_pages.css';
+
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { PasswordField } from '../../Componets/account_fields';
-import { SubmitButton } from '../../Componets/loading_button';
-import { AuthController } from '../../controller/auth/auth';
-import { useForm } from '../../helper/form';
-import { useController } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { ConnectivityGate } from '../../util/no_internet';
+import { useState } from 'react';
+
+import { PasswordField } from '@/Componets/account_fields';
+import { SubmitButton } from '@/Componets/loading_button';
+
+import { AuthController } from '@/controller/auth/auth';
+
+import { useForm } from '@/helper/form';
 import {
   changePassConfirmationValidator,
   passwordMaxLength,
   passwordValidator,
-} from '../../util/account_rules';
-import '../shared/account_pages.css';
+} from '@/util/account_rules';
+import { ConnectivityGate } from '@/util/no_internet';
+
+import { useController } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
 
 export function Change_pass() {
   return (

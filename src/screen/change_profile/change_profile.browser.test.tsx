@@ -1,11 +1,15 @@
-import { expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { reaction } from 'mobx';
-import { ChangeProfileController } from '../../controller/change_profile';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { renderApp, type Session } from '../../test/render_app';
+import { expect, it } from 'vitest';
+
+import { ChangeProfileController } from '@/controller/change_profile';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
+import { renderApp, type Session } from '@/test/render_app';
+
 import { change_profile } from './change_profile';
 
 const Stub = () => <p>stub screen</p>;

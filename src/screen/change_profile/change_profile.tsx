@@ -1,19 +1,24 @@
 // The profile update: name and e-mail, filled from the session store and sent by
 // ChangeProfileController.change_profile. The phone can't be changed here.
-import { useEffect } from 'react';
+import '@/screen/shared/account_pages.css';
+
 import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
-import { SubmitButton } from '../../Componets/loading_button';
-import { ChangeProfileController } from '../../controller/change_profile';
-import { useForm } from '../../helper/form';
-import { useController } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { ConnectivityGate } from '../../util/no_internet';
-import { getInstance } from '../../util/shared_preference';
-import { emailValidator, nameValidator } from '../../util/account_rules';
-import { inputDecorationTheme } from '../../util/themes';
-import '../shared/account_pages.css';
+import { useEffect } from 'react';
+
+import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { SubmitButton } from '@/Componets/loading_button';
+
+import { ChangeProfileController } from '@/controller/change_profile';
+
+import { useForm } from '@/helper/form';
+import { emailValidator, nameValidator } from '@/util/account_rules';
+import { ConnectivityGate } from '@/util/no_internet';
+import { getInstance } from '@/util/shared_preference';
+import { inputDecorationTheme } from '@/util/themes';
+
+import { useController } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
 
 function ChangeProfile() {
   return (

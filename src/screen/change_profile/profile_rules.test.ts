@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emailValidator, nameValidator } from '../../util/account_rules';
+
+import { emailValidator, nameValidator } from '@/util/account_rules';
 
 describe('full name', () => {
   it.each([

@@ -1,11 +1,15 @@
-import { expect, it } from 'vitest';
+import { IonApp } from '@ionic/react';
 import { render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
-import { LayerContext } from '../../platform/layer_context';
-import { navigation } from '../../platform/navigation';
-import { TopScreen } from '../../test/stack_harness';
-import { getInstance } from '../../util/shared_preference';
+import { expect, it } from 'vitest';
+
+import { getInstance } from '@/util/shared_preference';
+
+import { LayerContext } from '@/platform/layer_context';
+import { navigation } from '@/platform/navigation';
+
+import { TopScreen } from '@/test/stack_harness';
+
 import { Drawer } from './drawer';
 
 const names = [

@@ -3,11 +3,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef } from 'react';
-import { SvgIcon } from '../../Componets/Custom_Icons';
-import { navigation } from '../../platform/navigation';
-import { PageMenu } from '../../platform/PageMenu';
-import { log_out } from '../../util/shared_preference';
-import { accentColor, bodyTextColor, lightGreyColor } from '../../util/themes';
+
+import { SvgIcon } from '@/Componets/Custom_Icons';
+
+import { log_out } from '@/util/shared_preference';
+import { accentColor, bodyTextColor, lightGreyColor } from '@/util/themes';
+
+import { navigation } from '@/platform/navigation';
+import { PageMenu } from '@/platform/PageMenu';
 
 /** The app logo in a circle. */
 export function ProfilePic() {

@@ -1,15 +1,19 @@
 // Step 3 of the password reset: the new password and its confirmation.
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ResetPassController } from '../../controller/reset_pass';
-import { TextHolder } from '../../controller/text_holder';
-import { PasswordPair } from '../../Componets/account_fields';
-import { SubmitButton } from '../../Componets/loading_button';
-import { useForm } from '../../helper/form';
-import { useController } from '../../platform/screen_hooks';
-import { passwordValidator, resetConfirmationValidator } from '../../util/account_rules';
-import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage } from '../shared/account_layout';
+import { useState } from 'react';
+
+import { PasswordPair } from '@/Componets/account_fields';
+import { SubmitButton } from '@/Componets/loading_button';
+import { AccountPage } from '@/screen/shared/account_layout';
+
+import { ResetPassController } from '@/controller/reset_pass';
+import { TextHolder } from '@/controller/text_holder';
+
+import { useForm } from '@/helper/form';
+import { passwordValidator, resetConfirmationValidator } from '@/util/account_rules';
+import { ConnectivityGate } from '@/util/no_internet';
+
+import { useController } from '@/platform/screen_hooks';
 
 export function ForgotPass() {
   useController(ResetPassController);

@@ -1,7 +1,10 @@
-import { beforeEach, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { renderApp } from '../../test/render_app';
+import { beforeEach, expect, it } from 'vitest';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+
+import { renderApp } from '@/test/render_app';
+
 import { NotFound } from './not_found';
 
 const Home = () => <p>home</p>;

@@ -1,7 +1,8 @@
+import { IonApp } from '@ionic/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act, render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+
 import { CodeBoxes, Countdown, countdownText } from './code_form';
 import { CodeFormState } from './code_form_state';
 

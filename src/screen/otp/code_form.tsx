@@ -1,20 +1,24 @@
 // What the two SMS code forms draw: the six code boxes, the resend row with its countdown and the
 // button. What they keep between draws is in code_form_state.
-import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import './code_form.css';
+
 import { IonInput } from '@ionic/react';
-import { otpInputDecoration } from '../../constants/constants';
-import { useForm } from '../../helper/form';
-import { SubmitButton } from '../../Componets/loading_button';
-import { invalidClass } from '../../util/themes';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { SubmitButton } from '@/Componets/loading_button';
+
+import { otpInputDecoration } from '@/constants/constants';
+import { useForm } from '@/helper/form';
+import { invalidClass } from '@/util/themes';
+
 import {
+  type CodeFormActions,
+  type CodeFormState,
   FocusHandle,
   nextField,
   resendLockMs,
-  type CodeFormActions,
-  type CodeFormState,
 } from './code_form_state';
-import './code_form.css';
 
 /** The form state for one mounted form, closed when the form leaves (and reopened by a remount). */
 export function useCodeFormState<T extends CodeFormState>(make: () => T): T {

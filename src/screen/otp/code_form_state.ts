@@ -2,8 +2,10 @@
 // messages of the last press, the resend lock, and whether the form is still open, so that timers
 // which outlive the form touch nothing.
 import { action, makeObservable, observable } from 'mobx';
-import { TextHolder } from '../../controller/text_holder';
-import { FormErrors, type Validators } from '../../helper/form';
+
+import { TextHolder } from '@/controller/text_holder';
+
+import { FormErrors, type Validators } from '@/helper/form';
 
 export const codeBoxCount = 6;
 /** How long a resend keeps the row locked, and how far its countdown runs. */

@@ -1,8 +1,9 @@
 // The page of both code screens: the title bar, then "Verify" with the number as it was typed, the
 // hint, and the screen's code form.
-import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { TitleBar } from '../../platform/TitleBar';
+import type { ReactNode } from 'react';
+
+import { TitleBar } from '@/platform/TitleBar';
 
 export function CodeHeading({ phone }: { phone: string }) {
   return (

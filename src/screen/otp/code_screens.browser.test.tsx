@@ -1,17 +1,22 @@
 // Both SMS code screens on the real stack view, with a fake verification layer: what a press
 // sends, the loading looks, the resend row's tap rules and failures, and the timers.
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act } from '@testing-library/react';
-import { notices } from '../../constants/constants';
-import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
-import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
-import { checkuserController } from '../../controller/verify_user/verify_user';
-import { navigation } from '../../platform/navigation';
-import { AuthException, setPhoneAuth, type SignInResult } from '../../platform/phone_auth';
-import { registry } from '../../platform/registry';
-import { FakePhoneAuth } from '../../test/fake_phone_auth';
-import { renderApp } from '../../test/render_app';
+
+import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
+import { checkuserController } from '@/controller/verify_user/verify_user';
+
+import { notices } from '@/constants/constants';
+
+import { navigation } from '@/platform/navigation';
+import { AuthException, setPhoneAuth, type SignInResult } from '@/platform/phone_auth';
+import { registry } from '@/platform/registry';
+
+import { FakePhoneAuth } from '@/test/fake_phone_auth';
+import { renderApp } from '@/test/render_app';
+
 import { OtpScreen } from './otp_screen';
 import { phone_OtpScreen } from './phone_otp_screen';
 

@@ -1,9 +1,13 @@
 // The SMS code screen of the password reset. An accepted code opens the new-password screen.
 import { observer } from 'mobx-react-lite';
-import { OtpController } from '../../controller/otp';
-import { checkuserController } from '../../controller/verify_user/verify_user';
-import { useController } from '../../platform/screen_hooks';
-import { ConnectivityGate } from '../../util/no_internet';
+
+import { OtpController } from '@/controller/otp';
+import { checkuserController } from '@/controller/verify_user/verify_user';
+
+import { ConnectivityGate } from '@/util/no_internet';
+
+import { useController } from '@/platform/screen_hooks';
+
 import { CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';
 import { OtpFormState } from './otp_screen_state';

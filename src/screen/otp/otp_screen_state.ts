@@ -1,9 +1,11 @@
 // The code form of the password reset: a filled form checks the code, a resend asks for another
 // one to the number typed on the check screen.
-import { showSnackBar } from '../../constants/constants';
-import type { OtpController } from '../../controller/otp';
-import type { checkuserController } from '../../controller/verify_user/verify_user';
-import { toInternationalPhone } from '../../util/account_rules';
+import type { OtpController } from '@/controller/otp';
+import type { checkuserController } from '@/controller/verify_user/verify_user';
+
+import { showSnackBar } from '@/constants/constants';
+import { toInternationalPhone } from '@/util/account_rules';
+
 import { CodeFormState } from './code_form_state';
 
 export class OtpFormState extends CodeFormState {

@@ -1,8 +1,11 @@
 // The SMS code screen of sign-up. An accepted code opens the registration.
 import { observer } from 'mobx-react-lite';
-import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
-import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
-import { useController } from '../../platform/screen_hooks';
+
+import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
+
+import { useController } from '@/platform/screen_hooks';
+
 import { CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';
 import { PhoneOtpFormState } from './phone_otp_screen_state';

@@ -1,8 +1,11 @@
 // The code form of sign-up: a filled form shows the loading look for a moment before the code is
 // checked; a resend asks for another code to the number being verified.
 import { action, makeObservable, observable } from 'mobx';
-import { showSnackBar } from '../../constants/constants';
-import type { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
+
+import type { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
+
+import { showSnackBar } from '@/constants/constants';
+
 import { CodeFormState } from './code_form_state';
 
 /** How long the button shows the loading look before the code is checked. */

@@ -1,11 +1,15 @@
 // Step 1 of sign-up: the phone number, looked up before an SMS code is sent to it.
 import { observer } from 'mobx-react-lite';
-import { AuthController } from '../../controller/auth/auth';
-import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
-import { PhoneVerifyController } from '../../controller/phone_verify/phone_verify';
-import { useController } from '../../platform/screen_hooks';
-import { ConnectivityGate } from '../../util/no_internet';
-import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
+
+import { AccountPage, PhoneCheckForm } from '@/screen/shared/account_layout';
+
+import { AuthController } from '@/controller/auth/auth';
+import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
+
+import { ConnectivityGate } from '@/util/no_internet';
+
+import { useController } from '@/platform/screen_hooks';
 
 export function Verify_phone_screen() {
   return (

@@ -1,8 +1,11 @@
-import { expect, it } from 'vitest';
 import { within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { renderApp, type Session } from '../../test/render_app';
+import { expect, it } from 'vitest';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+
+import { renderApp, type Session } from '@/test/render_app';
+
 import { profileView } from './profile';
 
 const Stub = () => <p>stub screen</p>;

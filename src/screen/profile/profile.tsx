@@ -1,17 +1,21 @@
 // The owner's profile as the session store holds it, with the ways to change it.
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonMenuButton, IonPage } from '@ionic/react';
-import { KeyboardUtil } from '../../helper/keyboard';
-import { navigation } from '../../platform/navigation';
-import { useMenuIds } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { startMonitoringForScreen } from '../../provider/connectivity_provider';
-import { assetUrl } from '../../util/assets';
-import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
-import { getInstance } from '../../util/shared_preference';
-import { accentColor, onAccentColor } from '../../util/themes';
-import { Drawer } from '../drawer/drawer';
 import './profile.css';
+
+import { IonButton, IonContent, IonMenuButton, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+
+import { Drawer } from '@/screen/drawer/drawer';
+
+import { KeyboardUtil } from '@/helper/keyboard';
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+import { assetUrl } from '@/util/assets';
+import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
+import { getInstance } from '@/util/shared_preference';
+import { accentColor, onAccentColor } from '@/util/themes';
+
+import { navigation } from '@/platform/navigation';
+import { useMenuIds } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
 
 interface Profile {
   name: string;

@@ -1,15 +1,20 @@
 // What the phone entry, registration and new-password screens share: the page with its centred
 // title, heading and lead line, and the phone entry form of the sign-up, reset and "/test" checks.
-import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
-import type { TextHolder } from '../../controller/text_holder';
-import { PhoneField } from '../../Componets/account_fields';
-import { SubmitButton } from '../../Componets/loading_button';
-import { useForm } from '../../helper/form';
-import { TitleBar } from '../../platform/TitleBar';
-import { phoneValidator } from '../../util/account_rules';
 import './account.css';
+
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+import { PhoneField } from '@/Componets/account_fields';
+import { SubmitButton } from '@/Componets/loading_button';
+
+import type { TextHolder } from '@/controller/text_holder';
+
+import { useForm } from '@/helper/form';
+import { phoneValidator } from '@/util/account_rules';
+
+import { TitleBar } from '@/platform/TitleBar';
 
 export interface AccountPageProps {
   title: string;

@@ -1,13 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { runInAction } from 'mobx';
-import { navigation } from '../../platform/navigation';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { renderApp } from '../../test/render_app';
-import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
-import { vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { vehicleCardHeight } from '@/Componets/vehicle_list/vehicle_card';
+import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+
+import { navigation } from '@/platform/navigation';
+
+import { renderApp } from '@/test/render_app';
 
 // The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
 let pages: (offset: number) => unknown[] = () => [];

@@ -11,17 +11,21 @@ import {
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+
+import { ListEmpty, ListLoading } from '@/Componets/list_states';
+import { StatusChart } from '@/Componets/vehicle_list/status_chart';
+import { VehicleCard, vehicleCardHeight } from '@/Componets/vehicle_list/vehicle_card';
+import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
+import { Drawer } from '@/screen/drawer/drawer';
+
+import { ConnectivityGate } from '@/util/no_internet';
+import { accentColor as accent, backgroundColor, dividerColor } from '@/util/themes';
+
+import { navigation, type Screen } from '@/platform/navigation';
+import { useMenuIds } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
+
 import { VehicleListState } from './vehicle_list_state';
-import { navigation, type Screen } from '../../platform/navigation';
-import { useMenuIds } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { Drawer } from '../drawer/drawer';
-import { ConnectivityGate } from '../../util/no_internet';
-import { accentColor as accent, backgroundColor, dividerColor } from '../../util/themes';
-import { ListEmpty, ListLoading } from '../../Componets/list_states';
-import { StatusChart } from '../../Componets/vehicle_list/status_chart';
-import { VehicleCard, vehicleCardHeight } from '../../Componets/vehicle_list/vehicle_card';
-import { VirtualList } from '../../Componets/vehicle_list/virtual_list';
 
 export interface VehicleListKind {
   title: string;

@@ -1,9 +1,11 @@
 // What a vehicle list screen keeps while it is shown: the vehicles page by page, the flags that keep
 // a refresh and the loading of further pages apart, and the counts per status drawn as a chart.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import type { VehicleModel } from '../../models/vehicle/vehicle_model';
-import { vehiclePageSize, VehicleRepository } from '../../repositories/vehicle_repo';
-import { ScrollController } from '../../controller/scroll_controller';
+
+import { ScrollController } from '@/controller/scroll_controller';
+import { vehiclePageSize, VehicleRepository } from '@/repositories/vehicle_repo';
+
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
 /** Further pages are fetched once less than this much of the list is left below the viewport. */
 export const loadMoreThreshold = 100;

@@ -1,9 +1,15 @@
 // What the two work-order screens do alike, each screen in turn. What only one of them does is in
 // its own test file beside it.
-import { describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { navigation } from '../../platform/navigation';
+import { describe, expect, it } from 'vitest';
+
+import { current_work_order } from '@/screen/active_work_order/current_work_order';
+import { Signin } from '@/screen/sign_in/sign_in';
+import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
+
+import { navigation } from '@/platform/navigation';
+
 import {
   activeOrder,
   answer,
@@ -14,12 +20,9 @@ import {
   pushScreen,
   requestsTo,
   storedToken,
-  worker,
   withWorkOrderBackend,
-} from '../../test/work_order_backend';
-import { current_work_order } from '../active_work_order/current_work_order';
-import { Signin } from '../sign_in/sign_in';
-import { work_order_history_screen } from '../work_order_history/work_order_history_screen';
+  worker,
+} from '@/test/work_order_backend';
 
 const screens = [
   {

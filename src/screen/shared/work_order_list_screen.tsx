@@ -3,23 +3,27 @@
 // price is shown) comes in as a WorkOrderListKind.
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useRouteArgs } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { startMonitoringForScreen } from '../../provider/connectivity_provider';
-import { displayText, formatAmount, type AmountValue } from '../../util/format';
-import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
-import { LazyList } from '../../Componets/lazy_list';
-import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { LazyList } from '@/Componets/lazy_list';
+import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
 import {
   ExpandableTile,
   LineCard,
   LineSection,
   type SectionTexts,
-} from '../../Componets/work_order_list/work_order_parts';
+} from '@/Componets/work_order_list/work_order_parts';
+
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+import { type AmountValue, displayText, formatAmount } from '@/util/format';
+import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
+
+import { useRouteArgs } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
+
 import {
-  WorkOrderSections,
   type WorkOrderScreenState,
+  WorkOrderSections,
   type WorkOrderWithId,
 } from './work_order_list_state';
 

@@ -1,10 +1,11 @@
 // What a work-order screen (active work orders or history) keeps: the vehicle it was opened for,
 // the latest list request with the result shown meanwhile, and per tile the state of its three
 // section requests. The requests themselves are the repository's (repositories/work_order_repo).
-import { ListFetch } from '../../controller/list_fetch';
-import type { OtherCharges } from '../../models/wordorder_details/other_charges';
-import type { workorderDetails } from '../../models/wordorder_details/workorder_details';
-import type { WorkOrderSectionRequests } from '../../repositories/work_order_repo';
+import { ListFetch } from '@/controller/list_fetch';
+import type { WorkOrderSectionRequests } from '@/repositories/work_order_repo';
+
+import type { OtherCharges } from '@/models/wordorder_details/other_charges';
+import type { workorderDetails } from '@/models/wordorder_details/workorder_details';
 
 /** What a tile needs of a work order to ask for its sections. */
 export interface WorkOrderWithId {

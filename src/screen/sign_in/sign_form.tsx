@@ -1,19 +1,24 @@
 // The sign-in form: phone and password, "Remember me", the way to a password reset, and submit.
-import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
+import './sign_in.css';
+
 import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { AuthController } from '../../controller/auth/auth';
-import { TextHolder } from '../../controller/text_holder';
-import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
-import { SubmitButton } from '../../Componets/loading_button';
-import { useForm } from '../../helper/form';
-import { navigation } from '../../platform/navigation';
-import { useController } from '../../platform/screen_hooks';
-import { getInstance } from '../../util/shared_preference';
-import { passwordValidator, phoneMaxLength, phoneValidator } from '../../util/account_rules';
-import { invalidClass } from '../../util/themes';
-import './sign_in.css';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { SubmitButton } from '@/Componets/loading_button';
+
+import { AuthController } from '@/controller/auth/auth';
+import { TextHolder } from '@/controller/text_holder';
+
+import { useForm } from '@/helper/form';
+import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
+import { getInstance } from '@/util/shared_preference';
+import { invalidClass } from '@/util/themes';
+
+import { navigation } from '@/platform/navigation';
+import { useController } from '@/platform/screen_hooks';
 
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
 export function toLocalPhone(phone: string): string {

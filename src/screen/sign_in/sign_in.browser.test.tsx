@@ -1,17 +1,21 @@
 // The sign-in screen in Chromium at phone size: what it draws, the field rules as the owner meets
 // them, and remember-me across a reload of the form.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { page, userEvent } from 'vitest/browser';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { config } from '../../config';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { renderApp, seedSession } from '../../test/render_app';
-import { getInstance } from '../../util/shared_preference';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+import { getInstance } from '@/util/shared_preference';
+
+import { config } from '@/config';
+import { navigation, type RouteTable } from '@/platform/navigation';
+import { registry } from '@/platform/registry';
+
+import { renderApp, seedSession } from '@/test/render_app';
+
 import { Signin } from './sign_in';
 
 const worker = setupWorker();

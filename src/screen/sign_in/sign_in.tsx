@@ -1,12 +1,17 @@
 // The sign-in screen: the form, with the way to sign up under it. Needs the network, so it stands
 // behind the connectivity gate.
-import { IonContent, IonPage } from '@ionic/react';
-import { Custome_text } from '../../Componets/custome_text';
-import { NoAccountText } from '../../Componets/no_account_text';
-import { TitleBar } from '../../platform/TitleBar';
-import { ConnectivityGate } from '../../util/no_internet';
-import { SignForm } from './sign_form';
 import './sign_in.css';
+
+import { IonContent, IonPage } from '@ionic/react';
+
+import { Custome_text } from '@/Componets/custome_text';
+import { NoAccountText } from '@/Componets/no_account_text';
+
+import { ConnectivityGate } from '@/util/no_internet';
+
+import { TitleBar } from '@/platform/TitleBar';
+
+import { SignForm } from './sign_form';
 
 export function Signin() {
   return (

@@ -1,20 +1,25 @@
 // The phone entry, registration and new-password forms on the real stack view: the messages of a
 // press with invalid fields (nothing is sent then), and which screens stand behind the gate.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { AuthController } from '../../controller/auth/auth';
-import { CheckPhoneController } from '../../controller/phone_verify/check_phone';
-import { checkuserController } from '../../controller/verify_user/verify_user';
-import { navigation, type Screen } from '../../platform/navigation';
-import { setPhoneAuth } from '../../platform/phone_auth';
-import { registry } from '../../platform/registry';
-import { connectivityProvider } from '../../provider/connectivity_provider';
-import { FakePhoneAuth } from '../../test/fake_phone_auth';
-import { renderApp } from '../../test/render_app';
-import { OtpScreen } from '../otp/otp_screen';
-import { phone_OtpScreen } from '../otp/phone_otp_screen';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+
+import { OtpScreen } from '@/screen/otp/otp_screen';
+import { phone_OtpScreen } from '@/screen/otp/phone_otp_screen';
+
+import { AuthController } from '@/controller/auth/auth';
+import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { checkuserController } from '@/controller/verify_user/verify_user';
+
+import { connectivityProvider } from '@/provider/connectivity_provider';
+
+import { navigation, type Screen } from '@/platform/navigation';
+import { setPhoneAuth } from '@/platform/phone_auth';
+import { registry } from '@/platform/registry';
+
+import { FakePhoneAuth } from '@/test/fake_phone_auth';
+import { renderApp } from '@/test/render_app';
 
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const errorTexts = () =>

@@ -1,25 +1,29 @@
 // Step 4 of sign-up: name, e-mail, password and its confirmation, registered with the number
 // confirmed by the SMS code.
-import { useEffect, useState } from 'react';
-import { observer } from 'mobx-react-lite';
 import { IonInput } from '@ionic/react';
-import { AuthController } from '../../controller/auth/auth';
-import { TextHolder } from '../../controller/text_holder';
-import { PasswordPair } from '../../Componets/account_fields';
-import { CustomSurffixIcon } from '../../Componets/Custom_Icons';
-import { SubmitButton } from '../../Componets/loading_button';
-import { useForm } from '../../helper/form';
-import { useController } from '../../platform/screen_hooks';
-import { startMonitoringForScreen } from '../../provider/connectivity_provider';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { PasswordPair } from '@/Componets/account_fields';
+import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { SubmitButton } from '@/Componets/loading_button';
+import { AccountPage } from '@/screen/shared/account_layout';
+
+import { AuthController } from '@/controller/auth/auth';
+import { TextHolder } from '@/controller/text_holder';
+
+import { useForm } from '@/helper/form';
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 import {
   emailValidator,
   nameValidator,
   passwordValidator,
   signUpConfirmationValidator,
-} from '../../util/account_rules';
-import { ConnectivityGate, useConnectivity } from '../../util/no_internet';
-import { accentColor, inputDecorationTheme } from '../../util/themes';
-import { AccountPage } from '../shared/account_layout';
+} from '@/util/account_rules';
+import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
+import { accentColor, inputDecorationTheme } from '@/util/themes';
+
+import { useController } from '@/platform/screen_hooks';
 
 export function SignUp() {
   const connectivity = useConnectivity();

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { renderApp, seedSession } from '../../test/render_app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+
+import { renderApp, seedSession } from '@/test/render_app';
+
 import { Splash } from './splash';
 
 const Elsewhere = () => <p>elsewhere</p>;

@@ -1,16 +1,19 @@
 // The first screen: the logo for 4 seconds while the connectivity monitor starts, then the
 // stored session decides between sign-in and the vehicle list. It never comes back: it leaves by
 // replacing the whole stack.
-import { useEffect, useRef } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
-import { navigation } from '../../platform/navigation';
-import { useEntry } from '../../platform/screen_hooks';
-import { TitleBar } from '../../platform/TitleBar';
-import { errorLabel } from '../../platform/errors';
-import { startMonitoringForScreen } from '../../provider/connectivity_provider';
-import { useConnectivity } from '../../util/no_internet';
-import { getInstance } from '../../util/shared_preference';
 import './splash.css';
+
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+import { useConnectivity } from '@/util/no_internet';
+import { getInstance } from '@/util/shared_preference';
+
+import { errorLabel } from '@/platform/errors';
+import { navigation } from '@/platform/navigation';
+import { useEntry } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
 
 export const splashDelayMs = 4000;
 

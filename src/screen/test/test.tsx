@@ -1,10 +1,13 @@
 // A phone check that asks the backend with a query and sends an SMS code to a registered number,
 // without opening anything. Reachable only by its route name.
 import { observer } from 'mobx-react-lite';
-import { CheckUserController } from '../../controller/verify_user/verify_user';
-import { NoAccountText } from '../../Componets/no_account_text';
-import { useController } from '../../platform/screen_hooks';
-import { AccountPage, PhoneCheckForm } from '../shared/account_layout';
+
+import { NoAccountText } from '@/Componets/no_account_text';
+import { AccountPage, PhoneCheckForm } from '@/screen/shared/account_layout';
+
+import { CheckUserController } from '@/controller/verify_user/verify_user';
+
+import { useController } from '@/platform/screen_hooks';
 
 export const Test = observer(function Test() {
   const controller = useController(CheckUserController);

@@ -3,9 +3,11 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { intakeItem } from '../../models/vehicleItem/intake_item';
-import { displayText, formatDistance } from '../../util/format';
-import { accentColor as accent, inkColor, inkValueColor } from '../../util/themes';
+
+import { displayText, formatDistance } from '@/util/format';
+import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
+
+import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
 const row: CSSProperties = {
   display: 'flex',

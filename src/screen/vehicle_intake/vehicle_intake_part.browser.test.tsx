@@ -1,12 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { config } from '../../config';
-import { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { renderApp } from '../../test/render_app';
-import { getInstance } from '../../util/shared_preference';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { getInstance } from '@/util/shared_preference';
+
+import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+
+import { config } from '@/config';
+import { navigation, type RouteTable } from '@/platform/navigation';
+
+import { renderApp } from '@/test/render_app';
+
 import { VehicleIntakePart } from './vehicle_intake_part';
 
 const worker = setupWorker();

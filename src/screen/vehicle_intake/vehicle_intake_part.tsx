@@ -1,15 +1,20 @@
 // The intakes of one vehicle, opened from the intake vehicle list with the vehicle's id. A tap on
 // an intake opens the items taken in with it.
-import { useEffect, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { intakeItem, VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
-import { navigation, type Screen } from '../../platform/navigation';
-import { useRouteArgs } from '../../platform/screen_hooks';
-import { startMonitoringForScreen } from '../../provider/connectivity_provider';
-import { ListEmpty, ListLoading, ListMessage } from '../../Componets/list_states';
-import { TitleBar } from '../../platform/TitleBar';
-import { useConnectivity } from '../../util/no_internet';
+import { useEffect, useState } from 'react';
+
+import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
+
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+import { useConnectivity } from '@/util/no_internet';
+
+import type { intakeItem, VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+
+import { navigation, type Screen } from '@/platform/navigation';
+import { useRouteArgs } from '@/platform/screen_hooks';
+import { TitleBar } from '@/platform/TitleBar';
+
 import { IntakeCard } from './intake_card';
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 import { _VehicleIntakePartState } from './vehicle_intake_part_state';

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { act, within } from '@testing-library/react';
-import { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
-import { navigation, type RouteTable } from '../../platform/navigation';
-import { renderApp } from '../../test/render_app';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+
+import { navigation, type RouteTable } from '@/platform/navigation';
+
+import { renderApp } from '@/test/render_app';
+
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 
 function item(name: string | null, status: boolean | null): VehicleIntakeItems {

@@ -1,9 +1,13 @@
 // The items taken in with one intake: only those marked as present, numbered in the order given.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import type { VehicleIntakeItems } from '../../models/vehicleItem/intake_item';
-import { ListEmpty } from '../../Componets/list_states';
-import { displayText } from '../../util/format';
-import { TitleBar } from '../../platform/TitleBar';
+
+import { ListEmpty } from '@/Componets/list_states';
+
+import { displayText } from '@/util/format';
+
+import type { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+
+import { TitleBar } from '@/platform/TitleBar';
 
 export interface VehicleIntakePartDetailsProps {
   /** The intake's items; the screen only reads them. */

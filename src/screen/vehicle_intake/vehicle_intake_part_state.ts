@@ -1,8 +1,10 @@
 // What the vehicle intake screen holds: the vehicle it was opened for and the one fetch of its
 // intakes, which the repository makes.
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { intakeItem } from '../../models/vehicleItem/intake_item';
-import { IntakeRepository } from '../../repositories/intake_repo';
+
+import { IntakeRepository } from '@/repositories/intake_repo';
+
+import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
 export type IntakeOutcome =
   | { readonly kind: 'loading' }

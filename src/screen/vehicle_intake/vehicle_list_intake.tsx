@@ -1,5 +1,6 @@
 // The owner's vehicles, without the chart; a vehicle opens its intake records.
-import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
+import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
+
 import { VehicleIntakePart } from './vehicle_intake_part';
 
 const kind: VehicleListKind = {

@@ -1,5 +1,6 @@
 // The owner's vehicles with the counts per status; a vehicle opens its work order history.
-import { VehicleListScreen, type VehicleListKind } from '../shared/vehicle_list_screen';
+import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
+
 import { work_order_history_screen } from './work_order_history_screen';
 
 const kind: VehicleListKind = {

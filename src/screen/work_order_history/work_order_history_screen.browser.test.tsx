@@ -1,23 +1,26 @@
-import { describe, expect, it } from 'vitest';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
-import { navigation } from '../../platform/navigation';
+import { describe, expect, it } from 'vitest';
+
+import { navigation } from '@/platform/navigation';
+
 import {
   answer,
-  pastOrder,
   base,
   cardsOf,
   held,
   list,
   page,
+  pastOrder,
   pushScreen,
   requestsTo,
   section,
   setOnline,
   storedToken,
-  worker,
   withWorkOrderBackend,
-} from '../../test/work_order_backend';
+  worker,
+} from '@/test/work_order_backend';
+
 import { work_order_history_screen } from './work_order_history_screen';
 
 const historyUrl = `${base}work-orders/get-history/:vehicleId`;

@@ -1,10 +1,12 @@
 // What the work order history screen keeps; its requests are the repository's history.
+import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
+
+import { workOrderHistory } from '@/repositories/work_order_repo';
+
 import type {
   Lubrications,
   WorkOrderHistoryModel,
-} from '../../models/work_order_history/work_order_history_model';
-import { workOrderHistory } from '../../repositories/work_order_repo';
-import { WorkOrderScreenState } from '../shared/work_order_list_state';
+} from '@/models/work_order_history/work_order_history_model';
 
 export class _work_order_history_screenState extends WorkOrderScreenState<
   WorkOrderHistoryModel,

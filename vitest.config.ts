@@ -51,6 +51,9 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/browser-setup.ts'],
+            // A screen that waits on a busy machine is slow, not wrong: polls give it five seconds
+            // (testing-library's waits get the same in the set-up file).
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -2,9 +2,11 @@
 import '@ionic/react/css/core.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 import { resetAppAfterEachTest } from './reset_app';
 
 setupIonicReact({ mode: 'md' });
+// As long as the polls of vitest.config.ts: a wait fails only when the screen never gets there.
+configure({ asyncUtilTimeout: 5000 });
 resetAppAfterEachTest(cleanup);

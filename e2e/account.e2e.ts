@@ -98,11 +98,8 @@ describe('account screens against the demo backend', () => {
       await fill(page, 'Old password', owner.password);
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'Password is changed Successfully').waitFor({ timeout: 15_000 });
-      expect(await stackRoutes(page)).toEqual([
-        '/vehicleListForCurrentWorkorder',
-        '/profile',
-        '/profile',
-      ]);
+      // One fresh profile in place of the form and the profile it was opened from.
+      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
       await settled(page);
       await page.screenshot({ path: `${shots}/password_changed.png` });
 
@@ -159,11 +156,7 @@ describe('account screens against the demo backend', () => {
       await fill(page, 'Email', 'abebe.t@example.com');
       await page.locator(topLayer).getByText('Continue').click();
       await notice(page, 'profile is changed Successfully').waitFor({ timeout: 15_000 });
-      expect(await stackRoutes(page)).toEqual([
-        '/vehicleListForCurrentWorkorder',
-        '/profile',
-        '/profile',
-      ]);
+      expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
       await expect
         .poll(() => profileRows(page))
         .toEqual([
@@ -180,15 +173,9 @@ describe('account screens against the demo backend', () => {
       await settled(page);
       await page.screenshot({ path: `${shots}/profile_changed.png` });
 
-      // The profile below, read when it was first shown, keeps the old values.
-      expect(
-        await page
-          .locator('#ion-view-container-root > .stack-layer[data-route="/profile"]')
-          .first()
-          .locator('.profile-row')
-          .first()
-          .textContent(),
-      ).toBe(`Name:${owner.name}`);
+      // Back from the fresh profile leads to the list, not to a profile with the old values.
+      await page.goBack();
+      await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
+import { shots } from './support/session';
 
 const projectId = 'demo-zavora';
 let browser: Browser;
@@ -122,10 +123,7 @@ describe('sign-up', () => {
 
       await typeCode(page, code === '000000' ? '111111' : '000000');
       await submit(page);
-      await noticeText(
-        page,
-        'The SMS verification code used to create the phone auth credential is invalid',
-      );
+      await noticeText(page, 'The code is not correct. Check it or ask for a new one.');
       expect(await topRoute(page)).toBe('phone_OtpScreen');
 
       await typeCode(page, code);
@@ -148,6 +146,37 @@ describe('sign-up', () => {
       expect(await stackRoutes(page)).toEqual(['/signin']);
 
       await signInThroughForm(page, '0955667788', 'start123');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a code pasted into the first box fills all six and is accepted', async () => {
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0955667711');
+      const before = await codesSentTo('+251955667711');
+      await submit(page);
+      await waitForTop(page, 'phone_OtpScreen');
+      const code = await smsCode('+251955667711', before);
+
+      // As an owner copies the code out of the SMS and pastes it into the first box.
+      await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+      const boxes = topLayer(page).locator('.code-box input');
+      await boxes.first().focus();
+      await page.keyboard.press('Control+V');
+      // One digit a box, not the whole code in the first one.
+      await expect
+        .poll(() => boxes.evaluateAll((all) => all.map((b) => (b as HTMLInputElement).value)))
+        .toEqual([...code]);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/code_pasted.png` });
+      await submit(page);
+      await waitForTop(page, '/signup');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -194,29 +223,38 @@ describe('sign-up', () => {
 });
 
 describe('password reset', () => {
+  /** From sign-in to the reset code screen of a number; resolves with the codes it had before. */
+  async function openResetCode(page: Page, typed: string, international: string) {
+    await topLayer(page).getByText('Forgot Password', { exact: true }).click();
+    await waitForTop(page, '/check_user');
+    await field(page, 'Phone').fill(typed);
+    const before = await codesSentTo(international);
+    await submit(page);
+    await waitForTop(page, 'OtpScreen');
+    return before;
+  }
+
+  async function acceptCode(page: Page, code: string): Promise<void> {
+    await typeCode(page, code);
+    await submit(page);
+    await waitForTop(page, '/forgot_pass');
+    expect(await stackRoutes(page)).toEqual([
+      '/signin',
+      '/check_user',
+      'OtpScreen',
+      '/forgot_pass',
+    ]);
+  }
+
   it('phone, the code from the SMS, a new password; the old one is refused and the owner signs in with the new one', async () => {
     await registerOwner('+251977889900', 'first123');
     const { context, page, errors } = await openAtSignIn();
     try {
-      await topLayer(page).getByText('Forgot Password', { exact: true }).click();
-      await waitForTop(page, '/check_user');
-      await field(page, 'Phone').fill('0977889900');
-      const before = await codesSentTo('+251977889900');
-      await submit(page);
-      await waitForTop(page, 'OtpScreen');
+      const before = await openResetCode(page, '0977889900', '+251977889900');
       expect(await topLayer(page).locator('.code-heading-row').textContent()).toBe(
         'Verify 0977889900',
       );
-
-      await typeCode(page, await smsCode('+251977889900', before));
-      await submit(page);
-      await waitForTop(page, '/forgot_pass');
-      expect(await stackRoutes(page)).toEqual([
-        '/signin',
-        '/check_user',
-        'OtpScreen',
-        '/forgot_pass',
-      ]);
+      await acceptCode(page, await smsCode('+251977889900', before));
 
       await field(page, 'Password').fill('fresh4321');
       await field(page, 'Confirm password').fill('fresh4321');
@@ -227,6 +265,28 @@ describe('password reset', () => {
 
       expect(await signInAnswer('+251977889900', 'first123')).toBe(401);
       await signInThroughForm(page, '0977889900', 'fresh4321');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('after "Resend OTP Code" the newest code is accepted', async () => {
+    await registerOwner('+251977889911', 'first123');
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      const before = await openResetCode(page, '0977889911', '+251977889911');
+      await smsCode('+251977889911', before);
+
+      // Wait until the first request's id is in, so the resend's is the one that lands last.
+      await page.waitForTimeout(500);
+      await topLayer(page).getByText('Resend OTP Code', { exact: true }).click();
+      const newest = await smsCode('+251977889911', before + 1);
+      expect(await codesSentTo('+251977889911')).toBe(before + 2);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${shots}/code_resent.png` });
+
+      await acceptCode(page, newest);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -263,6 +263,8 @@ describe('signUpUser', () => {
   function signUp(email: string) {
     const controller = registry.put(AuthController);
     controller.checkPhoneController.phoneText.setText('0911223344');
+    // The number the code screen confirmed, as the check step started its verification.
+    controller.checkPhoneController.phoneVerifyController.setReplacedPhone('+251911223344');
     controller.nameText.setText('Abebe Kebede');
     controller.emailText.setText(email);
     controller.signUpPasswordText.setText('secret1');
@@ -294,21 +296,51 @@ describe('signUpUser', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each([
-    [500, ['User exist in this profile!']],
-    [422, ['Error!']],
-    [400, ['Old Password is incorrect']],
-    [409, []],
-  ])('answered %i: notice %j, fields emptied, still on the registration', async (status, texts) => {
-    backend.answer({ status, body: '{}' });
-    navigation.pushNamed('/signup');
-    const controller = signUp('abebe@example.com');
+  it('registers the number that received the code, whatever the phone field holds by then', async () => {
+    backend.answer({ status: 200, body: '{}' });
+    const controller = signUp('');
+    controller.checkPhoneController.phoneText.setText('0922334455');
     await controller.signUpUser();
-    expect(shownNotices()).toEqual(texts);
-    expect(holders(controller)).toEqual(['', '', '', '']);
-    expect(navigation.top?.name).toBe('/signup');
+    expect(JSON.parse(backend.requests[0]!.body)).toMatchObject({ phone: '+251911223344' });
+    expect(controller.replacedPhone).toBe('+251911223344');
+  });
+
+  it('sends nothing while no number has received a code', async () => {
+    const controller = registry.put(AuthController);
+    controller.checkPhoneController.phoneText.setText('0911223344');
+    controller.nameText.setText('Abebe Kebede');
+    controller.signUpPasswordText.setText('secret1');
+    await controller.signUpUser();
+    expect(backend.requests).toEqual([]);
+    expect(shownNotices()).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
   });
+
+  it.each([
+    [500, '{}', ['User exist in this profile!']],
+    [422, '{}', ['Error!']],
+    [400, '{}', ['Old Password is incorrect']],
+    [409, '{}', []],
+    [
+      429,
+      '{"message":"Too many sign-ups from this phone, wait 10 minutes"}',
+      ['Too many sign-ups from this phone, wait 10 minutes'],
+    ],
+    [429, '{"message":{"retry":600}}', ['Too many attempts, please try again later']],
+    [429, 'Too Many Requests', ['Too many attempts, please try again later']],
+  ])(
+    'answered %i with %s: notice %j, fields emptied, still on the registration',
+    async (status, body, texts) => {
+      backend.answer({ status, body });
+      navigation.pushNamed('/signup');
+      const controller = signUp('abebe@example.com');
+      await controller.signUpUser();
+      expect(shownNotices()).toEqual(texts);
+      expect(holders(controller)).toEqual(['', '', '', '']);
+      expect(navigation.top?.name).toBe('/signup');
+      expect(controller.isLoading).toBe(false);
+    },
+  );
 
   it('an unreachable backend shows the failure and keeps the fields', async () => {
     unreachable();

@@ -31,6 +31,7 @@ const stored = async () => {
 
 let controller: ChangeProfileController;
 let formKey: string;
+let profileKey: string;
 
 beforeEach(async () => {
   fake.reset();
@@ -43,7 +44,7 @@ beforeEach(async () => {
     Screen,
   );
   navigation.reset('/vehicleList');
-  navigation.pushNamed('/profile');
+  profileKey = navigation.pushNamed('/profile').key;
   formKey = navigation.pushNamed('/update_profile').key;
   controller = registry.put(ChangeProfileController, formKey);
   controller.nameText.setText('Abebe K.');
@@ -51,7 +52,8 @@ beforeEach(async () => {
 });
 
 const ON_FORM = ['/vehicleList', '/profile', '/update_profile'];
-const FRESH_PROFILE = ['/vehicleList', '/profile', '/profile'];
+// One profile, read anew: the one below the form, with its old values, goes with the form.
+const FRESH_PROFILE = ['/vehicleList', '/profile'];
 const refused = json(401, { message: 'Unauthenticated.' });
 const refreshed = json(200, { data: { access_token: 'fresh' } });
 // The backend's own reading of the fields, deliberately unlike what was typed.
@@ -96,6 +98,7 @@ it.each<[string, Answer[], string]>([
     expect(await stored()).toEqual({ token, ...profileUpdated });
     expect(stack()).toEqual(FRESH_PROFILE);
     expect(navigation.stack.map((e) => e.key)).not.toContain(formKey);
+    expect(navigation.stack.map((e) => e.key)).not.toContain(profileKey);
     expect(shown()).toEqual(['profile is changed Successfully']);
   },
 );

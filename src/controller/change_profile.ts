@@ -15,8 +15,7 @@ import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh'
 import { readData } from '@/models/answer';
 import { isJsonObject } from '@/models/json';
 
-import { navigation } from '@/platform/navigation';
-
+import { openFreshProfile } from './fresh_profile';
 import { TextHolder } from './text_holder';
 
 export const profileRefresh = {
@@ -53,8 +52,9 @@ export class ChangeProfileController {
   /**
    * Sends the name and e-mail with the stored token. An expired token is refreshed, kept, and the
    * update sent once more with the fields read again. A 200 answer, first or repeated, stores the
-   * answer's name and e-mail and puts a fresh profile screen in place of the form; any status but
-   * 200 and 401 puts the sign-in screen there. Refusals after a refresh and failures show nothing.
+   * answer's name and e-mail and puts one fresh profile screen in place of the form and the
+   * profile under it; any status but 200 and 401 puts the sign-in screen in place of the form.
+   * Refusals after a refresh and failures show nothing.
    */
   async change_profile(): Promise<void> {
     this.setLoading(true);
@@ -87,7 +87,7 @@ export class ChangeProfileController {
     const email = isJsonObject(data) ? data['email'] : undefined;
     if (typeof email !== 'string') throw new TypeError('The profile answer has no e-mail text');
     await store.setString('email', email);
-    navigation.pushReplacementNamed('/profile');
+    openFreshProfile();
     showSnackBar('profile is changed Successfully');
   }
 }

@@ -23,19 +23,23 @@ export const resendTimeoutSeconds = 120;
 /** What a resend does when the service refuses it. */
 export type ResendFailed = VerificationHandlers['verificationFailed'];
 
+/** Shown for every code the service refuses, in place of the service's own wording. */
+export const codeRefusedText = 'The code is not correct. Check it or ask for a new one.';
+
 /**
- * Asks for another code to `phoneNumber` and waits until the request has started. Only a failure
- * report is used: the new verification id of a resend is not kept.
+ * Asks for another code to `phoneNumber` and waits until the request has started. The new code
+ * is checked against its own verification id, so the id it reports replaces the stored one.
  */
 export function requestResend(
   authentication: PhoneAuth,
   phoneNumber: string,
   failed: ResendFailed,
+  codeSent: (verificationId: string) => void,
 ): Promise<void> {
   return authentication.verifyPhoneNumber({
     phoneNumber,
     timeoutSeconds: resendTimeoutSeconds,
-    codeSent: () => {},
+    codeSent: (verificationId) => codeSent(verificationId),
     verificationCompleted: () => {},
     codeAutoRetrievalTimeout: () => {},
     verificationFailed: failed,
@@ -92,7 +96,9 @@ export class OtpController {
 
   /** Another code to the number in international form, for the code screen's resend. */
   resendCode(phoneNumber: string, failed: ResendFailed): Promise<void> {
-    return requestResend(this.authentication, phoneNumber, failed);
+    return requestResend(this.authentication, phoneNumber, failed, (id) =>
+      this.setVerificationId(id),
+    );
   }
 
   async verifyOtp(code: string): Promise<void> {
@@ -105,7 +111,7 @@ export class OtpController {
       this.setVerifying(false);
     } catch (error) {
       this.setVerifying(false);
-      if (error instanceof AuthException) showSnackBar(error.authMessage ?? 'null');
+      if (error instanceof AuthException) showSnackBar(codeRefusedText);
     }
   }
 }

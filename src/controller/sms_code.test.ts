@@ -10,7 +10,7 @@ import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 
-import { OtpController } from './otp';
+import { codeRefusedText, OtpController } from './otp';
 import { PhoneVerifyController } from './phone_verify/phone_verify';
 
 const Page = () => null;
@@ -111,8 +111,8 @@ const failureTable: [string, Step, string[], string[]][] = [
       fake.refuseSignIns('invalid-verification-code', 'The SMS code is invalid.');
       await c.verifyOtp('123456');
     },
-    ['The SMS code is invalid.'],
-    ['The SMS code is invalid.'],
+    [codeRefusedText],
+    [codeRefusedText],
   ],
   [
     'an authentication error without a message',
@@ -120,8 +120,8 @@ const failureTable: [string, Step, string[], string[]][] = [
       fake.refuseSignIns('internal-error', null);
       await c.verifyOtp('123456');
     },
-    ['null'],
-    ['null'],
+    [codeRefusedText],
+    [codeRefusedText],
   ],
   [
     'a failure that is not an authentication error',

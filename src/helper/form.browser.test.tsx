@@ -16,7 +16,13 @@ import { invalidClass } from '@/util/themes';
 
 import { useForm } from './form';
 
-const Fixture = observer(function Fixture({ started }: { started: () => void }) {
+const Fixture = observer(function Fixture({
+  started,
+  busy,
+}: {
+  started: () => unknown;
+  busy?: () => boolean;
+}) {
   const [phone] = useState(() => new TextHolder());
   const [password] = useState(() => new TextHolder());
   const form = useForm(
@@ -25,9 +31,10 @@ const Fixture = observer(function Fixture({ started }: { started: () => void }) 
       password: () => passwordValidator(password.text),
     },
     started,
+    { busy },
   );
   return (
-    <form ref={form.ref} noValidate onSubmit={form.submit}>
+    <form {...form.props}>
       {(
         [
           ['Phone', phone, form.errors.phone],
@@ -64,14 +71,23 @@ function press(): void {
   act(() => button.click());
 }
 
-it('a press shows each failing message under its own field and keeps the keyboard; a passing press closes it and starts every time', async () => {
-  let runs = 0;
+async function draw(started: () => unknown, busy?: () => boolean): Promise<void> {
   render(
     <IonApp>
-      <Fixture started={() => runs++} />
+      <Fixture started={started} busy={busy} />
     </IonApp>,
   );
   await expect.poll(() => document.querySelector('ion-button.hydrated')).toBeTruthy();
+}
+
+async function fillValid(): Promise<void> {
+  await userEvent.fill(input('Phone'), '0911223344');
+  await userEvent.fill(input('Password'), 'demo1234');
+}
+
+it('a press shows each failing message under its own field and keeps the keyboard; a passing press closes it and starts every time', async () => {
+  let runs = 0;
+  await draw(() => runs++);
   // Nothing is checked before the first press.
   await userEvent.fill(input('Phone'), '0911');
   expect(shownErrors()).toEqual([undefined, undefined]);
@@ -97,4 +113,48 @@ it('a press shows each failing message under its own field and keeps the keyboar
   // The operation is not awaited: a second press while it runs starts a second one.
   press();
   expect(runs).toBe(2);
+});
+
+it('a press does nothing while the run it started has not ended, or while the operation is busy', async () => {
+  let runs = 0;
+  let end: () => void = () => {};
+  let busy = false;
+  await draw(
+    () => {
+      runs++;
+      return new Promise<void>((resolve) => (end = resolve));
+    },
+    () => busy,
+  );
+  await fillValid();
+  press();
+  press();
+  expect(runs).toBe(1);
+  await act(async () => end());
+  press();
+  expect(runs).toBe(2);
+  await act(async () => end());
+
+  busy = true;
+  press();
+  expect(runs).toBe(2);
+  busy = false;
+  press();
+  expect(runs).toBe(3);
+});
+
+it('Enter in the last field submits; Enter in another field, or while composing, does not', async () => {
+  let runs = 0;
+  await draw(() => runs++);
+  await fillValid();
+  await userEvent.click(input('Phone'));
+  await userEvent.keyboard('{Enter}');
+  expect(runs).toBe(0);
+  input('Password').dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }),
+  );
+  expect(runs).toBe(0);
+  await userEvent.click(input('Password'));
+  await userEvent.keyboard('{Enter}');
+  expect(runs).toBe(1);
 });

@@ -1,8 +1,9 @@
-// The one way the app's forms work: the validators run only when the submit button is pressed,
-// each message shows under its field until the next press, and a form whose fields all pass
-// closes the keyboard and starts its operation without waiting for it.
+// The one way the app's forms work: the validators run only when the submit button is pressed
+// (or Enter in the last field), each message shows under its field until the next press, and a
+// form whose fields all pass closes the keyboard and starts its operation without waiting for it;
+// a press while that operation runs does nothing.
 import { action, makeObservable, observableRef } from 'mobx';
-import { type RefObject, useRef, useState } from 'react';
+import { type KeyboardEvent, type RefObject, useRef, useState } from 'react';
 
 import { KeyboardUtil } from './keyboard';
 
@@ -46,26 +47,74 @@ export interface Form<K extends string> {
    * validators; when every field passes, closes the keyboard and calls the form's submit.
    */
   readonly submit: (event?: { preventDefault(): void }) => void;
+  /** For the `<form>` element's `onKeyDown`: Enter in the form's last field submits it. */
+  readonly keyDown: (event: KeyboardEvent<HTMLFormElement>) => void;
+  /** All of the above that the `<form>` element takes, to spread onto it. */
+  readonly props: {
+    readonly ref: RefObject<HTMLFormElement | null>;
+    readonly noValidate: true;
+    readonly onSubmit: (event: { preventDefault(): void }) => void;
+    readonly onKeyDown: (event: KeyboardEvent<HTMLFormElement>) => void;
+  };
+}
+
+export interface FormOptions<K extends string> {
+  /** A state object that outlives the form's draws keeps the messages in its own errors. */
+  errors?: FormErrors<K>;
+  /** The operation's loading flag, as the submit button shows it: while it is up, a press does nothing. */
+  busy?: () => boolean;
+}
+
+const nonTextInputs = new Set(['checkbox', 'radio', 'hidden', 'button', 'submit', 'reset']);
+
+/** The fields an owner types into, in the order they stand in the form. */
+function typedFields(form: HTMLFormElement): Element[] {
+  return [...form.querySelectorAll('input, textarea')].filter(
+    (field) => !(field instanceof HTMLInputElement) || !nonTextInputs.has(field.type),
+  );
 }
 
 /**
  * The form contract: `validators` names each field's check, `onValid` starts the form's
- * operation (it is not awaited, so a second press while it runs starts a second one). A state
- * object that outlives the form's draws passes its own `errors` to keep the messages in.
+ * operation. It is not awaited, but while the run it returns has not ended, or while `busy`
+ * says so, a press does nothing: a second tap never sends a second request.
  */
 export function useForm<K extends string>(
   validators: Validators<K>,
-  onValid: () => void,
-  errors?: FormErrors<K>,
+  onValid: () => unknown,
+  { errors, busy }: FormOptions<K> = {},
 ): Form<K> {
   const [own] = useState(() => new FormErrors<K>());
   const kept = errors ?? own;
   const ref = useRef<HTMLFormElement>(null);
+  const running = useRef(false);
   const submit = (event?: { preventDefault(): void }) => {
     event?.preventDefault();
+    if (running.current || busy?.()) return;
     if (!kept.validate(validators)) return;
     KeyboardUtil.hideKeyboard(ref.current);
-    onValid();
+    const run = onValid();
+    if (run instanceof Promise) {
+      running.current = true;
+      const ended = () => {
+        running.current = false;
+      };
+      run.then(ended, ended);
+    }
   };
-  return { errors: kept.errors, ref, submit };
+  const keyDown = (event: KeyboardEvent<HTMLFormElement>) => {
+    // An Enter that ends a composition belongs to the keyboard's own suggestion, not to the form.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    const fields = typedFields(event.currentTarget);
+    if (fields.length === 0 || event.target !== fields[fields.length - 1]) return;
+    event.preventDefault();
+    submit();
+  };
+  return {
+    errors: kept.errors,
+    ref,
+    submit,
+    keyDown,
+    props: { ref, noValidate: true, onSubmit: submit, onKeyDown: keyDown },
+  };
 }

@@ -110,6 +110,17 @@ export class Navigation {
     return this.commit(this.entries.slice(0, -1), this.named(name, args));
   }
 
+  /** Close screens from the top until `keep` holds for the top one, then push route X. */
+  pushNamedAndRemoveUntil(
+    name: string,
+    keep: (entry: StackEntry) => boolean,
+    args?: unknown,
+  ): StackEntry {
+    let end = this.entries.length;
+    while (end > 0 && !keep(this.entries[end - 1]!)) end--;
+    return this.commit(this.entries.slice(0, end), this.named(name, args));
+  }
+
   /** Replace the whole stack with route X. */
   pushNamedAndRemoveAll(name: string, args?: unknown): StackEntry {
     return this.commit([], this.named(name, args));

@@ -13,6 +13,11 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   /** Answers whether the key was there. */
   remove(key: string): Promise<boolean>;
+  /**
+   * Writes `value` only while the key still holds `expected` (null: absent), with no other write
+   * in between; answers whether it wrote.
+   */
+  replaceString(key: string, expected: string | null, value: string): Promise<boolean>;
   getSecret(key: string): Promise<string | null>;
   setSecret(key: string, value: string): Promise<void>;
   removeSecret(key: string): Promise<void>;
@@ -21,10 +26,13 @@ export interface PreferenceStore {
 // The latest write of each key still in flight. Each write has its own record, so a write that
 // lands never clears the record of a later one, even one of the same value.
 const pending = new Map<string, { value: string | null }>();
+// How many writes of each key have been started, so a reader can tell whether one began meanwhile.
+const started = new Map<string, number>();
 
 async function write(key: string, value: string | null): Promise<void> {
   const record = { value };
   pending.set(key, record);
+  started.set(key, (started.get(key) ?? 0) + 1);
   try {
     if (value === null) await Preferences.remove({ key });
     else await Preferences.set({ key, value });
@@ -55,6 +63,18 @@ const store: PreferenceStore = {
   async setBool(key, value) {
     await write(key, value ? 'true' : 'false');
     return true;
+  },
+  async replaceString(key, expected, value) {
+    for (;;) {
+      const before = started.get(key) ?? 0;
+      const current = await read(key);
+      // A write begun while this one was reading may already have landed: read again.
+      if ((started.get(key) ?? 0) !== before) continue;
+      if (current !== expected) return false;
+      // Started in the same turn as the comparison, so nothing can come between the two.
+      await write(key, value);
+      return true;
+    }
   },
   async remove(key) {
     // Both start now, so a write begun after this call is not undone by it.

@@ -17,7 +17,7 @@ export interface Answer {
 
 export function recordingServer() {
   const requests: Recorded[] = [];
-  const answers: Answer[] = [];
+  const answers: (Answer | Promise<Answer>)[] = [];
   const server = setupServer(
     http.all('*', async ({ request }) => {
       const headers: Record<string, string> = {};
@@ -30,15 +30,18 @@ export function recordingServer() {
         headers,
         body: await request.text(),
       });
-      const answer = answers.shift() ?? { status: 599, body: '{"message":"no answer queued"}' };
+      const answer = await (answers.shift() ?? {
+        status: 599,
+        body: '{"message":"no answer queued"}',
+      });
       return new HttpResponse(answer.body, { status: answer.status });
     }),
   );
   return {
     server,
     requests,
-    /** Queues the answers of the next requests, in order. */
-    answer(...next: Answer[]) {
+    /** Queues the answers of the next requests, in order; a promise holds its request until it settles. */
+    answer(...next: (Answer | Promise<Answer>)[]) {
       answers.push(...next);
     },
     reset() {

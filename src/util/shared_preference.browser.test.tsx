@@ -75,29 +75,33 @@ describe('session store', () => {
     expect(await store.getString('token')).toBe('new');
   });
 
-  it('log_out removes the token only', async () => {
+  it('log_out removes the session and the profile copy, and keeps what remember-me needs', async () => {
     const store = await getInstance();
-    const kept = {
-      name: 'Abebe',
-      user_id: '7',
-      email: 'a@b.et',
-      phone: '+251911223344',
-      ownerId: '12',
-    } as const;
-    await store.setString('token', 'tok-123');
-    for (const [key, value] of Object.entries(kept))
-      await store.setString(key as keyof typeof kept, value);
+    const removed = ['token', 'name', 'user_id', 'email', 'ownerId'] as const;
+    for (const key of removed) await store.setString(key, `${key}-value`);
+    await store.setString('phone', '+251911223344');
     await store.setBool('remember_me', true);
     await store.setSecret('password', 'pa55word');
 
     expect(await log_out()).toBe(true);
 
-    expect(await store.getString('token')).toBeNull();
-    for (const [key, value] of Object.entries(kept))
-      expect(await store.getString(key as keyof typeof kept)).toBe(value);
+    for (const key of removed) expect(await store.getString(key)).toBeNull();
+    expect(await store.getString('phone')).toBe('+251911223344');
     expect(await store.getBool('remember_me')).toBe(true);
     expect(await store.getSecret('password')).toBe('pa55word');
     expect(await log_out()).toBe(false);
+  });
+
+  it('replaceString writes only over the expected value, never over a write begun while it read', async () => {
+    const store = await getInstance();
+    expect(await store.replaceString('token', null, 'first')).toBe(true);
+    expect(await store.replaceString('token', 'stale', 'second')).toBe(false);
+    expect(await store.getString('token')).toBe('first');
+
+    const replacing = store.replaceString('token', 'first', 'refreshed');
+    void store.remove('token');
+    expect(await replacing).toBe(false);
+    expect(await store.getString('token')).toBeNull();
   });
 
   it('never keeps the secret in clear storage', async () => {

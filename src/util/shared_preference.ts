@@ -14,6 +14,8 @@ export interface SharedPreferences {
   getBool(key: SessionKey): Promise<boolean | null>;
   setBool(key: SessionKey, value: boolean): Promise<boolean>;
   remove(key: SessionKey): Promise<boolean>;
+  /** Writes `value` only while the key still holds `expected` (null: absent); answers whether it wrote. */
+  replaceString(key: SessionKey, expected: string | null, value: string): Promise<boolean>;
   getSecret(key: SecretKey): Promise<string | null>;
   setSecret(key: SecretKey, value: string): Promise<void>;
   removeSecret(key: SecretKey): Promise<void>;
@@ -25,10 +27,17 @@ export function getInstance(): Promise<SharedPreferences> {
   return preferences.open();
 }
 
-/** Removes the token only: the profile copy, "ownerId" and the remember-me values stay. */
+/**
+ * Ends the session: the token and everything known of the owner go, so the next owner to sign in
+ * on this phone never sees them; "remember_me", "phone" and the remembered password stay for the
+ * sign-in form. Answers whether a token was there.
+ */
 export async function log_out(): Promise<boolean> {
   const store = await getInstance();
-  return store.remove('token');
+  const [hadToken] = await Promise.all(
+    (['token', 'name', 'user_id', 'email', 'ownerId'] as const).map((key) => store.remove(key)),
+  );
+  return hadToken ?? false;
 }
 
 export { secureStorage };

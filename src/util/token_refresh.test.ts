@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { authRefresh } from '@/controller/auth/auth';
 import { profileRefresh } from '@/controller/change_profile';
@@ -8,11 +8,11 @@ import { workOrderRefresh } from '@/repositories/work_order_repo';
 
 import { navigation } from '@/platform/navigation';
 
-import { json, recordingServer } from '@/test/recorded_http';
+import { type Answer, json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';
 
 import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
-import { getInstance } from './shared_preference';
+import { getInstance, log_out } from './shared_preference';
 import {
   type AuthorizedRequest,
   type RefreshHandlers,
@@ -233,6 +233,35 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
     expect(authorizations()).toEqual(
       want.repeats ? ['Bearer', 'Bearer', 'Bearernew'] : ['Bearer', 'Bearer'],
     );
+  });
+
+  /** Runs the operation with its refresh answered 200 only after `meanwhile` has happened. */
+  async function refreshLandingAfter(meanwhile: () => Promise<unknown>, ...rest: Answer[]) {
+    let land: () => void = () => {};
+    const held = new Promise<Answer>((resolve) => (land = () => resolve(refreshed)));
+    fake.answer(refused, held, ...rest);
+    const running = run();
+    await vi.waitFor(() => expect(refreshes()).toHaveLength(1));
+    await meanwhile();
+    land();
+    return running;
+  }
+
+  it('a log-out while the refresh is on its way: the new token is dropped, nothing more is sent or opened', async () => {
+    await expect(refreshLandingAfter(log_out, listed)).resolves.toBe('unresolved 401');
+    expect(await storedToken()).toBeNull();
+    expect(fake.requests).toHaveLength(2);
+    expect(stackNames()).toEqual(START);
+  });
+
+  it('a token stored by someone else meanwhile stays; a repeat goes with it, and its refusal opens nothing', async () => {
+    const signedInAgain = async () => (await getInstance()).setString('token', 'other');
+    await expect(refreshLandingAfter(signedInAgain, refused)).resolves.toBe('unresolved 401');
+    expect(await storedToken()).toBe('other');
+    expect(authorizations()).toEqual(
+      want.repeats ? ['Bearerold', 'Bearerold', 'Bearerother'] : ['Bearerold', 'Bearerold'],
+    );
+    expect(stackNames()).toEqual(START);
   });
 
   it('another status: handed to the operation, never refreshed', async () => {

@@ -67,12 +67,6 @@ function perform(move: Move): void {
   }
 }
 
-/** The stored token; an absent one counts as empty text. */
-export async function storedToken(): Promise<string> {
-  const store = await getInstance();
-  return (await store.getString('token')) ?? '';
-}
-
 /** Asks for a new token with the refused one; null when the refresh is refused. Throws on a bad body. */
 async function refreshedToken(token: string): Promise<string | null> {
   const answer = await authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token);
@@ -95,7 +89,10 @@ export async function withTokenRefresh<T>(
   particulars: RefreshParticulars,
   handlers: RefreshHandlers<T>,
 ): Promise<T> {
-  const token = await storedToken();
+  const store = await getInstance();
+  // Kept as read, absent or not, to tell later whether the session is still the one refused.
+  const held = await store.getString('token');
+  const token = held ?? '';
   const first = await request(token);
   if (first.status === 200) return handlers.success(first);
   if (first.status !== 401) {
@@ -108,15 +105,23 @@ export async function withTokenRefresh<T>(
     perform(particulars.refreshRefused);
     return handlers.unresolved(first);
   }
-  if (particulars.storesNewToken) {
-    const store = await getInstance();
-    await store.setString('token', newToken);
+  let repeatToken = newToken;
+  let moves = true;
+  // Stored only over the token that was refused: a log-out, a new sign-in or another refresh
+  // that landed meanwhile must not be undone by this one.
+  if (particulars.storesNewToken && !(await store.replaceString('token', held, newToken))) {
+    const now = await store.getString('token');
+    // Logged out while the refresh was on its way: nothing more is sent and nothing opens.
+    if (now === null) return handlers.unresolved(first);
+    // Another sign-in or refresh stored its own token; the repeat goes with that one.
+    repeatToken = now;
+    moves = false;
   }
   if (!particulars.repeats) return handlers.unresolved(first);
 
   // Never a second refresh: whatever the repeat is answered, this is the end.
-  const repeat = await request(newToken);
+  const repeat = await request(repeatToken);
   if (repeat.status === 200) return handlers.success(repeat);
-  perform(particulars.repeatRefused);
+  if (moves) perform(particulars.repeatRefused);
   return handlers.unresolved(first);
 }

@@ -1,6 +1,7 @@
 // Sign-in, sign-up and change of password share this controller and its loading flag.
 import { makeAutoObservable } from 'mobx';
 
+import { openFreshProfile } from '@/controller/fresh_profile';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { TextHolder } from '@/controller/text_holder';
 
@@ -64,16 +65,18 @@ export class AuthController {
 
   async signUpUser(): Promise<void> {
     this.setLoading(true);
-    this.replacedPhone = toInternationalPhone(this.checkPhoneController.phoneText.text);
-    // "email" only when one was typed; the order is the one the backend documents.
-    const email = this.emailText.text;
-    const body: Fields = {
-      ...(email !== '' ? { email } : {}),
-      password: this.signUpPasswordText.text,
-      name: this.nameText.text,
-      phone: this.replacedPhone,
-    };
     try {
+      // The number the accepted code was sent to, not what the phone field holds now: the field
+      // stays editable on the screens below, and only the number that received the code is proven.
+      this.replacedPhone = this.checkPhoneController.phoneVerifyController.requireReplacedPhone();
+      // "email" only when one was typed; the order is the one the backend documents.
+      const email = this.emailText.text;
+      const body: Fields = {
+        ...(email !== '' ? { email } : {}),
+        password: this.signUpPasswordText.text,
+        name: this.nameText.text,
+        phone: this.replacedPhone,
+      };
       const answer = await jsonPost(ApiEndPoints.authendpoints.registerPath, body);
       httpErrorHandle(answer, () => {
         showSnackBar('Account Created Successfully');
@@ -93,8 +96,8 @@ export class AuthController {
   // --- change of password ---
 
   /**
-   * Sends the three password fields with the stored token. 200 puts a fresh profile screen in
-   * place of the form; 400 shows the backend's reason. An expired token is refreshed and kept,
+   * Sends the three password fields with the stored token. 200 puts one fresh profile screen in
+   * place of the form and the profile under it; 400 shows the backend's reason. An expired token is refreshed and kept,
    * but the change is not sent again: the owner submits once more. Every other ending, including
    * a failure to reach the backend, shows nothing.
    */
@@ -115,7 +118,7 @@ export class AuthController {
         authRefresh.changepass,
         {
           success: () => {
-            navigation.pushReplacementNamed('/profile');
+            openFreshProfile();
             showSnackBar('Password is changed Successfully');
           },
           unresolved: () => undefined,
@@ -146,10 +149,20 @@ export class AuthController {
     this.replacedPhone = phone;
   }
 
+  /**
+   * The attempt shows from the tap, also while the push token is asked for, and lasts until the
+   * session is stored and the list is open, so the form can refuse a second tap meanwhile.
+   */
   async signInUser(): Promise<void> {
-    // Bounded: without push the owner still signs in, with no token.
-    const fcmToken = await this.push.getToken();
     this.setLoading(true);
+    let fcmToken: string | null;
+    try {
+      // Bounded: without push the owner still signs in, with no token.
+      fcmToken = await this.push.getToken();
+    } catch {
+      this.setLoading(false);
+      return;
+    }
     this.setReplacedPhone(toInternationalPhone(this.phoneText.text));
     const password = this.passwordText.text;
     try {
@@ -158,11 +171,13 @@ export class AuthController {
         password,
         fcm_token: fcmToken,
       });
-      httpErrorHandle(answer, () => this.storeSession(answer, password));
-      this.setLoading(false);
+      let storing: Promise<void> | undefined;
+      httpErrorHandle(answer, () => (storing = this.storeSession(answer, password)));
+      await storing;
     } catch (error) {
-      this.setLoading(false);
       showSnackBar(errorText(error));
+    } finally {
+      this.setLoading(false);
     }
   }
 
@@ -180,8 +195,12 @@ export class AuthController {
       await store.setString('token', session.token);
       await store.setString('name', session.name);
       await store.setString('user_id', session.userId);
+      // Nothing of an owner who signed in before on this phone may stay: no e-mail is no e-mail,
+      // and the vehicle list stores the owner id of this one.
       if (session.email !== null) await store.setString('email', session.email);
+      else await store.remove('email');
       await store.setString('phone', session.phone);
+      await store.remove('ownerId');
       if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
     } catch (error) {
       this.setLoading(false);

@@ -55,7 +55,7 @@ async function run(): Promise<void> {
   expect(controller.isLoading).toBe(false);
 }
 
-it('sends the three fields as typed with the stored token; 200 puts a fresh profile in place of the form and tells so', async () => {
+it('sends the three fields as typed with the stored token; 200 puts one fresh profile in place of the form and the old profile, and tells so', async () => {
   fake.answer(json(200, { message: 'The password has been changed' }));
   await run();
   expect(fake.requests).toEqual([
@@ -66,9 +66,9 @@ it('sends the three fields as typed with the stored token; 200 puts a fresh prof
     }),
   ]);
   expect(fake.requests[0]!.headers['authorization']).toBe('Bearertok');
-  expect(stack()).toEqual(['/vehicleListForCurrentWorkorder', '/profile', '/profile']);
+  expect(stack()).toEqual(['/vehicleListForCurrentWorkorder', '/profile']);
   expect(navigation.stack.map((e) => e.key)).not.toContain(formKey);
-  expect(navigation.stack[1]!.key).toBe(profileKey);
+  expect(navigation.stack[1]!.key).not.toBe(profileKey);
   expect(shown()).toEqual(['Password is changed Successfully']);
   // The texts stay in their holders.
   expect(controller.newPasswordText.text).toBe('p+s&w=rd');

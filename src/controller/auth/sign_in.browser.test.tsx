@@ -104,7 +104,7 @@ describe('the request', () => {
     expect(bodies).toEqual([{ phone: '+251911223344', password: 'secret-1', fcm_token: null }]);
   });
 
-  it('waits for the push token before the loading flag goes up', async () => {
+  it('shows the attempt from its start, and sends nothing before the push token is there', async () => {
     let giveToken: (token: string | null) => void = () => {};
     const push: Messaging = {
       requestPermission: () => Promise.resolve(),
@@ -115,12 +115,26 @@ describe('the request', () => {
     controller.phoneText.setText('0911223344');
     controller.passwordText.setText('secret-1');
     const running = controller.signInUser();
+    expect(controller.isLoading).toBe(true);
     await new Promise((r) => setTimeout(r, 20));
-    expect(controller.isLoading).toBe(false);
     expect(bodies).toEqual([]);
     giveToken(null);
     await running;
     expect(bodies).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a push layer that fails ends the attempt quietly, before any request', async () => {
+    const push: Messaging = {
+      requestPermission: () => Promise.resolve(),
+      getToken: () => Promise.reject(new Error('no push service')),
+    };
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    const controller = new AuthController(push);
+    await controller.signInUser();
+    expect(bodies).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect(noticeTexts()).toEqual([]);
   });
 });
 
@@ -183,13 +197,23 @@ describe('a 200 answer', () => {
     }
   });
 
-  it('keeps the previous e-mail when the answer has none', async () => {
+  it.each([
+    ['without an e-mail removes the one an earlier owner left', withUser({ email: null }), null],
+    ['with an e-mail replaces it', signedIn, 'abebe@example.com'],
+  ])("%s, and the earlier owner's id", async (_case, body, email) => {
     const store = await getInstance();
-    await store.setString('email', 'old@example.com');
-    answerLogin(() => HttpResponse.json(withUser({ email: null })));
-    await signInWith('0911223344', 'secret-1').signInUser();
-    await vi.waitFor(() => expect(routeNames()).toEqual(['/vehicleListForCurrentWorkorder']));
-    expect(await store.getString('email')).toBe('old@example.com');
+    await store.setString('email', 'earlier.owner@example.com');
+    await store.setString('ownerId', '12');
+    answerLogin(() => HttpResponse.json(body));
+    const controller = signInWith('0911223344', 'secret-1');
+    const running = controller.signInUser();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(true));
+    await running;
+    // The attempt lasts until the list is open.
+    expect(routeNames()).toEqual(['/vehicleListForCurrentWorkorder']);
+    expect(controller.isLoading).toBe(false);
+    expect(await store.getString('email')).toBe(email);
+    expect(await store.getString('ownerId')).toBeNull();
     expect(await store.getString('token')).toBe('access-1');
   });
 

@@ -2,7 +2,12 @@
 // typed code. The verification id travels from one to the other inside this shared instance.
 import { makeAutoObservable } from 'mobx';
 
-import { requestResend, type ResendFailed, verifyTimeoutSeconds } from '@/controller/otp';
+import {
+  codeRefusedText,
+  requestResend,
+  type ResendFailed,
+  verifyTimeoutSeconds,
+} from '@/controller/otp';
 
 import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
@@ -70,7 +75,9 @@ export class PhoneVerifyController {
 
   /** Another code to the number in international form, for the code screen's resend. */
   resendCode(phoneNumber: string, failed: ResendFailed): Promise<void> {
-    return requestResend(this.authentication, phoneNumber, failed);
+    return requestResend(this.authentication, phoneNumber, failed, (id) =>
+      this.setVerificationId(id),
+    );
   }
 
   async verifyOtp(code: string): Promise<void> {
@@ -79,7 +86,7 @@ export class PhoneVerifyController {
       const result = await this.authentication.signInWithCredential(credential);
       if (result.user) navigation.pushNamed('/signup');
     } catch (error) {
-      if (error instanceof AuthException) showSnackBar(error.authMessage ?? 'null');
+      if (error instanceof AuthException) showSnackBar(codeRefusedText);
     }
   }
 }

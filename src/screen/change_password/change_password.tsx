@@ -57,17 +57,12 @@ export const change_pass_form = observer(function ChangePassForm() {
           controller.newPasswordText.text,
         ),
     },
-    () => void controller.changepass(),
+    () => controller.changepass(),
+    { busy: () => controller.isLoading },
   );
 
   return (
-    // Only the button submits: Enter in a field validates nothing.
-    <form
-      ref={form.ref}
-      className="account-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-    >
+    <form {...form.props} className="account-form">
       <PasswordField
         label="Old password"
         placeholder="Enter your old password"

@@ -40,7 +40,8 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
       name: () => nameValidator(controller.nameText.text),
       email: () => emailValidator(controller.emailText.text),
     },
-    () => void controller.change_profile(),
+    () => controller.change_profile(),
+    { busy: () => controller.isLoading },
   );
 
   // Filled once from the stored profile copy.
@@ -59,13 +60,7 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
   }, [controller]);
 
   return (
-    // Only the button submits: Enter in the e-mail field validates nothing.
-    <form
-      ref={form.ref}
-      className="account-form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-    >
+    <form {...form.props} className="account-form">
       <IonTextarea
         {...inputDecorationTheme(form.errors.name)}
         label="Full Name"

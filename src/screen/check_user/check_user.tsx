@@ -29,7 +29,7 @@ export const CheckUserForm = observer(function CheckUserForm() {
   return (
     <PhoneCheckForm
       holder={controller.phoneText}
-      check={() => void controller.check_user()}
+      check={() => controller.check_user()}
       loading={() => controller.loading}
     >
       <NoAccountText />

@@ -76,28 +76,30 @@ it.each([
   expect(screen.getByText(`screen ${after[after.length - 1]}`)).toBeTruthy();
 });
 
-it('"Log Out" opens sign-in alone at once and removes only the token', async () => {
+it('"Log Out" opens sign-in alone at once and ends the session, keeping only what remember-me needs', async () => {
   const store = await getInstance();
-  const kept = {
+  const removed = {
+    token: 'tok',
     name: 'Abebe',
     user_id: '3',
     email: 'a@b.c',
-    phone: '+251911223344',
     ownerId: '7',
   } as const;
-  await store.setString('token', 'tok');
-  for (const [key, value] of Object.entries(kept))
-    await store.setString(key as keyof typeof kept, value);
+  for (const [key, value] of Object.entries(removed))
+    await store.setString(key as keyof typeof removed, value);
+  await store.setString('phone', '+251911223344');
   await store.setBool('remember_me', true);
+  await store.setSecret('password', 'demo1234');
 
   const nav = await openDrawer(['/vehicleListForCurrentWorkorder', '/profile']);
   within(nav).getByRole('button', { name: 'Log Out' }).click();
   // Synchronously after the tap: the stack is already replaced, the removal still under way.
   expect(stackNames()).toEqual(['/signin']);
 
-  await expect.poll(() => store.getString('token')).toBeNull();
-  for (const [key, value] of Object.entries(kept))
-    expect(await store.getString(key as keyof typeof kept)).toBe(value);
+  for (const key of Object.keys(removed))
+    await expect.poll(() => store.getString(key as keyof typeof removed)).toBeNull();
+  expect(await store.getString('phone')).toBe('+251911223344');
   expect(await store.getBool('remember_me')).toBe(true);
+  expect(await store.getSecret('password')).toBe('demo1234');
   expect(screen.getByText('screen /signin')).toBeTruthy();
 });

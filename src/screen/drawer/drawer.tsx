@@ -109,8 +109,8 @@ export const drawerEntries: readonly DrawerEntry[] = [
     text: 'Log Out',
     icon: 'assets/icons/Log out.svg',
     action: () => {
-      // The sign-in screen opens at once; the token's removal finishes on its own. Only the token
-      // goes, so the sign-in form can still fill in the remembered phone and password.
+      // The sign-in screen opens at once; the removals finish on their own. What remember-me needs
+      // stays, so the sign-in form can still fill in the remembered phone and password.
       void log_out().catch((error: unknown) => console.error('log out failed', error));
       navigation.pushNamedAndRemoveAll('/signin');
     },

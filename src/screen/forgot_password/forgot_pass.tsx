@@ -41,12 +41,13 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
     () => {
       setLoading(true);
       // On success the form is already gone when this ends; setting state then changes nothing.
-      void controller.Reset().finally(() => setLoading(false));
+      return controller.Reset().finally(() => setLoading(false));
     },
+    { busy: () => loading },
   );
 
   return (
-    <form ref={form.ref} className="account-screen-form" noValidate onSubmit={form.submit}>
+    <form {...form.props} className="account-screen-form">
       <PasswordPair
         password={controller.newPasswordText}
         confirmation={confirmation}

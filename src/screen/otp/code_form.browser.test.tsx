@@ -26,9 +26,13 @@ async function drawBoxes() {
 }
 
 describe('code boxes', () => {
-  it('take numeric keyboards, box 1 takes the focus, one digit per box walks to box 6, box 6 lets go', async () => {
+  it('take numeric keyboards, box 1 takes the focus and the SMS code, one digit per box walks to box 6, box 6 lets go', async () => {
     const { state, inputs } = await drawBoxes();
     expect(inputs.every((input) => input.inputMode === 'numeric')).toBe(true);
+    expect(inputs.map((input) => input.autocomplete)).toEqual([
+      'one-time-code',
+      ...Array(5).fill('off'),
+    ]);
     await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
     for (let i = 0; i < 6; i++) {
       await userEvent.keyboard(String(i + 1));
@@ -50,35 +54,75 @@ describe('code boxes', () => {
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
   });
 
-  it('deleting a character does not walk back', async () => {
-    const { inputs } = await drawBoxes();
+  it('hold one digit each: a digit typed into a full box takes its place and walks on; anything else is dropped', async () => {
+    const { state, inputs } = await drawBoxes();
     await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
     await userEvent.keyboard('7');
     await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
-    await userEvent.keyboard('8');
-    await expect.poll(() => document.activeElement, slow).toBe(inputs[2]);
-    await userEvent.keyboard('{Backspace}');
-    await userEvent.click(inputs[1]!);
-    await userEvent.keyboard('{Backspace}');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await userEvent.keyboard('x');
+    expect(state.boxes[1]!.text).toBe('');
+    expect(inputs[1]!.value).toBe('');
     expect(document.activeElement).toBe(inputs[1]);
+
+    await userEvent.click(inputs[0]!);
+    await userEvent.keyboard('{End}9');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
+    await userEvent.click(inputs[0]!);
+    await userEvent.keyboard('{Home}4');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
+    expect(state.boxes.map((box) => box.text)).toEqual(['4', '', '', '', '', '']);
+    expect(inputs[0]!.value).toBe('4');
   });
 
-  it('a code pasted whole into box 1 stays there, and the others are refused as empty', async () => {
+  it('Backspace in an empty box clears the box before and goes there; in a full box it only deletes', async () => {
     const { state, inputs } = await drawBoxes();
     await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
-    await userEvent.fill(inputs[0]!, '123456');
-    await expect.poll(() => state.boxes[0]!.text).toBe('123456');
+    await userEvent.keyboard('78');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[2]);
+
+    await userEvent.keyboard('{Backspace}');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
+    expect(state.boxes.map((box) => box.text)).toEqual(['7', '', '', '', '', '']);
+    await userEvent.keyboard('{Backspace}');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);
+    expect(state.boxes.map((box) => box.text)).toEqual(['', '', '', '', '', '']);
+
+    await userEvent.keyboard('5');
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[1]);
+    await userEvent.click(inputs[0]!);
+    await userEvent.keyboard('{End}{Backspace}');
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(document.activeElement).toBe(inputs[0]);
-    let valid = true;
+    expect(state.boxes[0]!.text).toBe('');
+    // Box 1 has none before it.
+    await userEvent.keyboard('{Backspace}');
+    expect(document.activeElement).toBe(inputs[0]);
+  });
+
+  it.each([
+    ['pasted whole into box 1', 0, '123456'],
+    ['suggested with a blank in it', 0, '123 456'],
+    ['pasted into box 4', 3, '123456'],
+    ['longer than six digits', 0, '1234567'],
+  ])('a code %s fills the six boxes and lets the keyboard go', async (_case, box, text) => {
+    const { state, inputs } = await drawBoxes();
+    await userEvent.fill(inputs[box]!, text);
+    await expect.poll(() => state.boxes.map((b) => b.text)).toEqual([...'123456']);
+    expect(inputs.map((input) => input.value)).toEqual([...'123456']);
+    await expect.poll(() => document.activeElement, slow).toBe(document.body);
+    let valid = false;
     act(() => {
       valid = state.validate();
     });
-    expect(valid).toBe(false);
-    expect(state.boxErrors).toEqual([undefined, '', '', '', '', '']);
-    await expect
-      .poll(() => inputs[1]!.closest('ion-input')!.classList.contains('ion-invalid'))
-      .toBe(true);
+    expect(valid).toBe(true);
+    expect(state.combine()).toBe('123456');
+  });
+
+  it('a part of a code pasted into a box fills it and the boxes after it, and goes on from there', async () => {
+    const { state, inputs } = await drawBoxes();
+    await userEvent.fill(inputs[1]!, '4-5');
+    await expect.poll(() => state.boxes.map((b) => b.text)).toEqual(['', '4', '5', '', '', '']);
+    await expect.poll(() => document.activeElement, slow).toBe(inputs[3]);
   });
 
   it('a box with two characters makes a seven-character code, unchanged', async () => {

@@ -13,10 +13,10 @@ import { useForm } from '@/helper/form';
 import { invalidClass } from '@/util/themes';
 
 import {
+  codeBoxCount,
   type CodeFormActions,
   type CodeFormState,
   FocusHandle,
-  nextField,
   resendLockMs,
 } from './code_form_state';
 
@@ -30,9 +30,13 @@ export function useCodeFormState<T extends CodeFormState>(make: () => T): T {
   return state;
 }
 
-/** Six boxes in one row; typing one character walks the focus forward, box 6 closes the keyboard. */
+/**
+ * Six boxes in one row, one digit each: a digit walks the focus forward, Backspace in an empty box
+ * walks it back, a pasted or suggested code fills them all, and the last box closes the keyboard.
+ */
 export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFormState }) {
   const [firstHandle] = useState(() => new FocusHandle());
+  const handleOf = (index: number) => (index === 0 ? firstHandle : state.focusHandles[index - 1]);
 
   useEffect(() => firstHandle.requestFocus(), [firstHandle]);
 
@@ -40,8 +44,7 @@ export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFor
     <div className="code-boxes">
       {state.boxes.map((box, index) => {
         const error = state.boxErrors[index];
-        const ownHandle = index === 0 ? firstHandle : state.focusHandles[index - 1];
-        const next = state.focusHandles[index];
+        const ownHandle = handleOf(index);
         return (
           <IonInput
             key={index}
@@ -50,13 +53,23 @@ export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFor
             className={`code-box ${invalidClass(error)}`}
             aria-label={`Code digit ${index + 1}`}
             inputmode="numeric"
+            // The keyboard offers the code from the SMS here; it lands whole and is spread.
+            autocomplete={index === 0 ? 'one-time-code' : 'off'}
             type="text"
             value={box.text}
             onIonInput={(event) => {
-              const value = event.detail.value ?? '';
-              box.setText(value);
-              if (next) nextField(value, next);
-              else if (value.length === 1) ownHandle?.unfocus();
+              const next = state.enter(index, event.detail.value ?? '');
+              // What the box keeps may differ from what was typed into it (a letter, a second digit).
+              event.target.value = box.text;
+              if (next === codeBoxCount) ownHandle?.unfocus();
+              else if (next !== index) handleOf(next)?.requestFocus();
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Backspace') return;
+              const next = state.back(index);
+              if (next === index) return;
+              event.preventDefault();
+              handleOf(next)?.requestFocus();
             }}
           />
         );
@@ -90,31 +103,39 @@ export interface ResendRowProps {
 }
 
 export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) {
-  const content = resending ? (
+  const resendingText = (
     <span className="code-resending">
       <span>Resending...</span> <Countdown />
     </span>
-  ) : (
-    <a
-      className="code-resend-link"
-      href="#resend"
-      onClick={(event) => {
-        event.preventDefault();
-        if (!rowTappable) onResend();
-      }}
-    >
-      Resend OTP Code
-    </a>
   );
-  if (!rowTappable) return <div className="code-resend-row">{content}</div>;
+  if (rowTappable) {
+    // One real button in both states, so the keyboard reaches it and Enter or Space works it.
+    return (
+      <button
+        type="button"
+        className="code-resend-row code-resend-row--tappable"
+        onClick={onResend}
+      >
+        {resending ? resendingText : <span className="code-resend-link">Resend OTP Code</span>}
+      </button>
+    );
+  }
   return (
-    <div
-      className="code-resend-row code-resend-row--tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onResend}
-    >
-      {content}
+    <div className="code-resend-row">
+      {resending ? (
+        resendingText
+      ) : (
+        <a
+          className="code-resend-link"
+          href="#resend"
+          onClick={(event) => {
+            event.preventDefault();
+            onResend();
+          }}
+        >
+          Resend OTP Code
+        </a>
+      )}
     </div>
   );
 }
@@ -133,9 +154,12 @@ export const CodeFormView = observer(function CodeFormView({
   loading,
   rowTappable,
 }: CodeFormViewProps) {
-  const form = useForm(state.boxValidators, () => state.start(), state.boxForm);
+  const form = useForm(state.boxValidators, () => state.start(), {
+    errors: state.boxForm,
+    busy: loading,
+  });
   return (
-    <form ref={form.ref} className="code-form" noValidate onSubmit={form.submit}>
+    <form {...form.props} className="code-form">
       <CodeBoxes state={state} />
       <ResendRow
         resending={state.resending}

@@ -1,6 +1,6 @@
-// What the two SMS code forms keep between draws: the six boxes with their focus walk, the
-// messages of the last press, the resend lock, and whether the form is still open, so that timers
-// which outlive the form touch nothing.
+// What the two SMS code forms keep between draws: the six boxes of one digit each with their focus
+// walk, the messages of the last press, the resend lock, and whether the form is still open, so
+// that timers which outlive the form touch nothing.
 import { action, makeObservable, observable } from 'mobx';
 
 import { TextHolder } from '@/controller/text_holder';
@@ -41,17 +41,12 @@ export class FocusHandle {
   }
 }
 
-/** Gives the focus to `focus` when `value` is exactly one character long. */
-export function nextField(value: string, focus: FocusHandle): void {
-  if (value.length === 1) focus.requestFocus();
-}
-
 /** Valid when not empty; an empty box is marked without a message. */
 export function codeBoxValidator(value: string): string | undefined {
   return value === '' ? '' : undefined;
 }
 
-/** The boxes' texts in box order, unchanged (a box may hold more than one character). */
+/** The boxes' texts in box order, unchanged. */
 export function combineCode(boxes: readonly TextHolder[]): string {
   return boxes.map((box) => box.text).join('');
 }
@@ -76,6 +71,8 @@ export class CodeFormState {
       resending: observable,
       open: observable,
       setResending: action,
+      enter: action,
+      back: action,
       combine: action,
       startResendLock: action,
       close: action,
@@ -97,6 +94,38 @@ export class CodeFormState {
   /** The message of each box after the last press, undefined when valid. */
   get boxErrors(): (string | undefined)[] {
     return this.boxes.map((_, index) => this.boxForm.errors[String(index)]);
+  }
+
+  /**
+   * What the text that box `index` now holds does, one digit a box: a typed digit fills the box,
+   * also a full one, where it takes the place of the digit there; several digits at once (a paste,
+   * the keyboard's code suggestion) spread over the boxes from this one, a whole code from box 1.
+   * Anything but digits is dropped. Answers the box to go to next: `index` to stay, and
+   * `codeBoxCount` once the last box has been filled.
+   */
+  enter(index: number, text: string): number {
+    const box = this.boxes[index]!;
+    const digits = text.replace(/\D/g, '');
+    if (digits.length === 0) {
+      box.setText('');
+      return index;
+    }
+    if (digits.length === 1 || (digits.length === 2 && box.text.length === 1)) {
+      // In a full box the typed digit is the one that wasn't there, before it or after it.
+      box.setText(digits.length === 1 ? digits : digits.replace(box.text, '').slice(-1));
+      return index + 1;
+    }
+    const from = digits.length >= codeBoxCount ? 0 : index;
+    const spread = [...digits.slice(0, codeBoxCount - from)];
+    spread.forEach((digit, offset) => this.boxes[from + offset]!.setText(digit));
+    return from + spread.length;
+  }
+
+  /** Backspace in box `index`: in an empty box it clears the one before; answers the box to go to. */
+  back(index: number): number {
+    if (index === 0 || this.boxes[index]!.text !== '') return index;
+    this.boxes[index - 1]!.setText('');
+    return index - 1;
   }
 
   /** Runs the six validators; true when every box is filled. */
@@ -128,7 +157,7 @@ export class CodeFormState {
 
 /** What a code form's state does on a press and on a resend tap. */
 export interface CodeFormActions extends CodeFormState {
-  /** Starts the check of a code whose boxes are all filled. */
-  start(): void;
+  /** Starts the check of a code whose boxes are all filled; settles when the check has ended. */
+  start(): Promise<void>;
   resend(): Promise<void>;
 }

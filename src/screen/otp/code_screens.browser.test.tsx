@@ -4,6 +4,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { codeRefusedText } from '@/controller/otp';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
@@ -33,6 +34,9 @@ const buttonText = () => top().querySelector('form ion-button')!.textContent;
 const resendRow = () => top().querySelector<HTMLElement>('.code-resend-row')!;
 const resendLink = () => top().querySelector<HTMLElement>('.code-resend-link');
 const flush = () => act(async () => {});
+/** The colour of a code box's outline as drawn. */
+const outlineColour = (box: HTMLInputElement) =>
+  getComputedStyle(box.closest('ion-input')!.querySelector('.input-outline-start')!).borderTopColor;
 
 async function typeCode(digits: string[]) {
   for (const [i, digit] of digits.entries()) await userEvent.fill(boxes()[i]!, digit);
@@ -75,17 +79,17 @@ async function openSignUpCode() {
 }
 
 describe('reset code screen', () => {
-  it('heads with the number as typed; an empty box stops the press; the code is checked while the button loads', async () => {
+  it('heads with the number as typed; an empty box stops the press and shows red; the code is checked once while the button loads', async () => {
     await openResetCode();
     expect(top().querySelector('.code-heading-row')!.textContent).toBe('Verify 0911223344');
     expect(top().textContent).toContain('Enter the verification code we sent to you');
 
     await typeCode(['1', '2', '3', '4', '5']);
+    const idle = outlineColour(boxes()[5]!);
     press();
     expect(fake.signIns).toEqual([]);
-    await expect
-      .poll(() => boxes()[5]!.closest('ion-input')!.classList.contains('ion-invalid'))
-      .toBe(true);
+    await expect.poll(() => outlineColour(boxes()[5]!)).toBe('rgb(197, 0, 15)');
+    expect(outlineColour(boxes()[0]!)).toBe(idle);
 
     let accept: (result: SignInResult) => void = () => {};
     fake.signInOutcome = () => new Promise((resolve) => (accept = resolve));
@@ -93,6 +97,9 @@ describe('reset code screen', () => {
     press();
     expect(fake.signIns).toEqual([{ verificationId: '', smsCode: '123456' }]);
     await expect.poll(buttonText).toContain('Loading...');
+    // A second tap while the code is being checked sends nothing more.
+    press();
+    expect(fake.signIns).toHaveLength(1);
     accept({ user: { uid: 'u', phoneNumber: '+251911223344' } });
     await expect.poll(() => navigation.top?.name).toBe('/forgot_pass');
     expect(navigation.stack.map((e) => e.name)).toEqual([
@@ -102,11 +109,32 @@ describe('reset code screen', () => {
     ]);
   });
 
-  it('a box holding two characters makes a seven-character code, sent unchanged', async () => {
+  it('a code pasted into box 1 is checked whole; a refusal says so in plain words and the screen stays', async () => {
     await openResetCode();
-    await typeCode(['1', '23', '4', '5', '6', '7']);
+    fake.refuseSignIns(
+      'invalid-verification-code',
+      'Firebase: Error (auth/invalid-verification-code).',
+    );
+    await userEvent.fill(boxes()[0]!, '246810');
     press();
-    expect(fake.signIns[0]?.smsCode).toBe('1234567');
+    expect(fake.signIns[0]?.smsCode).toBe('246810');
+    await expect.poll(shownNotices).toEqual([codeRefusedText]);
+    expect(navigation.top?.name).toBe('OtpScreen');
+  });
+
+  it('the resend row is reached with Tab and works with Enter and Space, also while resending', async () => {
+    await openResetCode();
+    await userEvent.click(boxes()[5]!);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(resendRow());
+    await userEvent.keyboard('{Enter}');
+    await flush();
+    expect(fake.requests).toHaveLength(1);
+    await expect.poll(() => resendRow().textContent).toBe('Resending... 00:60');
+    expect(document.activeElement).toBe(resendRow());
+    await userEvent.keyboard(' ');
+    await flush();
+    expect(fake.requests).toHaveLength(2);
   });
 
   it('the whole row takes taps in both states; each asks again for 120 s with the international number', async () => {
@@ -121,11 +149,11 @@ describe('reset code screen', () => {
     await flush();
     expect(fake.requests).toHaveLength(2);
 
-    // A new id reported by a resend is not kept.
+    // The newest code is checked against the id its own request reported.
     fake.last.codeSent('resent-id', null);
     await typeCode(['1', '2', '3', '4', '5', '6']);
     press();
-    expect(fake.signIns[0]?.verificationId).toBe('');
+    expect(fake.signIns[0]?.verificationId).toBe('resent-id');
   });
 
   it.each([
@@ -171,21 +199,44 @@ describe('reset code screen', () => {
 });
 
 describe('sign-up code screen', () => {
-  it('loads for 3 s after a valid press, then checks the code with the stored id and shows "Continue" again', async () => {
+  it('loads from a valid press, checks the code with the stored id 3 s later, and takes no second press until the check has ended', async () => {
     await openSignUpCode();
     expect(top().querySelector('.code-heading-row')!.textContent).toBe('Verify 0911223344');
     await typeCode(['6', '5', '4', '3', '2', '1']);
-    fake.signInOutcome = () => new Promise(() => {});
+    let refuse: () => void = () => {};
+    fake.signInOutcome = () =>
+      new Promise((_, reject) => {
+        refuse = () => reject(new AuthException('invalid-verification-code', 'wrong'));
+      });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     press();
     await flush();
     expect(buttonText()).toContain('Loading...');
     await act(async () => vi.advanceTimersByTime(2_999));
+    press();
     expect(fake.signIns).toEqual([]);
     await act(async () => vi.advanceTimersByTime(1));
     expect(fake.signIns).toEqual([{ verificationId: 'first-id', smsCode: '654321' }]);
-    // The check itself is still running: the button no longer shows it.
+    // The check itself is still running: the button still shows it, and a press does nothing.
+    expect(buttonText()).toContain('Loading...');
+    press();
+    await act(async () => vi.advanceTimersByTime(3_000));
+    expect(fake.signIns).toHaveLength(1);
+    await act(async () => refuse());
     expect(buttonText()).toContain('Continue');
+    expect(shownNotices()).toEqual([codeRefusedText]);
+  });
+
+  it('a code asked for again is checked against the id its request reported', async () => {
+    await openSignUpCode();
+    act(() => resendLink()!.click());
+    await flush();
+    fake.last.codeSent('resent-id', null);
+    await typeCode(['6', '5', '4', '3', '2', '1']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    press();
+    await act(async () => vi.advanceTimersByTime(3_000));
+    expect(fake.signIns).toEqual([{ verificationId: 'resent-id', smsCode: '654321' }]);
   });
 
   it('an accepted code opens "/signup" on top of the code screen', async () => {

@@ -16,8 +16,8 @@ export class OtpFormState extends CodeFormState {
     super();
   }
 
-  start(): void {
-    void this.controller.verifyOtp(this.combine());
+  start(): Promise<void> {
+    return this.controller.verifyOtp(this.combine());
   }
 
   async resend(): Promise<void> {

@@ -1,5 +1,6 @@
-// The code form of sign-up: a filled form shows the loading look for a moment before the code is
-// checked; a resend asks for another code to the number being verified.
+// The code form of sign-up: a filled form shows the loading look from the press, through a moment's
+// wait, until the code has been checked; a resend asks for another code to the number being
+// verified.
 import { action, makeObservable, observable } from 'mobx';
 
 import type { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
@@ -23,15 +24,17 @@ export class PhoneOtpFormState extends CodeFormState {
     if (this.open) this.verifying = value;
   }
 
-  start(): void {
+  async start(): Promise<void> {
     this.setVerifying(true);
     const code = this.combine();
-    setTimeout(() => {
-      // A form that has been closed meanwhile starts nothing.
-      if (!this.open) return;
-      void this.controller.verifyOtp(code);
+    await new Promise((resolve) => setTimeout(resolve, checkDelayMs));
+    // A form that has been closed meanwhile starts nothing.
+    if (!this.open) return;
+    try {
+      await this.controller.verifyOtp(code);
+    } finally {
       this.setVerifying(false);
-    }, checkDelayMs);
+    }
   }
 
   async resend(): Promise<void> {

@@ -34,7 +34,7 @@ export const phone_verify_Form = observer(function PhoneVerifyForm() {
   return (
     <PhoneCheckForm
       holder={controller.phoneText}
-      check={() => void controller.check_phone()}
+      check={() => controller.check_phone()}
       loading={() => controller.loading}
     />
   );

@@ -42,8 +42,8 @@ export function AccountPage({ title, heading, lead, children }: AccountPageProps
 export interface PhoneCheckFormProps {
   /** The check controller's phone text holder. */
   holder: TextHolder;
-  /** Starts the check; the form does not wait for it. */
-  check: () => void;
+  /** Starts the check; the form does not wait for it, but takes no press until it has ended. */
+  check: () => Promise<void>;
   /** The button's loading look: the check's flag, or false where no flag is shown. */
   loading: boolean | (() => boolean);
   /** Drawn under the button. */
@@ -57,10 +57,12 @@ export const PhoneCheckForm = observer(function PhoneCheckForm({
   loading,
   children,
 }: PhoneCheckFormProps) {
-  const form = useForm({ phone: () => phoneValidator(holder.text) }, check);
+  const form = useForm({ phone: () => phoneValidator(holder.text) }, check, {
+    busy: () => (typeof loading === 'function' ? loading() : loading),
+  });
 
   return (
-    <form ref={form.ref} className="account-screen-form" noValidate onSubmit={form.submit}>
+    <form {...form.props} className="account-screen-form">
       <PhoneField holder={holder} error={form.errors.phone} />
       <SubmitButton loading={loading} onClick={() => form.submit()} />
       {children}

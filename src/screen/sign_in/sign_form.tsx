@@ -61,12 +61,13 @@ export const SignForm = observer(function SignForm() {
     },
     () => {
       controller.takeSignInFields(phoneHolder, passwordHolder);
-      void controller.signInUser();
+      return controller.signInUser();
     },
+    { busy: () => controller.isLoading },
   );
 
   return (
-    <form ref={form.ref} className="sign-form" noValidate onSubmit={form.submit}>
+    <form {...form.props} className="sign-form">
       <IonInput
         className={`sign-field ${invalidClass(form.errors.phone)}`}
         label="Phone"

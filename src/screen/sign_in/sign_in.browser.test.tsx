@@ -7,6 +7,7 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
+import { notices } from '@/constants/constants';
 import { connectivityProvider } from '@/provider/connectivity_provider';
 import { getInstance } from '@/util/shared_preference';
 
@@ -165,6 +166,80 @@ describe('the field rules on submit', () => {
     await userEvent.type(phoneField(), '09112233445');
     await expect.element(phoneField()).toHaveValue('0911223344');
     expect(counterText()).toBe('10 / 10');
+  });
+});
+
+describe('sending', () => {
+  /** Counts the logins that reach the backend; each waits until `release` is called. */
+  function heldLogin(answer: () => Response) {
+    const sent: unknown[] = [];
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, async ({ request }) => {
+        sent.push(await request.json());
+        await released;
+        return answer();
+      }),
+    );
+    return { sent, release };
+  }
+
+  const noticeShown = () => notices.getSnapshot()?.notice.message;
+
+  it('shows "Loading..." from the tap, and a second tap while it runs sends no second login', async () => {
+    const login = heldLogin(() => HttpResponse.json({}, { status: 401 }));
+    await showSignin();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect.element(page.getByRole('button', { name: 'Loading...' })).toBeVisible();
+    await page.getByRole('button', { name: 'Loading...' }).click();
+    await expect.poll(() => login.sent).toHaveLength(1);
+    login.release();
+    await expect.poll(noticeShown).toBe('Invalid phone/password');
+    await expect.element(submit()).toBeVisible();
+    expect(login.sent).toHaveLength(1);
+  });
+
+  it('Enter in the password field signs in; Enter in the phone field does not', async () => {
+    const login = heldLogin(() => HttpResponse.json({}, { status: 401 }));
+    login.release();
+    await showSignin();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await userEvent.click(phoneField());
+    await userEvent.keyboard('{Enter}');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(login.sent).toEqual([]);
+    await userEvent.click(passwordField());
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => login.sent).toHaveLength(1);
+    await expect.poll(noticeShown).toBe('Invalid phone/password');
+  });
+
+  it.each([
+    [
+      'its message',
+      { message: 'Too many attempts: try again in 60 seconds' },
+      'Too many attempts: try again in 60 seconds',
+    ],
+    ['no message', {}, 'Too many attempts, please try again later'],
+    [
+      'a message that is not text',
+      { message: ['slow down'] },
+      'Too many attempts, please try again later',
+    ],
+  ])('a rate-limited answer with %s tells the owner to wait', async (_case, body, text) => {
+    const login = heldLogin(() => HttpResponse.json(body, { status: 429 }));
+    login.release();
+    await showSignin();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect.poll(noticeShown).toBe(text);
+    await expect.element(submit()).toBeVisible();
+    expect(routeNames()).toEqual(['/signin']);
   });
 });
 

@@ -1,8 +1,12 @@
 // The phone entry, registration and new-password forms on the real stack view: the messages of a
-// press with invalid fields (nothing is sent then), and which screens stand behind the gate.
+// press with invalid fields (nothing is sent then), which screens stand behind the gate, and what
+// every account form shares: Enter in its last field submits, and a second press while its
+// operation runs sends nothing.
 import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
 import { OtpScreen } from '@/screen/otp/otp_screen';
@@ -10,16 +14,21 @@ import { phone_OtpScreen } from '@/screen/otp/phone_otp_screen';
 
 import { AuthController } from '@/controller/auth/auth';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
+import { config } from '@/config';
 import { navigation, type Screen } from '@/platform/navigation';
 import { setPhoneAuth } from '@/platform/phone_auth';
 import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
-import { renderApp } from '@/test/render_app';
+import { renderApp, seedSession } from '@/test/render_app';
+
+const worker = setupWorker();
+let phoneAuth: FakePhoneAuth;
 
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const errorTexts = () =>
@@ -31,8 +40,13 @@ const errorTexts = () =>
 /** The submit button: the last button of the form (the eye buttons sit inside the fields). */
 const submitButton = () => [...top().querySelectorAll<HTMLElement>('form ion-button')].at(-1)!;
 const press = () => act(() => submitButton().click());
-const field = (label: string) =>
-  top().querySelector<HTMLInputElement>(`input[aria-labelledby="${labelId(label)}"]`)!;
+/** The native field under the label, of an IonInput or an IonTextarea. */
+const field = (label: string) => {
+  const text = [...top().querySelectorAll('.label-text')].find((l) => l.textContent === label);
+  return text
+    ?.closest('ion-input, ion-textarea')
+    ?.querySelector<HTMLInputElement>('input, textarea') as HTMLInputElement;
+};
 
 function labelId(label: string): string {
   const text = [...top().querySelectorAll('.label-text')].find((l) => l.textContent === label);
@@ -43,8 +57,13 @@ function open(route: string) {
   act(() => void navigation.pushNamedAndRemoveAll(route));
 }
 
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
+afterAll(() => worker.stop());
+
 beforeEach(async () => {
-  setPhoneAuth(new FakePhoneAuth());
+  worker.resetHandlers();
+  phoneAuth = new FakePhoneAuth();
+  setPhoneAuth(phoneAuth);
   await renderApp();
 });
 
@@ -193,4 +212,165 @@ describe('connectivity gate', () => {
     await expect.poll(() => top().querySelector('form')).not.toBeNull();
     expect(top().textContent).not.toContain('Internet not found !!');
   });
+});
+
+describe('every account form', () => {
+  interface FormCase {
+    open: () => void | Promise<void>;
+    /** Its fields, by label, with texts that pass their rules. */
+    valid: [label: string, text: string][];
+    /** How many times its operation has reached the backend or the code service. */
+    sent: () => number;
+  }
+
+  /** Requests to the backend, each held unanswered so that the operation keeps running. */
+  const arrived: string[] = [];
+  const codes = () => phoneAuth.signIns.length;
+  const requestsTo = (path: string) => () => arrived.filter((url) => url.includes(path)).length;
+  const pushScreen = (screen: Screen) => act(() => void navigation.push(screen));
+  const password = 'secret12';
+
+  const forms: [string, FormCase][] = [
+    [
+      '/signin',
+      {
+        open: () => open('/signin'),
+        valid: [
+          ['Phone', '0911223344'],
+          ['Password', password],
+        ],
+        sent: requestsTo('auth/login'),
+      },
+    ],
+    ...['/verify_phone', '/check_user', '/test'].map((route): [string, FormCase] => [
+      route,
+      {
+        open: () => open(route),
+        valid: [['Phone', '0911223344']],
+        sent: requestsTo('auth/check-user'),
+      },
+    ]),
+    [
+      '/signup',
+      {
+        open: async () => {
+          open('/signup');
+          // The number the code screen confirmed, in the controller the registration reads.
+          await expect.poll(() => registry.find(PhoneVerifyController)).toBeTruthy();
+          registry.find(PhoneVerifyController)!.setReplacedPhone('+251911223344');
+        },
+        valid: [
+          ['Full Name', 'Abebe Kebede'],
+          ['Email', 'abebe@example.com'],
+          ['Password', password],
+          ['Confirm password', password],
+        ],
+        sent: requestsTo('auth/register'),
+      },
+    ],
+    [
+      '/forgot_pass',
+      {
+        open: () => open('/forgot_pass'),
+        valid: [
+          ['Password', password],
+          ['Confirm password', password],
+        ],
+        sent: requestsTo('auth/reset-password'),
+      },
+    ],
+    [
+      '/change_pass',
+      {
+        open: () => open('/change_pass'),
+        valid: [
+          ['Old password', 'demo1234'],
+          ['New password', password],
+          ['Confirm password', password],
+        ],
+        sent: requestsTo('auth/change-password'),
+      },
+    ],
+    [
+      '/update_profile',
+      {
+        open: async () => {
+          await seedSession({ token: 'tok' });
+          open('/update_profile');
+        },
+        valid: [
+          ['Full Name', 'Abebe Kebede'],
+          ['Email', 'abebe@example.com'],
+        ],
+        sent: requestsTo('auth/change-profile'),
+      },
+    ],
+    [
+      'OtpScreen',
+      {
+        open: () => pushScreen(OtpScreen as Screen),
+        valid: [...'123456'].map((digit, i) => [`Code digit ${i + 1}`, digit]),
+        sent: codes,
+      },
+    ],
+  ];
+
+  const fieldOf = (label: string) =>
+    label.startsWith('Code digit')
+      ? top().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+      : field(label);
+  const invalidCount = () => top().querySelectorAll('form .ion-invalid').length;
+
+  beforeEach(() => {
+    arrived.length = 0;
+    phoneAuth.signInOutcome = () => new Promise(() => {});
+    worker.use(
+      http.all(`${config.apiBaseUrl}*`, async ({ request }) => {
+        arrived.push(request.url);
+        return new Promise<Response>(() => {});
+      }),
+    );
+  });
+
+  async function show([, form]: [string, FormCase]) {
+    await form.open();
+    await expect.poll(() => fieldOf(form.valid[0]![0])).toBeTruthy();
+    // The code boxes move the focus themselves; a field is filled only once it is drawn.
+    await expect.poll(() => fieldOf(form.valid.at(-1)![0])).toBeTruthy();
+  }
+
+  it.each(forms)(
+    '%s: Enter in the last field submits the form; in another field it does not',
+    async (...entry) => {
+      await show(entry);
+      const [first, ...rest] = entry[1].valid;
+      const last = rest.at(-1) ?? first!;
+      if (rest.length > 0) {
+        await userEvent.click(fieldOf(first![0]));
+        await userEvent.keyboard('{Enter}');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect(invalidCount()).toBe(0);
+      }
+      await userEvent.click(fieldOf(last[0]));
+      await userEvent.keyboard('{Enter}');
+      // Empty fields: the press ran the rules, which mark them.
+      await expect.poll(invalidCount).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(forms)(
+    '%s: a second press while the first one runs sends nothing more',
+    async (...entry) => {
+      await show(entry);
+      const form = entry[1];
+      for (const [label, text] of form.valid) await userEvent.fill(fieldOf(label), text);
+      press();
+      await expect.poll(form.sent).toBe(1);
+      press();
+      await userEvent.click(fieldOf(form.valid.at(-1)![0]));
+      await userEvent.keyboard('{Enter}');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(form.sent()).toBe(1);
+    },
+  );
 });

@@ -52,11 +52,12 @@ export const SignUpForm = observer(function SignUpForm() {
       confirmation: () =>
         signUpConfirmationValidator(confirmation.text, controller.signUpPasswordText.text),
     },
-    () => void controller.signUpUser(),
+    () => controller.signUpUser(),
+    { busy: () => controller.isLoading },
   );
 
   return (
-    <form ref={form.ref} className="account-screen-form" noValidate onSubmit={form.submit}>
+    <form {...form.props} className="account-screen-form">
       <IonInput
         {...inputDecorationTheme(form.errors.name)}
         label="Full Name"

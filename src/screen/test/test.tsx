@@ -16,7 +16,7 @@ export const Test = observer(function Test() {
       {/* Its loading flag is shown nowhere: the button always reads "Continue". */}
       <PhoneCheckForm
         holder={controller.phoneText}
-        check={() => void controller.check_user()}
+        check={() => controller.check_user()}
         loading={false}
       >
         <NoAccountText />

@@ -165,6 +165,16 @@ describe('fetchReportStatus', () => {
     ]);
   });
 
+  it('asks for the owner kept by the vehicles, whatever it holds, as one path segment', async () => {
+    fake.answer(
+      json(200, { data: [vehicle('1', { owner_id: '../7?all=1#x' })] }),
+      json(200, { data: [] }),
+    );
+    await VehicleRepository.fetchVehicle(0);
+    await VehicleRepository.fetchReportStatus();
+    expect(paths()[1]).toBe('GET vehicles/get-report-by-status/..%2F7%3Fall%3D1%23x');
+  });
+
   it.each([
     [
       'a count sent as a number',

@@ -2,7 +2,7 @@
 // Neither operation fails towards its caller: a failure shows its own description as a notice
 // and, like every other outcome that is not a list of records, gives an empty list.
 import { showSnackBar } from '@/constants/constants';
-import { ApiEndPoints, authorizedGet } from '@/util/api_endpoints';
+import { ApiEndPoints, authorizedGet, idPathSegment } from '@/util/api_endpoints';
 import { getInstance } from '@/util/shared_preference';
 import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
 
@@ -82,9 +82,10 @@ export const VehicleRepository = {
     const ep = ApiEndPoints.authendpoints;
     return listOrEmpty(async () => {
       const store = await getInstance();
+      // No owner remembered yet: the path with nothing appended.
       const ownerId = (await store.getString('ownerId')) ?? '';
       return withTokenRefresh(
-        (token) => authorizedGet(ep.reportByStatusPath, ownerId, token),
+        (token) => authorizedGet(ep.reportByStatusPath, idPathSegment(ownerId), token),
         vehicleRefresh.fetchReportStatus,
         {
           success: (answer) => readDataList(answer.body, ReportStatus.fromJson),

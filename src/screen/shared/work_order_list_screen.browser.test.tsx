@@ -73,6 +73,19 @@ describe.each(screens)('$name', ({ name, screen, listPath, order, failedText, fi
     expect(page().queryByText(firstHeading)).toBeNull();
   });
 
+  it('asks for the vehicle and for each work order by an id holding "/", "?" or "#" as one path segment', async () => {
+    worker.use(http.get(listUrl, () => answer(200, list(order('w/1?a#b', '5')))));
+    pushScreen(screen, 'v/../2?x#y');
+    await page().findByText('005.00 ETB');
+    await waitFor(() => expect(requestsTo('work-orders/').length).toBe(4));
+    expect(requestsTo('work-orders/').map((r) => r.path)).toEqual([
+      `${listPath}v%2F..%2F2%3Fx%23y`,
+      'work-orders/lubrications/w%2F1%3Fa%23b',
+      'work-orders/details/w%2F1%3Fa%23b',
+      'work-orders/other-charges/w%2F1%3Fa%23b',
+    ]);
+  });
+
   describe('an expired token', () => {
     it('is refreshed and stored before the one repeat; later requests use the stored token', async () => {
       worker.use(

@@ -42,6 +42,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
     },
   },
   createState: (routeArgs) => new _current_work_orderState(routeArgs),
+  totalOf: (workOrder) => workOrder.total,
   tileLeading: (position) => <span style={{ fontSize: 16 }}>{position}</span>,
   tileTitle: (total, status) => (
     <span

@@ -73,6 +73,12 @@ describe.each(screens)('$name', ({ name, screen, listPath, order, failedText, fi
     expect(page().queryByText(firstHeading)).toBeNull();
   });
 
+  it('shows a total sent as a JSON number of 20 significant digits with every digit', async () => {
+    worker.use(http.get(listUrl, () => answer(200, list(order('wo-1', '123456789012345678.91')))));
+    pushScreen(screen, '7');
+    expect(await page().findByText('123,456,789,012,345,678.91 ETB')).toBeTruthy();
+  });
+
   it('asks for the vehicle and for each work order by an id holding "/", "?" or "#" as one path segment', async () => {
     worker.use(http.get(listUrl, () => answer(200, list(order('w/1?a#b', '5')))));
     pushScreen(screen, 'v/../2?x#y');

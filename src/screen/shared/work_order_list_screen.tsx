@@ -27,9 +27,8 @@ import {
   type WorkOrderWithId,
 } from './work_order_list_state';
 
-/** What the tile's title shows of a work order. */
+/** What the tile's title shows of a work order (its total comes through the kind's totalOf). */
 export interface WorkOrderSummary extends WorkOrderWithId {
-  readonly total: AmountValue;
   readonly status: string | null;
 }
 
@@ -52,6 +51,8 @@ export interface WorkOrderListKind<
   sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
   /** The screen's state, created once from the arguments of the push that opened it. */
   createState: (routeArgs: unknown) => WorkOrderScreenState<Order, Lubrication>;
+  /** The work order's total for the amount format, as the decimal text it was sent with. */
+  totalOf: (workOrder: Order) => AmountValue;
   /** At the tile's start: the work order's position, counted from 1. */
   tileLeading: (position: number) => ReactNode;
   /** The tile's title: the formatted total and the status text. */
@@ -160,7 +161,7 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
   return (
     <ExpandableTile
       leading={kind.tileLeading(position)}
-      title={kind.tileTitle(formatAmount(workOrder.total), displayText(workOrder.status))}
+      title={kind.tileTitle(formatAmount(kind.totalOf(workOrder)), displayText(workOrder.status))}
       expanded={expanded}
       onToggle={onToggle}
     >

@@ -40,6 +40,7 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
     },
   },
   createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
+  totalOf: (workOrder) => workOrder.totalText,
   tileLeading: (position) => <RowText text={String(position)} />,
   tileTitle: (total, status) => (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: '4px 16px', flexWrap: 'wrap' }}>

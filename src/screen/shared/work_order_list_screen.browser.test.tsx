@@ -1,6 +1,6 @@
 // What the two work-order screens do alike, each screen in turn. What only one of them does is in
 // its own test file beside it.
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
 
@@ -14,13 +14,17 @@ import {
   activeOrder,
   answer,
   base,
+  held,
   linesOf,
   list,
   page,
   pastOrder,
   pushScreen,
   requestsTo,
+  section,
+  setOnline,
   storedToken,
+  topLayer,
   withWorkOrderBackend,
   worker,
 } from '@/test/work_order_backend';
@@ -84,6 +88,44 @@ describe.each(screens)(
       );
       pushScreen(screen, '7');
       expect(await page().findByText('123,456,789,012,345,678.91 ETB')).toBeTruthy();
+    });
+
+    it('keeps an open tile and its lines with their work order when a rebuild reorders the list', async () => {
+      const reordered = held();
+      let listRequests = 0;
+      worker.use(
+        http.get(listUrl, async () => {
+          listRequests += 1;
+          if (listRequests === 1) return answer(200, list(order('a', '1'), order('b', '2')));
+          await reordered.promise;
+          return answer(200, list(order('b', '2'), order('a', '1')));
+        }),
+        http.get(`${base}work-orders/lubrications/:id`, ({ params }) =>
+          answer(200, `{"data":[{"oil_type":"Oil of ${String(params.id)}","quantity":1}]}`),
+        ),
+      );
+      pushScreen(screen, '7');
+      await page().findByText('001.00 ETB');
+      // Back online: the screen is built again and asks for the list anew, showing the old one.
+      setOnline(false);
+      setOnline(true);
+      fireEvent.click(await page().findByRole('button', { name: /001\.00 ETB/ }));
+      expect(await section(firstHeading).findByText('Oil of a')).toBeTruthy();
+
+      reordered.release();
+      const tiles = () =>
+        [...topLayer().querySelectorAll('button[aria-expanded]')].map((tile) => [
+          tile.textContent,
+          tile.getAttribute('aria-expanded'),
+        ]);
+      await waitFor(() =>
+        expect(tiles()).toEqual([
+          [`1002.00 ETB${statusText}`, 'false'],
+          [`2001.00 ETB${statusText}`, 'true'],
+        ]),
+      );
+      expect(section(firstHeading).getByText('Oil of a')).toBeTruthy();
+      expect(page().queryByText('Oil of b')).toBeNull();
     });
 
     it('wraps a very long total inside the tile and keeps the status on it', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { stackRoutes, topLayer } from './support/browser';
+import { pullDown, stackRoutes, topLayer } from './support/browser';
 import { browserForFile, openSignedIn, shots } from './support/session';
 
 const endMessage = 'You have fetched all of the content';
@@ -27,19 +27,6 @@ function scrollBy(page: Page, px: number): Promise<void> {
     },
     [topLayer, px] as const,
   );
-}
-
-/** A finger dragging down from `from` (near the list's top by default), as a pull-to-refresh. */
-async function pullDown(page: Page, from = 330): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let y = from + 10; y <= from + 370; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('vehicle list for active work orders, against the demo backend', () => {

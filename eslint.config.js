@@ -107,6 +107,23 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's scoped elements (ion-label among them) parse a text set through textContent as
+    // HTML, and React sets an element's only text child that way: a record's text given to
+    // IonLabel alone would run as markup. The label is the one of them that holds texts.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXElement[openingElement.name.name='IonLabel'] > JSXExpressionContainer:not([expression.type=/^JSX(Element|Fragment|EmptyExpression)$/])",
+          message:
+            'IonLabel reads a text given as its only child as HTML: put the text in a <span>.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -4,7 +4,13 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, openPhonePage, type PhonePage, stackRoutes } from './support/browser';
+import {
+  launchBrowser,
+  openPhonePage,
+  type PhonePage,
+  pullDown,
+  stackRoutes,
+} from './support/browser';
 
 const shots = 'e2e/.out/screens';
 const topLayer = '#ion-view-container-root > .stack-layer[data-top="true"]';
@@ -227,18 +233,18 @@ describe('notices', () => {
     const { context, page, errors } = phone;
     try {
       // The splash screen still stands for seconds: time enough to set the answers the home list
-      // will get. Its page is unreadable (a notice), then its chart's request is refused and so is
-      // the token refresh, which leaves the list for the sign-in screen.
+      // will get. Its first page is unreadable (a notice); the pull that asks again is refused and
+      // so is the token refresh, which leaves the list for the sign-in screen.
       const json = (status: number, body: unknown) => ({
         status,
         contentType: 'application/json',
         body: JSON.stringify(body),
       });
+      let pages = 0;
       await context.route('**/api/vehicles/get-my-vehicles*', (route) =>
-        route.fulfill(json(200, { data: 5 })),
-      );
-      await context.route('**/api/vehicles/get-report-by-status/**', (route) =>
-        route.fulfill(json(401, { message: 'Unauthenticated.' })),
+        route.fulfill(
+          pages++ === 0 ? json(200, { data: 5 }) : json(401, { message: 'Unauthenticated.' }),
+        ),
       );
       await context.route('**/api/auth/refresh', (route) =>
         route.fulfill(json(401, { message: 'Unauthenticated.' })),
@@ -248,7 +254,8 @@ describe('notices', () => {
       const notice = page.locator('.notice-host .notice');
       await notice.waitFor({ timeout: 15_000 });
       const message = await notice.textContent();
-      expect(message).toMatch(/no list/);
+      expect(message).toBe('Could not load your vehicles. Pull down to try again.');
+      await pullDown(page);
       await expect.poll(() => stackRoutes(page), { timeout: 5_000 }).toEqual(['/signin']);
       // The same notice, still up, over the screen that replaced its asker.
       expect(await notice.isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { stackRoutes, topLayer } from './support/browser';
+import { pullDown, stackRoutes, topLayer } from './support/browser';
 import { browserForFile, openSignedIn, shots } from './support/session';
 
 const endMessage = 'You have fetched all of the content';
@@ -27,19 +27,6 @@ function scrollBy(page: Page, px: number): Promise<void> {
     },
     [topLayer, px] as const,
   );
-}
-
-/** A finger dragging down the list from near its top, as a pull-to-refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
-  for (let y = 340; y <= 700; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('vehicle list for active work orders, against the demo backend', () => {
@@ -88,6 +75,31 @@ describe('vehicle list for active work orders, against the demo backend', () => 
       expect(offsets[4]).toBe('0');
       await expect.poll(() => page.locator(topLayer).textContent()).not.toContain(endMessage);
       await expect.poll(() => rows(page)).toBe(10);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refreshes on a pull that starts on the chart, which stays put while the cards scroll', async () => {
+    const { context, page, errors } = await openSignedIn(browser());
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/vehicles/get-report-by-status/')) refreshes.push(path);
+    });
+    try {
+      const chart = page.locator(`${topLayer} [data-testid="status-chart"]`);
+      await chart.locator('li').first().waitFor({ timeout: 20_000 });
+      await expect.poll(() => refreshes.length).toBe(1);
+      const box = (await chart.boundingBox())!;
+      await pullDown(page, Math.round(box.y + box.height / 2));
+      await expect.poll(() => refreshes.length, { timeout: 10_000 }).toBe(2);
+
+      await scrollBy(page, 400);
+      await page.waitForTimeout(100);
+      expect((await chart.boundingBox())!.y).toBe(box.y);
+      await page.screenshot({ path: `${shots}/home-scrolled.png` });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -71,3 +71,16 @@ export async function waitForTopRoute(page: Page, route: string, timeout = 15_00
     { timeout },
   );
 }
+
+/** A finger dragging down the page on top from `from` (near a list's top by default), as a pull. */
+export async function pullDown(page: Page, from = 330): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let y = from + 10; y <= from + 370; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -24,6 +24,11 @@ export interface LazyListProps {
   count: number;
   /** The item at a position; called only while that item is built. */
   renderItem: (index: number) => ReactNode;
+  /**
+   * What the item at a position is, when items can move: the item's built state goes with its
+   * key, not with its position. Positions by default.
+   */
+  keyOf?: (index: number) => string;
   /** How far beyond the visible part items are built, in pixels. */
   cacheExtent?: number;
   /** The height assumed for an item that has never been built. */
@@ -36,6 +41,7 @@ export interface LazyListProps {
 export function LazyList({
   count,
   renderItem,
+  keyOf = String,
   cacheExtent = 250,
   estimatedHeight = 72,
   style,
@@ -80,7 +86,7 @@ export function LazyList({
       <WatcherContext.Provider value={watcher}>
         {watcher &&
           Array.from({ length: count }, (_, index) => (
-            <LazySlot key={index} estimatedHeight={estimatedHeight}>
+            <LazySlot key={keyOf(index)} estimatedHeight={estimatedHeight}>
               {() => renderItem(index)}
             </LazySlot>
           ))}

@@ -107,6 +107,16 @@ export function showSnackBar(message: string): void {
   notices.enqueue(message, 'accent');
 }
 
+/**
+ * The notice, unless the same one is on screen or waiting already: a fault met again and again is
+ * told once, not once for every try.
+ */
+export function showSnackBarOnce(message: string): void {
+  const queued = [notices.getSnapshot()?.notice, ...notices.pending];
+  if (queued.some((notice) => notice?.message === message)) return;
+  showSnackBar(message);
+}
+
 /** The same notice on the default dark background with the default text style. */
 export function showPlainSnackBar(message: string): void {
   notices.enqueue(message, 'plain');

@@ -61,6 +61,13 @@ const tables: Array<[string, Reader, Array<[string | undefined, unknown]>]> = [
       ['-3', '-3'],
       ['1e3', '1000.0'],
       ['12345678901234567890', '12345678901234567890'],
+      // Every digit as sent, also beyond what a double holds.
+      ['12345678901234567.89', '12345678901234567.89'],
+      ['-0.000000000000000000125', '-0.000000000000000000125'],
+      ['1.250E+2', '125.0'],
+      ['1.5e-7', '0.00000015'],
+      ['-0.0', '0.0'],
+      ['1e500', 'Infinity'],
       ['null', 'null'],
       [undefined, 'null'],
       ['true', 'true'],

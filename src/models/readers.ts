@@ -53,14 +53,33 @@ export function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+// Written out, an exponent beyond this would only make a huge text of zeros; such a number is
+// written as its nearest double writes itself (1e+500 as Infinity).
+const MAX_WRITTEN_EXPONENT = 400;
+
 /**
  * The decimal text a JSON number is shown with: an integer without fraction digits (250), a real
- * with at least one (250.0 stays 250.0, 2.50 becomes 2.5, 1e3 becomes 1000.0).
+ * with at least one (250.0 stays 250.0, 2.50 becomes 2.5, 1e3 becomes 1000.0). Worked out on the
+ * digits as sent, never through a double, so 12345678901234567.89 keeps every digit.
  */
 export function numberText(source: string): string {
   if (INTEGER_LITERAL.test(source)) return BigInt(source).toString();
-  const text = String(Number(source));
-  return /[.eEIN]/.test(text) ? text : `${text}.0`;
+  const match = JSON_NUMBER.exec(source);
+  const exponent = Number(match?.[4] ?? '0');
+  if (!match || Math.abs(exponent) > MAX_WRITTEN_EXPONENT) {
+    const text = String(Number(source));
+    return /[.eEIN]/.test(text) ? text : `${text}.0`;
+  }
+  const [, sign, whole = '', fraction = ''] = match;
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  const wholeDigits = point <= 0 ? '0' : digits.slice(0, point).padEnd(point, '0');
+  const fractionDigits = point <= 0 ? '0'.repeat(-point) + digits : digits.slice(point);
+  const integer = wholeDigits.replace(/^0+(?=\d)/, '');
+  const decimals = fractionDigits.replace(/0+$/, '') || '0';
+  const zero = integer === '0' && decimals === '0';
+  return `${sign === '-' && !zero ? '-' : ''}${integer}.${decimals}`;
 }
 
 /** Any JSON value as text: a string unchanged, a number as numberText; missing or null gives "null". */

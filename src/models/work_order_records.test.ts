@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { formatAmount } from '@/util/format';
+
 import { parseJson } from './json.ts';
 import { JsonFormatError } from './readers.ts';
 import { OtherCharges } from './wordorder_details/other_charges.ts';
@@ -325,5 +327,30 @@ describe('OtherCharges.fromJson', () => {
   ])('%j gives %j', (json, expected) => {
     const record = readWith(OtherCharges.fromJson, json);
     expect(record === FAILS ? FAILS : { ...record }).toEqual(expected);
+  });
+});
+
+describe('an amount sent as a JSON number of 20 significant digits', () => {
+  const amount = num('123456789012345678.91');
+  const shown = '123,456,789,012,345,678.91 ETB';
+
+  it('formats with every digit as a total of either family and as a price', () => {
+    const activeOrder = readWith(active.CurrentWorkOrderDetails.fromJson, {
+      ...workOrder,
+      total: amount,
+    });
+    const pastOrder = readWith(history.WorkOrderHistoryModel.fromJson, {
+      ...workOrder,
+      total: amount,
+    });
+    const charge = readWith(OtherCharges.fromJson, { description: 'Fleet', price: amount });
+    if (activeOrder === FAILS || pastOrder === FAILS || charge === FAILS) throw new Error('unread');
+    expect([activeOrder.total, pastOrder.totalText, charge.price].map(formatAmount)).toEqual([
+      shown,
+      shown,
+      shown,
+    ]);
+    // The history's total stays a number for whatever reads it as one.
+    expect(pastOrder.total).toBe(Number('123456789012345678.91'));
   });
 });

@@ -90,12 +90,13 @@ describe('ConnectivityProvider', () => {
   });
 
   it.each([
-    ['the later change finishes last', [0, 1], false],
-    ['the earlier change finishes last', [1, 0], true],
-  ])('two overlapping checks: %s and decides', async (_name, order, online) => {
+    ['the later change finishes last', [0, 1]],
+    ['the earlier change finishes last', [1, 0]],
+  ])('two overlapping checks: the later change decides when %s', async (_name, order) => {
     const monitor = new FakeMonitor();
     const provider = new ConnectivityProvider(monitor);
     await provider.startMonitoring();
+    const seen = watch(provider);
     monitor.emit('wifi'); // its check answers true
     monitor.emit('cellular'); // its check answers false
     const answers = [true, false];
@@ -103,7 +104,29 @@ describe('ConnectivityProvider', () => {
       monitor.reachability[index]!.resolve(answers[index]!);
       await settle();
     }
-    expect(provider.isOnline).toBe(online);
+    expect(provider.isOnline).toBe(false);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each<[string, (monitor: FakeMonitor, provider: ConnectivityProvider) => Promise<void>]>([
+    ['a change to none', async (monitor) => monitor.emit('none')],
+    [
+      'a start that finds no connection',
+      async (monitor, provider) => {
+        monitor.type = 'none';
+        await provider.startMonitoring();
+      },
+    ],
+  ])('drops a reachability answer that comes after %s', async (_name, goOffline) => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    monitor.emit('wifi'); // its check is still running
+    await goOffline(monitor, provider);
+    expect(provider.isOnline).toBe(false);
+    monitor.reachability[0]!.resolve(true);
+    await settle();
+    expect(provider.isOnline).toBe(false);
   });
 
   it('checks again on every start but keeps one subscription', async () => {

@@ -17,6 +17,10 @@ export class ConnectivityProvider {
 
   // Kept for the life of the app; a repeated startMonitoring reuses it.
   #subscription: Promise<() => void> | undefined = undefined;
+  // Every check (the type at a start, each change event) takes the next number; an answer counts
+  // only while no later check has begun, so a slow reachability answer from before a "none"
+  // cannot bring the gated screens back while offline.
+  #latestCheck = 0;
 
   constructor(connectivity: NetworkMonitor = networkMonitor) {
     this.connectivity = connectivity;
@@ -39,6 +43,7 @@ export class ConnectivityProvider {
 
   /** One check of the current connection type; the type alone decides. */
   async initConnectivity(): Promise<void> {
+    const check = ++this.#latestCheck;
     let type: ConnectionType;
     try {
       type = await this.connectivity.currentType();
@@ -47,7 +52,7 @@ export class ConnectivityProvider {
       if (error instanceof ConnectivityError) return;
       throw error;
     }
-    runInAction(() => (this.isOnline = type !== 'none'));
+    this.#settle(check, type !== 'none');
   }
 
   /** Whether the Internet is reachable right now. */
@@ -56,8 +61,9 @@ export class ConnectivityProvider {
   }
 
   async #onConnectionChange(type: ConnectionType): Promise<void> {
+    const check = ++this.#latestCheck;
     if (type === 'none') {
-      runInAction(() => (this.isOnline = false));
+      this.#settle(check, false);
       return;
     }
     let online: boolean;
@@ -68,7 +74,12 @@ export class ConnectivityProvider {
       console.error('reachability check failed', error);
       return;
     }
-    // Checks may overlap; the one that finishes last decides.
+    this.#settle(check, online);
+  }
+
+  /** The answer of a check, unless a later check has begun since (it will answer for itself). */
+  #settle(check: number, online: boolean): void {
+    if (check !== this.#latestCheck) return;
     runInAction(() => (this.isOnline = online));
   }
 }

@@ -1,6 +1,11 @@
 // The intake records of one vehicle. Unlike the vehicle repository, a failure is not turned into
 // an empty list: it reaches the caller, whose screen shows it.
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '@/util/api_endpoints';
+import {
+  ApiEndPoints,
+  authorizedGet,
+  type HttpResponse,
+  idPathSegment,
+} from '@/util/api_endpoints';
 import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
 
 import { readDataList } from '@/models/answer';
@@ -26,7 +31,12 @@ export const IntakeRepository = {
   /** The vehicle's intakes: every ending reads a list from "data", the 200 answer's or the first. */
   fetchIntakes(vehicleId: string): Promise<intakeItem[]> {
     return withTokenRefresh(
-      (token) => authorizedGet(ApiEndPoints.authendpoints.vehicleIntakesPath, vehicleId, token),
+      (token) =>
+        authorizedGet(
+          ApiEndPoints.authendpoints.vehicleIntakesPath,
+          idPathSegment(vehicleId),
+          token,
+        ),
       intakeRefresh.vehicle_intake,
       { success: intakesOf, unresolved: intakesOf, other: intakesOf },
     );

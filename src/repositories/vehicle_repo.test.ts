@@ -1,5 +1,5 @@
 import { http } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
@@ -60,7 +60,7 @@ describe('fetchVehicle', () => {
     const report = await VehicleRepository.fetchReportStatus();
     const later = await VehicleRepository.fetchVehicle(20);
 
-    expect(page.map((v) => v.id)).toEqual(['1', '2']);
+    expect(page?.map((v) => v.id)).toEqual(['1', '2']);
     expect(report.map((r) => [r.status, r.count])).toEqual([['Active', 2]]);
     expect(later).toEqual([]);
     expect(paths()).toEqual([
@@ -81,7 +81,7 @@ describe('fetchVehicle', () => {
       json(200, { data: [vehicle('11')] }),
     );
     const page = await VehicleRepository.fetchVehicle(10);
-    expect(page.map((v) => v.id)).toEqual(['11']);
+    expect(page?.map((v) => v.id)).toEqual(['11']);
     expect(paths()).toEqual([
       'GET vehicles/get-my-vehicles?limit=10&offset=10',
       'POST auth/refresh',
@@ -95,55 +95,64 @@ describe('fetchVehicle', () => {
     expect(await (await getInstance()).getString('token')).toBe('new');
   });
 
-  // Given the answers, then the result, the notice and where the owner ends up.
-  it.each([
-    ['a 500', [json(500, { data: [vehicle('1')] })], [], ['/', '/list']],
+  // Given the answers, then the result and where the owner ends up. A page that could not be had
+  // is null, for the list to keep what it shows; only a refused refresh, which leaves the list for
+  // the sign-in screen, gives an empty page. The list tells the owner; the repository never does.
+  it.each<[string, { status: number; body: string }[], [] | null, string[]]>([
+    ['a 500', [json(500, { data: [vehicle('1')] })], null, ['/', '/list']],
     ['a refused refresh', [json(401, {}), json(401, { data: null })], [], ['/', '/signin']],
     [
       'a refused repeat',
       [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})],
-      [],
+      null,
       ['/', '/list'],
     ],
-    ['a body that is not JSON', [{ status: 200, body: '<html>' }], ['notice'], ['/', '/list']],
-    ['"data" that is not a list', [json(200, { data: { id: '1' } })], ['notice'], ['/', '/list']],
+    ['a body that is not JSON', [{ status: 200, body: '<html>' }], null, ['/', '/list']],
+    ['"data" that is not a list', [json(200, { data: { id: '1' } })], null, ['/', '/list']],
     [
       'a plate number sent as a number',
       [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }],
-      ['notice'],
+      null,
       ['/', '/list'],
     ],
     [
       'a first vehicle without "owner_id"',
       [json(200, { data: [{ id: '1' }] })],
-      ['notice'],
+      null,
       ['/', '/list'],
     ],
     [
       'a refresh answer that is not JSON',
       [json(401, {}), { status: 200, body: 'oops' }],
-      ['notice'],
+      null,
       ['/', '/list'],
     ],
-  ])('%s gives an empty list', async (_, answers, noticed, stack) => {
+  ])('%s gives no page', async (_, answers, result, stack) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.answer(...answers);
-    expect(await VehicleRepository.fetchVehicle(0)).toEqual([]);
-    expect(shownNotices().map(() => 'notice')).toEqual(noticed);
+    expect(await VehicleRepository.fetchVehicle(0)).toEqual(result);
+    expect(shownNotices()).toEqual([]);
     expect(navigation.stack.map((e) => e.name)).toEqual(stack);
     expect(await (await getInstance()).getString('ownerId')).toBeNull();
+    warned.mockRestore();
   });
 
-  it("shows the failure's own description", async () => {
+  it('names a failure in the log by its kind only', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.answer({ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' });
     await VehicleRepository.fetchVehicle(0);
-    expect(shownNotices()).toEqual(['"plate_number": expected text or null, got the number 123']);
+    expect(warned.mock.calls).toEqual([['The vehicles could not be loaded (JsonFormatError)']]);
+    warned.mockRestore();
   });
 
-  it('shows a notice and gives an empty list when the backend cannot be reached', async () => {
+  it('gives no page when the backend cannot be reached', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.server.use(http.get('*', () => Response.error()));
-    expect(await VehicleRepository.fetchVehicle(0)).toEqual([]);
-    expect(shownNotices()).toHaveLength(1);
+    expect(await VehicleRepository.fetchVehicle(0)).toBeNull();
+    expect(shownNotices()).toEqual([]);
+    expect(warned).toHaveBeenCalledOnce();
     fake.server.resetHandlers();
+    warned.mockRestore();
   });
 });
 
@@ -163,6 +172,16 @@ describe('fetchReportStatus', () => {
       ['Active', 1],
       ['Closed', 2],
     ]);
+  });
+
+  it('asks for the owner kept by the vehicles, whatever it holds, as one path segment', async () => {
+    fake.answer(
+      json(200, { data: [vehicle('1', { owner_id: '../7?all=1#x' })] }),
+      json(200, { data: [] }),
+    );
+    await VehicleRepository.fetchVehicle(0);
+    await VehicleRepository.fetchReportStatus();
+    expect(paths()[1]).toBe('GET vehicles/get-report-by-status/..%2F7%3Fall%3D1%23x');
   });
 
   it.each([

@@ -3,8 +3,12 @@
 // answer is read from its "data" list whatever its status, unless a request below says otherwise;
 // a 401 goes through the token refresh of the family's instance first. Failures are not caught
 // here: the screen shows them as the failure state of the part that asked.
-import { ApiEndPoints, authorizedGet, type HttpResponse } from '@/util/api_endpoints';
-import { displayText } from '@/util/format';
+import {
+  ApiEndPoints,
+  authorizedGet,
+  type HttpResponse,
+  idPathSegment,
+} from '@/util/api_endpoints';
 import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
 
 import { readDataList } from '@/models/answer';
@@ -41,14 +45,6 @@ export const workOrderRefresh = {
     otherStatus: 'none',
   },
 } as const satisfies Record<string, RefreshParticulars>;
-
-/**
- * An id as the last part of a request path: its text form ("null" when there is none), escaped
- * so that an id holding "/", "?" or "#" stays one path segment instead of changing the request.
- */
-export function idPathSegment(id: string | null): string {
-  return encodeURIComponent(displayText(id));
-}
 
 /**
  * One GET of a work-order screen. `other` reads a first answer other than 200 and 401; by default,
@@ -98,7 +94,7 @@ export const activeWorkOrders = {
     return requestList(
       workOrderRefresh.current_work_order,
       ApiEndPoints.authendpoints.vehicleWorkOrdersPath,
-      encodeURIComponent(vehicleId),
+      idPathSegment(vehicleId),
       CurrentWorkOrderDetails.fromJson,
     );
   },
@@ -111,7 +107,7 @@ export const workOrderHistory = {
     return requestList(
       workOrderRefresh.work_order_history,
       ApiEndPoints.authendpoints.workOrderHistoryPath,
-      encodeURIComponent(vehicleId),
+      idPathSegment(vehicleId),
       WorkOrderHistoryModel.fromJson,
       // The backend answers 500 for a vehicle that has no history yet.
       (answer) =>

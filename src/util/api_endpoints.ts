@@ -3,6 +3,8 @@
 import { config } from '@/config';
 import { type HttpResponse, sendRequest } from '@/platform/http';
 
+import { displayText } from './format';
+
 export type { HttpResponse };
 
 export class _AuthEndPoints {
@@ -40,6 +42,15 @@ export type Fields = Readonly<Record<string, string>>;
 /** Base URL, endpoint path and suffix (an identifier or a query) joined as text, then parsed. */
 export function requestUrl(path: string, suffix = ''): URL {
   return new URL(config.apiBaseUrl + path + suffix);
+}
+
+/**
+ * An identifier appended to a path that ends in "/": its text ("null" when there is none),
+ * escaped, so that an id holding "/", "?" or "#" stays one path segment instead of reaching
+ * another endpoint or adding a query. Every id of every request goes through here.
+ */
+export function idPathSegment(id: string | null): string {
+  return encodeURIComponent(displayText(id));
 }
 
 /** The backend reads "Bearer" directly followed by the token, without a space. */

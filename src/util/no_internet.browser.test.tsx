@@ -66,6 +66,21 @@ describe('ConnectivityGate', () => {
     await expectNoInternet();
   });
 
+  it('stays on the no-internet view when a check from before going offline answers late', async () => {
+    const monitor = new FakeNetworkMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    gatedScreen(provider);
+    await act(() => provider.startMonitoring());
+    expect(await screen.findByText('profile content')).toBeTruthy();
+
+    act(() => monitor.emit('wifi')); // a new network: its reachability check is on its way
+    act(() => monitor.emit('none'));
+    await expectNoInternet();
+    await act(async () => monitor.reachability[0]!.resolve(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expectNoInternet();
+  });
+
   it('stays on the no-internet view when the platform cannot tell the type', async () => {
     const monitor = new FakeNetworkMonitor();
     monitor.type = new ConnectivityError(new Error('no plugin'));

@@ -149,6 +149,7 @@ export interface WorkOrderHistoryModelFields {
   work_order_details: WorkOrderDetails[] | null;
   lubrications: Lubrications[] | null;
   total: number;
+  totalText: string;
 }
 
 export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
@@ -163,6 +164,11 @@ export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
   readonly lubrications: Lubrications[] | null;
   /** Read, never written back. */
   readonly total: number;
+  /**
+   * The total's decimal text as sent, for the amount format: a double keeps about 17 digits, so
+   * 12345678901234567.89 read as `total` alone would be shown as 12,345,678,901,234,568.00.
+   */
+  readonly totalText: string;
 
   constructor(fields: WorkOrderHistoryModelFields) {
     this.id = fields.id;
@@ -174,6 +180,7 @@ export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
     this.work_order_details = fields.work_order_details;
     this.lubrications = fields.lubrications;
     this.total = fields.total;
+    this.totalText = fields.totalText;
   }
 
   static fromJson(json: unknown): WorkOrderHistoryModel {
@@ -184,6 +191,8 @@ export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
     const total_labour_cost = realFromText(o, 'total_labour_cost');
     const status = optionalText(o, 'status');
     const total = realFromText(o, 'total');
+    // Read as a number just above, so its text form is a decimal numeral.
+    const totalText = textForm(o, 'total');
     const created_at = optionalText(o, 'created_at');
     const work_order_details = nestedList(o, 'work_order_details', WorkOrderDetails.fromJson);
     const lubrications = nestedList(o, 'lubrications', Lubrications.fromJson);
@@ -197,6 +206,7 @@ export class WorkOrderHistoryModel implements WorkOrderHistoryModelFields {
       work_order_details,
       lubrications,
       total,
+      totalText,
     });
   }
 

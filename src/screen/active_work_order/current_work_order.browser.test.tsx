@@ -172,7 +172,7 @@ describe('the sections of a work order', () => {
       http.get(`${base}work-orders/other-charges/:id`, () =>
         answer(
           200,
-          '{"data":[{"description":"Towing","price":250},{"description":"Wash","price":"1234.5"},{"price":null}]}',
+          '{"data":[{"description":"Towing","price":250},{"description":"Wash","price":"1234.5"},{"price":null},{"description":"Fleet","price":12345678901234567.89}]}',
         ),
       ),
     );
@@ -190,6 +190,7 @@ describe('the sections of a work order', () => {
       ['DescriptionTowing', 'Price250.00 ETB'],
       ['DescriptionWash', 'Price1,234.50 ETB'],
       ['Descriptionnull', 'Pricenull ETB'],
+      ['DescriptionFleet', 'Price12,345,678,901,234,567.89 ETB'],
     ]);
     const status = page().getByText('Done');
     expect(getComputedStyle(status).color).toBe('rgb(41, 112, 225)');

@@ -42,18 +42,29 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
     },
   },
   createState: (routeArgs) => new _current_work_orderState(routeArgs),
+  totalOf: (workOrder) => workOrder.total,
   tileLeading: (position) => <span style={{ fontSize: 16 }}>{position}</span>,
   tileTitle: (total, status) => (
     <span
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 12 }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+        gap: '4px 12px',
+      }}
     >
-      {/* An amount is read at a glance: a long status wraps, the amount never breaks. */}
-      <span style={{ fontWeight: 'bold', fontSize: 16, whiteSpace: 'nowrap' }}>{total}</span>
+      {/* An amount is read at a glance: beside it a long status wraps and the amount stays on
+          one line. Only an amount wider than the tile breaks, with the status below it. */}
+      <span style={{ fontWeight: 'bold', fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {total}
+      </span>
       <span
         style={{
           color: accentColor,
           fontWeight: 'bold',
-          minWidth: 0,
+          flex: '1 1 0',
+          minWidth: '4em',
           textAlign: 'right',
           overflowWrap: 'anywhere',
         }}

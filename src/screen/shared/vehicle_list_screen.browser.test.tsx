@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vehicleCardHeight } from '@/Componets/vehicle_list/vehicle_card';
 import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
 
+import { notices } from '@/constants/constants';
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
 import { navigation } from '@/platform/navigation';
@@ -15,6 +16,8 @@ import { renderApp } from '@/test/render_app';
 
 // The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
 let pages: (offset: number) => unknown[] = () => [];
+/** An answer in place of the page at an offset, for the failures the backend may give. */
+let failure: (offset: number) => Response | undefined = () => undefined;
 let report: unknown[] = [];
 let hold: Promise<void> | undefined;
 const requested: string[] = [];
@@ -23,7 +26,7 @@ const worker = setupWorker(
     const offset = Number(new URL(request.url).searchParams.get('offset'));
     requested.push(`vehicles ${offset}`);
     if (offset > 0 && hold) await hold;
-    return HttpResponse.json({ data: pages(offset) });
+    return failure(offset) ?? HttpResponse.json({ data: pages(offset) });
   }),
   http.get('*/api/vehicles/get-report-by-status/*', () => {
     requested.push('report');
@@ -88,7 +91,13 @@ beforeEach(() => {
   requested.length = 0;
   hold = undefined;
   report = [];
+  failure = () => undefined;
 });
+
+const loadFailed = 'Could not load your vehicles. Pull down to try again.';
+/** The notice on screen and those waiting for it, in order. */
+const shownNotices = () =>
+  [notices.getSnapshot()?.notice, ...notices.pending].flatMap((n) => (n ? [n.message] : []));
 
 describe('vehicle list for active work orders', () => {
   it('shows a short first page without the end message, which comes only after an empty page', async () => {
@@ -208,6 +217,66 @@ describe('vehicle list for active work orders', () => {
         .slice(0, 3),
     ).toEqual(['AA-1', 'AA-2', 'AA-3']);
     expect(rows()).toBe(10);
+  });
+});
+
+describe('a list that could not be loaded', () => {
+  it('keeps its cards and its chart when a refresh fails, and says so', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    report = [{ status: 'Active', count: '3' }];
+    await open('/vehicleListForCurrentWorkorder');
+    const legend = () =>
+      [...top().querySelectorAll('[data-testid="status-chart"] li')].map((li) => li.textContent);
+    await expect.poll(legend).toEqual(['Active']);
+
+    failure = () => HttpResponse.json({ message: 'Internal error' }, { status: 500 });
+    await act(() => pullToRefresh());
+    expect(cards()).toHaveLength(3);
+    expect(legend()).toEqual(['Active']);
+    expect(text()).not.toContain('No record found');
+    expect(shownNotices()).toEqual([loadFailed]);
+    // Nothing new came, so the report is not asked for again.
+    expect(requested).toEqual(['vehicles 0', 'report', 'vehicles 0']);
+
+    // A second pull that fails while the notice is still up does not queue it again.
+    await act(() => pullToRefresh());
+    expect(shownNotices()).toEqual([loadFailed]);
+    failure = () => undefined;
+    await act(() => pullToRefresh());
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('shows the empty view with the notice when the first load cannot reach the backend', async () => {
+    failure = () => HttpResponse.error();
+    await renderApp({ stack: ['/vehicleListForVeihcleIntakeItem'] });
+    await expect.poll(() => text()).toContain('No record found');
+    expect(shownNotices()).toEqual([loadFailed]);
+    failure = () => undefined;
+    pages = (offset) => (offset === 0 ? range(1, 2) : []);
+    await act(() => pullToRefresh());
+    await expect.poll(() => cards().length).toBe(2);
+  });
+
+  it('asks for a page that failed again on the next scroll, without the end message', async () => {
+    pages = (offset) => (offset < 20 ? range(offset + 1, 10) : []);
+    let failures = 1;
+    failure = (offset) =>
+      offset === 10 && failures-- > 0
+        ? HttpResponse.json({ message: 'Bad gateway' }, { status: 502 })
+        : undefined;
+    await open('/vehicleListForCurrentWorkorder');
+    await scrollToEnd();
+    await expect.poll(() => shownNotices()).toEqual([loadFailed]);
+    expect(rows()).toBe(10);
+    expect(text()).not.toContain(endMessage);
+
+    await scrollToEnd(20);
+    await expect.poll(() => rows()).toBe(20);
+    expect(requested.filter((r) => r.startsWith('vehicles'))).toEqual([
+      'vehicles 0',
+      'vehicles 10',
+      'vehicles 10',
+    ]);
   });
 });
 

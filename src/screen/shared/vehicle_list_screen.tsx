@@ -81,17 +81,6 @@ const VehicleListView = observer(function VehicleListView({
       <Drawer />
       <IonPage id={contentId}>
         <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
-        {listing && kind.chart && (
-          <div
-            style={{
-              background: backgroundColor,
-              flex: 'none',
-              borderBottom: `1px solid ${dividerColor}`,
-            }}
-          >
-            <StatusChart counts={state.counts} />
-          </div>
-        )}
         <IonContent ref={contentRef} scrollY={!state.loading}>
           <IonRefresher
             slot="fixed"
@@ -100,6 +89,21 @@ const VehicleListView = observer(function VehicleListView({
           >
             <IonRefresherContent />
           </IonRefresher>
+          {/* Inside the refreshable area, so a pull that starts on the chart refreshes too; it
+              stays at the top while the cards scroll under it. */}
+          {listing && kind.chart && (
+            <div
+              style={{
+                position: 'sticky',
+                top: 0,
+                zIndex: 1,
+                background: backgroundColor,
+                borderBottom: `1px solid ${dividerColor}`,
+              }}
+            >
+              <StatusChart counts={state.counts} />
+            </div>
+          )}
           {state.loading ? (
             <ListLoading />
           ) : state.vehicles.length === 0 ? (

@@ -5,10 +5,15 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { ScrollController } from '@/controller/scroll_controller';
 import { vehiclePageSize, VehicleRepository } from '@/repositories/vehicle_repo';
 
+import { showSnackBarOnce } from '@/constants/constants';
+
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
 /** Further pages are fetched once less than this much of the list is left below the viewport. */
 export const loadMoreThreshold = 100;
+
+/** The notice when a refresh or a further page could not be had. */
+export const loadFailedNotice = 'Could not load your vehicles. Pull down to try again.';
 
 export class VehicleListState {
   vehicles: VehicleModel[] = [];
@@ -52,12 +57,23 @@ export class VehicleListState {
 
   async _onRefresh(): Promise<void> {
     const generation = ++this.generation;
+    const paging = { offset: this.offset, moreAvailable: this.moreAvailable };
     this.loading = true;
     this.loadingMore = false;
     this.moreAvailable = true;
     this.offset = 0;
     const vehicles = await VehicleRepository.fetchVehicle(0);
     if (generation !== this.generation) return;
+    if (vehicles === null) {
+      // A failure is no empty account: the vehicles, the chart and the paging stay as they were.
+      runInAction(() => {
+        this.loading = false;
+        this.offset = paging.offset;
+        this.moreAvailable = paging.moreAvailable;
+      });
+      showSnackBarOnce(loadFailedNotice);
+      return;
+    }
     runInAction(() => (this.vehicles = vehicles));
     const report = this.withChart ? await VehicleRepository.fetchReportStatus() : [];
     if (generation !== this.generation) return;
@@ -83,9 +99,12 @@ export class VehicleListState {
     // A refresh while this page was on its way replaced the list and cleared the flag.
     if (generation !== this.generation) return;
     runInAction(() => {
-      if (page.length > 0) this.vehicles = [...this.vehicles, ...page];
+      // A page that failed is asked for again by the next scroll near the end.
+      if (page === null) this.offset -= vehiclePageSize;
+      else if (page.length > 0) this.vehicles = [...this.vehicles, ...page];
       else this.moreAvailable = false;
       this.loadingMore = false;
     });
+    if (page === null) showSnackBarOnce(loadFailedNotice);
   }
 }

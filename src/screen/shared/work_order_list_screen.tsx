@@ -27,9 +27,8 @@ import {
   type WorkOrderWithId,
 } from './work_order_list_state';
 
-/** What the tile's title shows of a work order. */
+/** What the tile's title shows of a work order (its total comes through the kind's totalOf). */
 export interface WorkOrderSummary extends WorkOrderWithId {
-  readonly total: AmountValue;
   readonly status: string | null;
 }
 
@@ -52,6 +51,8 @@ export interface WorkOrderListKind<
   sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
   /** The screen's state, created once from the arguments of the push that opened it. */
   createState: (routeArgs: unknown) => WorkOrderScreenState<Order, Lubrication>;
+  /** The work order's total for the amount format, as the decimal text it was sent with. */
+  totalOf: (workOrder: Order) => AmountValue;
   /** At the tile's start: the work order's position, counted from 1. */
   tileLeading: (position: number) => ReactNode;
   /** The tile's title: the formatted total and the status text. */
@@ -109,30 +110,47 @@ const WorkOrderListBody = observer(function WorkOrderListBody<
   return <WorkOrderTiles kind={kind} state={state} workOrders={result.list} />;
 }) as <O extends WorkOrderSummary, L extends LubricationLine>(props: ViewProps<O, L>) => ReactNode;
 
+/**
+ * One key per work order, by its "id": a new list that comes in another order moves each tile's
+ * state (open or not, its sections' lines) with its work order. A work order without id is known
+ * by its position; a repeated id by how many times it came before.
+ */
+function tileKeys(workOrders: readonly WorkOrderWithId[]): string[] {
+  const repeats = new Map<string, number>();
+  return workOrders.map(({ id }, index) => {
+    if (id === null) return JSON.stringify([null, index]);
+    const before = repeats.get(id) ?? 0;
+    repeats.set(id, before + 1);
+    return JSON.stringify([id, before]);
+  });
+}
+
 function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
   kind,
   state,
   workOrders,
 }: ViewProps<O, L> & { workOrders: readonly O[] }) {
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
-  const toggle = (index: number) =>
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const keys = tileKeys(workOrders);
+  const toggle = (key: string) =>
     setExpanded((open) => {
       const next = new Set(open);
-      if (!next.delete(index)) next.add(index);
+      if (!next.delete(key)) next.add(key);
       return next;
     });
   return (
     <LazyList
       label={kind.listLabel}
       count={workOrders.length}
+      keyOf={(index) => keys[index]!}
       renderItem={(index) => (
         <WorkOrderTile
           kind={kind}
           state={state}
           workOrder={workOrders[index]!}
           position={index + 1}
-          expanded={expanded.has(index)}
-          onToggle={() => toggle(index)}
+          expanded={expanded.has(keys[index]!)}
+          onToggle={() => toggle(keys[index]!)}
         />
       )}
     />
@@ -160,7 +178,7 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
   return (
     <ExpandableTile
       leading={kind.tileLeading(position)}
-      title={kind.tileTitle(formatAmount(workOrder.total), displayText(workOrder.status))}
+      title={kind.tileTitle(formatAmount(kind.totalOf(workOrder)), displayText(workOrder.status))}
       expanded={expanded}
       onToggle={onToggle}
     >

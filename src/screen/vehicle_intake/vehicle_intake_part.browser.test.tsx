@@ -218,6 +218,15 @@ describe('VehicleIntakePart', () => {
     expect(stackNames()).toEqual(['/', 'VehicleIntakePart']);
   });
 
+  it('asks for a vehicle id holding "/", "?" or "#" as one path segment', async () => {
+    backend([ok([intakeA])]);
+    await open('7/../../auth/refresh?x=1#y');
+    await expect.poll(() => cards().length).toBe(1);
+    expect(seen.map((request) => request.url)).toEqual([
+      `${config.apiBaseUrl}vehicle-intakes/get-by-vehicle/7%2F..%2F..%2Fauth%2Frefresh%3Fx%3D1%23y`,
+    ]);
+  });
+
   it('fails without asking the backend when the vehicle id is not text', async () => {
     backend([ok([intakeA])]);
     await open(7);

@@ -34,7 +34,11 @@ export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProp
                 <span slot="start" style={{ minWidth: 24, fontWeight: 600 }}>
                   {index + 1}
                 </span>
-                <IonLabel>{displayText(item.item)}</IonLabel>
+                <IonLabel>
+                  {/* In a span of its own: ion-label takes a text set as its only child as
+                      HTML, and an item's name is the backend's text, never markup. */}
+                  <span>{displayText(item.item)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

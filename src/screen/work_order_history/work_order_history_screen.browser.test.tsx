@@ -165,7 +165,7 @@ describe('the sections of a past work order', () => {
       http.get(`${base}work-orders/other-charges/:id`, () =>
         answer(
           200,
-          '{"data":[{"description":"Towing","price":"250.00"},{"description":"Wash","price":1234.5}]}',
+          '{"data":[{"description":"Towing","price":"250.00"},{"description":"Wash","price":1234.5},{"description":"Fleet","price":12345678901234567.89}]}',
         ),
       ),
     );
@@ -181,6 +181,7 @@ describe('the sections of a past work order', () => {
     expect(await cardsOf('Other charges')).toEqual([
       ['DescriptionTowing', 'Price250.00'],
       ['DescriptionWash', 'Price1234.5'],
+      ['DescriptionFleet', 'Price12345678901234567.89'],
     ]);
     expect(getComputedStyle(page().getByText('Replaced')).color).toBe('rgb(41, 112, 225)');
   });

@@ -40,10 +40,14 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
     },
   },
   createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
+  totalOf: (workOrder) => workOrder.totalText,
   tileLeading: (position) => <RowText text={String(position)} />,
   tileTitle: (total, status) => (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: '4px 16px', flexWrap: 'wrap' }}>
-      <ColumnText text={total} />
+      {/* Only an amount wider than the tile breaks; the status then goes below it. */}
+      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        <ColumnText text={total} />
+      </span>
       <ColumnText text={status} />
     </span>
   ),

@@ -33,7 +33,14 @@ const value: CSSProperties = {
 
 export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
   return (
-    <IonCard button onClick={onOpen} style={{ margin: 6 }} data-testid="intake-card">
+    // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
+    <IonCard
+      button
+      className="ion-focusable"
+      onClick={onOpen}
+      style={{ margin: 6 }}
+      data-testid="intake-card"
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={row}>
@@ -51,7 +58,11 @@ export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () 
           </div>
         </div>
         <div style={{ width: '15vw', flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-          <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: accent, fontSize: 24 }} />
+          <IonIcon
+            icon={arrowForward}
+            aria-hidden="true"
+            style={{ color: accent, fontSize: '1.5rem' }}
+          />
         </div>
       </div>
     </IonCard>

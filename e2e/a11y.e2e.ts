@@ -2,12 +2,12 @@
 // production build. A serious or critical violation fails the screen. The page title stays empty
 // on purpose (the app sets it so), so axe's document-title rule is left out.
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { openPhonePage, type PhonePage, topLayer, waitForTopRoute } from './support/browser';
-import { browserForFile, openSignedIn, signedInSession } from './support/session';
+import { api, browserForFile, openSignedIn, shots, signedInSession } from './support/session';
 import { codesSentTo, smsCode } from './support/sms';
 
 const browser = browserForFile();
@@ -83,6 +83,13 @@ async function openFirstTile(page: Page): Promise<void> {
 async function profile(page: Page): Promise<void> {
   await fromDrawer(page, 'My Account', '/profile');
   await top(page).getByText('Name:').waitFor();
+}
+
+/** From the home list, the screen one of the profile's buttons opens. */
+async function fromProfile(page: Page, button: string, route: string): Promise<void> {
+  await profile(page);
+  await top(page).getByRole('button', { name: button }).click();
+  await waitForTopRoute(page, route);
 }
 
 /**
@@ -204,9 +211,7 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
     'update profile',
     'signed in',
     async ({ page }) => {
-      await profile(page);
-      await top(page).getByRole('button', { name: 'Update profile' }).click();
-      await waitForTopRoute(page, '/update_profile');
+      await fromProfile(page, 'Update profile', '/update_profile');
       await expect
         .poll(() => top(page).getByLabel('Email', { exact: true }).inputValue())
         .toBe(DEMO_OWNERS[0].email);
@@ -215,11 +220,7 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
   [
     'change password',
     'signed in',
-    async ({ page }) => {
-      await profile(page);
-      await top(page).getByRole('button', { name: 'Change password' }).click();
-      await waitForTopRoute(page, '/change_pass');
-    },
+    ({ page }) => fromProfile(page, 'Change password', '/change_pass'),
   ],
   [
     'sign-up phone entry',
@@ -305,6 +306,279 @@ describe('accessibility of every screen (axe-core, WCAG 2.1 A and AA)', () => {
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.context.close();
+    }
+  });
+});
+
+/**
+ * The texts in `scope` that are cut off by a box that hides its overflow, or drawn over another
+ * text, and the controls that stick out of the screen, as drawn now. A scrolling box does not cut (what it hides can be scrolled to), and a box of
+ * 1 px is one that is read by a screen reader only.
+ */
+function cutOrOverlapping(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const parentOf = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    // Each text with the element it belongs to and the box it is laid out in: the slot it is
+    // shown through when it is given to a component's shadow tree.
+    const texts: { el: Element; start: Element; rect: DOMRect; text: string }[] = [];
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (own.length === 0 || getComputedStyle(el).visibility !== 'visible') continue;
+      // Ionic draws some texts twice, once unseen to make room (the gap in a field's outline).
+      let unseen = false;
+      for (let box: Element | null = el; box && !unseen; box = parentOf(box)) {
+        unseen = getComputedStyle(box).opacity === '0';
+      }
+      if (unseen) continue;
+      const range = document.createRange();
+      range.setStartBefore(own[0]!);
+      range.setEndAfter(own.at(-1)!);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const start = (own[0] as Text).assignedSlot ?? el;
+      texts.push({ el, start, rect, text: own.map((n) => n.textContent!.trim()).join(' ') });
+    }
+    const problems: string[] = [];
+    const shown = texts.filter(({ start, rect, text }) => {
+      // Along each axis, up to the first box that scrolls along it.
+      const scrolls = { x: false, y: false };
+      for (let box: Element | null = start; box; box = parentOf(box)) {
+        const style = getComputedStyle(box);
+        const clip = box.getBoundingClientRect();
+        for (const [axis, overflow] of [
+          ['x', style.overflowX],
+          ['y', style.overflowY],
+        ] as const) {
+          if (scrolls[axis] || overflow === 'visible') continue;
+          if (overflow === 'auto' || overflow === 'scroll') {
+            scrolls[axis] = true;
+            continue;
+          }
+          if (clip.width <= 1 || clip.height <= 1) return false;
+          const cut =
+            axis === 'x'
+              ? rect.left < clip.left - 1 || rect.right > clip.right + 1
+              : rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1;
+          if (cut) {
+            problems.push(`"${text}" is cut by ${box.tagName.toLowerCase()}.${box.className}`);
+            return true;
+          }
+        }
+      }
+      // A phone app never scrolls sideways: past the window's edges a text is lost.
+      if (rect.left < -1 || rect.right > innerWidth + 1) problems.push(`"${text}" runs off screen`);
+      return true;
+    });
+    for (const control of root.querySelectorAll('button, ion-button, a, ion-input, ion-checkbox')) {
+      const box = control.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) {
+        problems.push(`the control "${control.textContent?.trim()}" runs off screen`);
+      }
+    }
+    for (const [i, a] of shown.entries()) {
+      for (const b of shown.slice(i + 1)) {
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (x > 1 && y > 1) problems.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** Makes the root font size twice the usual, as a phone set to its largest text sizes does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addStyleTag({ content: 'html { font-size: 32px !important; }' });
+  await page.waitForTimeout(300);
+}
+
+describe('large text', () => {
+  it('at twice the root font size the first vehicle card shows its whole date and status, apart from the next card', async () => {
+    const session = await signedInSession(DEMO_OWNERS[0], true);
+    const answer = await api('vehicles/get-my-vehicles?limit=10&offset=0', {
+      headers: { authorization: `Bearer${session['CapacitorStorage.token']}` },
+    });
+    const { data } = (await answer.json()) as { data: { status: string }[] };
+    const { context, page, errors } = await openSignedIn(browser(), session);
+    try {
+      const cards = top(page).locator('[data-vehicle-card]');
+      await cards.nth(1).waitFor({ timeout: 20_000 });
+      await doubleTextSize(page);
+      const first = cards.first();
+      const date = first.getByText(/^\w+day, \w+ \d{2}, \d{4}$/);
+      const status = first.getByText(data[0]!.status, { exact: true });
+      expect(await date.count()).toBe(1);
+      expect(await status.count()).toBe(1);
+      const card = (await first.boundingBox())!;
+      for (const text of [date, status]) {
+        const box = (await text.boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(card.y);
+        expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height);
+        expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+      }
+      expect(await cutOrOverlapping(first)).toEqual([]);
+      // The next card starts below this one: the list measured the taller row.
+      const next = (await cards.nth(1).boundingBox())!;
+      expect(next.y).toBeGreaterThanOrEqual(card.y + card.height);
+      expect(await cutOrOverlapping(top(page))).toEqual([]);
+      await page.screenshot({ path: `${shots}/large-text-home.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /** Opens the app signed in, and from the home list goes where `reach` leads. */
+  const atHome = (reach: (page: Page) => Promise<unknown>) => async () => {
+    const { page } = await openAtHome();
+    await reach(page);
+    return page;
+  };
+  it.each([
+    ['sign-in', async () => (await openAtSignIn()).page],
+    [
+      'an open work order tile',
+      atHome(async (page) => {
+        await firstVehicle(page, 'current_work_order');
+        await openFirstTile(page);
+      }),
+    ],
+    [
+      'an open history tile',
+      atHome(async (page) => {
+        await fromDrawer(page, 'Work order history', '/vehicleList');
+        await firstVehicle(page, 'work_order_history_screen');
+        await openFirstTile(page);
+      }),
+    ],
+    ['the profile', atHome(profile)],
+    ['update profile', atHome((page) => fromProfile(page, 'Update profile', '/update_profile'))],
+    ['change password', atHome((page) => fromProfile(page, 'Change password', '/change_pass'))],
+  ] as const)('at twice the root font size %s shows every text whole', async (name, open) => {
+    const page = await open();
+    try {
+      await doubleTextSize(page);
+      await settled(page);
+      await page.screenshot({ path: `${shots}/large-text-${name.replaceAll(' ', '-')}.png` });
+      expect(await cutOrOverlapping(top(page))).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+/** Whether the keyboard focus is on `control` (or inside it, across shadow roots). */
+function focused(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    let active: Element | null = document.activeElement;
+    while (active) {
+      if (active === el || el.contains(active)) return true;
+      active = active.shadowRoot?.activeElement ?? null;
+    }
+    return false;
+  });
+}
+
+/** Whether `control` (or the component it is drawn in) wears a focus ring. */
+function ringed(control: Locator): Promise<boolean> {
+  return control.evaluate((el) => {
+    for (let box: Element | null = el; box && !box.classList.contains('stack-layer');) {
+      const style = getComputedStyle(box);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
+      box = box.parentElement ?? ((box.getRootNode() as ShadowRoot).host || null);
+    }
+    return false;
+  });
+}
+
+/** Presses Tab until `control` has the focus, at most `limit` times; gives how many it took. */
+async function tabTo(page: Page, control: Locator, limit = 12): Promise<number> {
+  for (let presses = 1; presses <= limit; presses++) {
+    await page.keyboard.press('Tab');
+    if (await focused(control)) return presses;
+  }
+  throw new Error(`${String(control)} was not reached with Tab`);
+}
+
+describe('keyboard', () => {
+  it('signs in with Tab, typing, Space and Enter alone, then opens a vehicle and a tile', async () => {
+    const owner = DEMO_OWNERS[0];
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      const screen = top(page);
+      // The screen opens with the focus on its title.
+      await expect.poll(() => focused(screen.getByRole('heading', { name: 'Sign In' }))).toBe(true);
+
+      // Every control of the form, one Tab after the other, in the order they are drawn.
+      const order = [
+        screen.getByLabel('Phone', { exact: true }),
+        screen.getByLabel('Password', { exact: true }),
+        screen.getByRole('button', { name: 'Show password' }),
+        screen.getByRole('checkbox', { name: 'Remember me' }),
+        screen.getByRole('link', { name: 'Forgot Password' }),
+        screen.getByRole('button', { name: 'Continue' }),
+        screen.getByRole('button', { name: 'Sign Up' }),
+      ];
+      for (const control of order) expect(await tabTo(page, control, 1)).toBe(1);
+      // Past the fields (which show their caret), each control shows where the focus is.
+      for (const control of order.slice(2)) {
+        await control.focus();
+        expect(await ringed(control), String(control)).toBe(true);
+      }
+
+      // Round again (the browser's own controls may come between), this time filling the form.
+      await tabTo(page, order[0]!, 20);
+      await page.keyboard.type(owner.phone);
+      await tabTo(page, order[1]!, 1);
+      await page.keyboard.type(owner.password);
+      await tabTo(page, order[2]!, 1);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => order[1]!.getAttribute('type')).toBe('text');
+      await tabTo(page, order[3]!, 1);
+      await page.keyboard.press('Space');
+      await expect.poll(() => order[3]!.getAttribute('aria-checked')).toBe('true');
+      await page.screenshot({ path: `${shots}/keyboard-sign-in.png` });
+      await tabTo(page, order[5]!, 2);
+      await page.keyboard.press('Enter');
+
+      await waitForTopRoute(page, '/vehicleListForCurrentWorkorder', 20_000);
+      await expect
+        .poll(() => focused(screen.getByRole('heading', { name: 'Active Work order' })))
+        .toBe(true);
+      const card = screen.locator('[data-vehicle-card]').first();
+      await card.waitFor({ timeout: 20_000 });
+      await tabTo(page, card, 4);
+      expect(await ringed(card)).toBe(true);
+      await page.screenshot({ path: `${shots}/keyboard-card.png` });
+      await page.keyboard.press('Enter');
+
+      await waitForTopRoute(page, 'current_work_order');
+      const tile = screen.locator('button[aria-expanded]').first();
+      await tile.waitFor({ timeout: 15_000 });
+      await tabTo(page, tile, 3);
+      expect(await ringed(tile)).toBe(true);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => tile.getAttribute('aria-expanded')).toBe('true');
+      await screen.getByRole('region', { name: 'Other charges' }).waitFor();
+      await page.keyboard.press('Space');
+      await expect.poll(() => tile.getAttribute('aria-expanded')).toBe('false');
+
+      // Back out with the close button, reached backwards from the tile.
+      const close = screen.getByRole('button', { name: 'Close' });
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(close)).toBe(true);
+      await page.keyboard.press('Enter');
+      await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.remember_me')))
+        .toBe('true');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 });

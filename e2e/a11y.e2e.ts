@@ -1,6 +1,8 @@
-// Every screen an owner reaches, checked with axe-core against the WCAG 2.1 A and AA rules in the
-// production build. A serious or critical violation fails the screen. The page title stays empty
-// on purpose (the app sets it so), so axe's document-title rule is left out.
+// Every screen an owner reaches, in the production build: checked with axe-core against the WCAG
+// 2.1 A and AA rules (a serious or critical violation fails it), then drawn at twice the root font
+// size, as a phone set to large text draws it, where no text may be cut or overlap another. The
+// page title stays empty on purpose (the app sets it so), so axe's document-title rule is left out.
+// Then the keyboard: the sign-in road and a vehicle's tiles with Tab, Space and Enter alone.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -132,7 +134,8 @@ async function enterCode(
 const newPhone = '0977001122';
 const ownerPhone = DEMO_OWNERS[0].phone;
 
-type Reach = (phone: PhonePage) => Promise<void>;
+/** Goes to a screen; gives the part of it that is the screen, where that is not the whole layer. */
+type Reach = (phone: PhonePage) => Promise<Locator | void>;
 
 const signedOut = (reach: (page: Page) => Promise<unknown>): Reach => {
   return async (phone) => void (await reach(phone.page));
@@ -205,7 +208,15 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
       await top(page).locator('ion-item').first().waitFor();
     },
   ],
-  ['drawer', 'signed in', ({ page }) => openDrawer(page)],
+  [
+    'drawer',
+    'signed in',
+    async ({ page }) => {
+      await openDrawer(page);
+      // The drawer lies over the list, which stops scrolling meanwhile.
+      return top(page).locator('ion-menu');
+    },
+  ],
   ['profile', 'signed in', ({ page }) => profile(page)],
   [
     'update profile',
@@ -289,31 +300,44 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
   ],
 ];
 
-describe('accessibility of every screen (axe-core, WCAG 2.1 A and AA)', () => {
-  it.each(screens)('%s has no serious or critical violation', async (name, session, reach) => {
-    const phone =
-      session === 'signed in'
-        ? await openAtHome()
-        : name === 'splash' || name === 'no-internet view'
-          ? await openPhonePage(browser(), inject('appUrl'))
-          : await openAtSignIn();
-    try {
-      await reach(phone);
-      await settled(phone.page);
-      const found = await seriousViolations(phone.page);
-      console.log(`axe ${name}: ${found.length === 0 ? 'none' : `\n  ${found.join('\n  ')}`}`);
-      expect(found).toEqual([]);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.context.close();
-    }
-  });
+describe('every screen', () => {
+  it.each(screens)(
+    '%s: no serious or critical violation, and every text whole at twice the text size',
+    async (name, session, reach) => {
+      const phone =
+        session === 'signed in'
+          ? await openAtHome()
+          : name === 'splash' || name === 'no-internet view'
+            ? await openPhonePage(browser(), inject('appUrl'))
+            : await openAtSignIn();
+      const { page } = phone;
+      const shot = `${shots}/screen-${name.replaceAll(' ', '-')}`;
+      try {
+        const screen = (await reach(phone)) ?? top(page);
+        await settled(page);
+        await page.screenshot({ path: `${shot}.png` });
+        const found = await seriousViolations(page);
+        console.log(`axe ${name}: ${found.length === 0 ? 'none' : `\n  ${found.join('\n  ')}`}`);
+        expect(found).toEqual([]);
+        // The splash screen has no text, and leaves on its own after a few seconds.
+        if (name !== 'splash') {
+          await doubleTextSize(page);
+          await settled(page);
+          await page.screenshot({ path: `${shot}-large-text.png` });
+          expect(await cutOrOverlapping(screen)).toEqual([]);
+        }
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.context.close();
+      }
+    },
+  );
 });
 
 /**
  * The texts in `scope` that are cut off by a box that hides its overflow, or drawn over another
- * text, and the controls that stick out of the screen, as drawn now. A scrolling box does not cut (what it hides can be scrolled to), and a box of
- * 1 px is one that is read by a screen reader only.
+ * text, and the controls that stick out of the screen, as drawn now. A scrolling box does not cut
+ * (what it hides can be scrolled to), and a box of 1 px is one that is read by a screen reader only.
  */
 function cutOrOverlapping(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -429,44 +453,6 @@ describe('large text', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
-    }
-  });
-
-  /** Opens the app signed in, and from the home list goes where `reach` leads. */
-  const atHome = (reach: (page: Page) => Promise<unknown>) => async () => {
-    const { page } = await openAtHome();
-    await reach(page);
-    return page;
-  };
-  it.each([
-    ['sign-in', async () => (await openAtSignIn()).page],
-    [
-      'an open work order tile',
-      atHome(async (page) => {
-        await firstVehicle(page, 'current_work_order');
-        await openFirstTile(page);
-      }),
-    ],
-    [
-      'an open history tile',
-      atHome(async (page) => {
-        await fromDrawer(page, 'Work order history', '/vehicleList');
-        await firstVehicle(page, 'work_order_history_screen');
-        await openFirstTile(page);
-      }),
-    ],
-    ['the profile', atHome(profile)],
-    ['update profile', atHome((page) => fromProfile(page, 'Update profile', '/update_profile'))],
-    ['change password', atHome((page) => fromProfile(page, 'Change password', '/change_pass'))],
-  ] as const)('at twice the root font size %s shows every text whole', async (name, open) => {
-    const page = await open();
-    try {
-      await doubleTextSize(page);
-      await settled(page);
-      await page.screenshot({ path: `${shots}/large-text-${name.replaceAll(' ', '-')}.png` });
-      expect(await cutOrOverlapping(top(page))).toEqual([]);
-    } finally {
-      await page.context().close();
     }
   });
 });

@@ -9,11 +9,13 @@ import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
 
 import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
+// With large text a value that no longer fits beside its label goes under it, at the right.
 const row: CSSProperties = {
   display: 'flex',
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
   alignItems: 'flex-start',
-  gap: 12,
+  gap: '0 12px',
   padding: '4px 0',
 };
 
@@ -26,6 +28,7 @@ const label: CSSProperties = {
 };
 const value: CSSProperties = {
   color: inkValueColor,
+  marginLeft: 'auto',
   textAlign: 'right',
   minWidth: 0,
   overflowWrap: 'anywhere',

@@ -94,45 +94,59 @@ async function fromProfile(page: Page, button: string, route: string): Promise<v
   await waitForTopRoute(page, route);
 }
 
-/**
- * From sign-in along a phone-entry screen to the code screen it sends a code for; gives the number
- * of codes the number had been sent before.
- */
-async function codeScreen(
-  page: Page,
-  link: string,
-  entryRoute: string,
-  phone: string,
-  codeRoute: string,
-): Promise<number> {
-  await top(page).getByText(link, { exact: true }).click();
-  await waitForTopRoute(page, entryRoute);
-  await top(page).getByLabel('Phone', { exact: true }).fill(phone);
-  const before = await codesSentTo(international(phone));
-  await top(page).getByRole('button', { name: 'Continue' }).click();
-  await waitForTopRoute(page, codeRoute, 20_000);
-  return before;
-}
-
-const international = (phone: string) => `+251${phone.slice(1)}`;
-
-/** Types the code the emulator sent to `phone` into the code boxes, and presses Continue. */
-async function enterCode(
-  page: Page,
-  phone: string,
-  before: number,
-  nextRoute: string,
-): Promise<void> {
-  const code = await smsCode(international(phone), before);
-  await top(page).getByRole('textbox').first().click();
-  await page.keyboard.type(code, { delay: 150 });
-  await top(page).getByRole('button', { name: 'Continue' }).click();
-  await waitForTopRoute(page, nextRoute, 20_000);
+/** A road from sign-in through a phone-entry screen and a code screen to the form it leads to. */
+interface CodeRoad {
+  /** The sign-in screen's link that starts it. */
+  link: string;
+  entryRoute: string;
+  /** A number the road accepts, as typed. */
+  phone: string;
+  codeRoute: string;
+  formRoute: string;
 }
 
 // A number nobody has registered, so the sign-up road accepts it; the reset road needs an owner's.
-const newPhone = '0977001122';
-const ownerPhone = DEMO_OWNERS[0].phone;
+const signUpRoad: CodeRoad = {
+  link: 'Sign Up',
+  entryRoute: '/verify_phone',
+  phone: '0977001122',
+  codeRoute: 'phone_OtpScreen',
+  formRoute: '/signup',
+};
+const resetRoad: CodeRoad = {
+  link: 'Forgot Password',
+  entryRoute: '/check_user',
+  phone: DEMO_OWNERS[0].phone,
+  codeRoute: 'OtpScreen',
+  formRoute: '/forgot_pass',
+};
+
+const international = (phone: string) => `+251${phone.slice(1)}`;
+
+async function phoneEntry(page: Page, road: CodeRoad): Promise<void> {
+  await top(page).getByText(road.link, { exact: true }).click();
+  await waitForTopRoute(page, road.entryRoute);
+}
+
+/** Along the phone-entry screen to the code screen; gives how many codes the number had before. */
+async function codeScreen(page: Page, road: CodeRoad): Promise<number> {
+  await phoneEntry(page, road);
+  await top(page).getByLabel('Phone', { exact: true }).fill(road.phone);
+  const before = await codesSentTo(international(road.phone));
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await waitForTopRoute(page, road.codeRoute, 20_000);
+  return before;
+}
+
+/** On to the form: types the code the emulator sent into the code boxes, and presses Continue. */
+async function formScreen(page: Page, road: CodeRoad): Promise<void> {
+  const before = await codeScreen(page, road);
+  const code = await smsCode(international(road.phone), before);
+  await top(page).getByRole('textbox').first().click();
+  await page.keyboard.type(code, { delay: 150 });
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await waitForTopRoute(page, road.formRoute, 20_000);
+}
 
 /** Goes to a screen; gives the part of it that is the screen, where that is not the whole layer. */
 type Reach = (phone: PhonePage) => Promise<Locator | void>;
@@ -233,62 +247,12 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
     'signed in',
     ({ page }) => fromProfile(page, 'Change password', '/change_pass'),
   ],
-  [
-    'sign-up phone entry',
-    'signed out',
-    signedOut(async (page) => {
-      await top(page).getByText('Sign Up', { exact: true }).click();
-      await waitForTopRoute(page, '/verify_phone');
-    }),
-  ],
-  [
-    'sign-up code',
-    'signed out',
-    signedOut((page) => codeScreen(page, 'Sign Up', '/verify_phone', newPhone, 'phone_OtpScreen')),
-  ],
-  [
-    'sign-up form',
-    'signed out',
-    signedOut(async (page) => {
-      const before = await codeScreen(
-        page,
-        'Sign Up',
-        '/verify_phone',
-        newPhone,
-        'phone_OtpScreen',
-      );
-      await enterCode(page, newPhone, before, '/signup');
-    }),
-  ],
-  [
-    'reset phone entry',
-    'signed out',
-    signedOut(async (page) => {
-      await top(page).getByText('Forgot Password', { exact: true }).click();
-      await waitForTopRoute(page, '/check_user');
-    }),
-  ],
-  [
-    'reset code',
-    'signed out',
-    signedOut((page) =>
-      codeScreen(page, 'Forgot Password', '/check_user', ownerPhone, 'OtpScreen'),
-    ),
-  ],
-  [
-    'reset form',
-    'signed out',
-    signedOut(async (page) => {
-      const before = await codeScreen(
-        page,
-        'Forgot Password',
-        '/check_user',
-        ownerPhone,
-        'OtpScreen',
-      );
-      await enterCode(page, ownerPhone, before, '/forgot_pass');
-    }),
-  ],
+  ['sign-up phone entry', 'signed out', signedOut((page) => phoneEntry(page, signUpRoad))],
+  ['sign-up code', 'signed out', signedOut((page) => codeScreen(page, signUpRoad))],
+  ['sign-up form', 'signed out', signedOut((page) => formScreen(page, signUpRoad))],
+  ['reset phone entry', 'signed out', signedOut((page) => phoneEntry(page, resetRoad))],
+  ['reset code', 'signed out', signedOut((page) => codeScreen(page, resetRoad))],
+  ['reset form', 'signed out', signedOut((page) => formScreen(page, resetRoad))],
   [
     'no-internet view',
     'signed out',

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
 import { shots } from './support/session';
+import { codesSentTo, smsCode } from './support/sms';
 
-const projectId = 'demo-zavora';
 let browser: Browser;
 
 beforeAll(async () => {
@@ -42,29 +42,6 @@ async function noticeText(page: Page, text: string): Promise<void> {
 const field = (page: Page, label: string) => topLayer(page).getByLabel(label, { exact: true });
 
 const submit = (page: Page) => topLayer(page).locator('form ion-button').last().click();
-
-/** The last code the emulator "sent" to the number, waiting for it to arrive. */
-async function smsCode(phoneNumber: string, after = 0): Promise<string> {
-  const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    const answer = (await (await fetch(url)).json()) as {
-      verificationCodes?: { phoneNumber: string; code: string }[];
-    };
-    const codes = (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber);
-    if (codes.length > after) return codes[codes.length - 1]!.code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no SMS code reached ${phoneNumber}`);
-}
-
-async function codesSentTo(phoneNumber: string): Promise<number> {
-  const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${projectId}/verificationCodes`;
-  const answer = (await (await fetch(url)).json()) as {
-    verificationCodes?: { phoneNumber: string }[];
-  };
-  return (answer.verificationCodes ?? []).filter((c) => c.phoneNumber === phoneNumber).length;
-}
 
 async function typeCode(page: Page, code: string): Promise<void> {
   const boxes = topLayer(page).locator('.code-box input');

@@ -1,8 +1,8 @@
-// The title of the sign-in screen.
+// The title of the sign-in screen (the title bar makes it the screen's heading).
 import { accentColor } from '@/util/themes';
 
 export function Custome_text() {
   return (
-    <h1 style={{ margin: 0, color: accentColor, fontSize: 28, fontWeight: 'bold' }}>Sign In</h1>
+    <span style={{ color: accentColor, fontSize: '1.75rem', fontWeight: 'bold' }}>Sign In</span>
   );
 }

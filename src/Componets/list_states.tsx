@@ -29,8 +29,9 @@ export function ListLoading({ text = 'Loading...' }: { text?: string }) {
 
 /** The oops image with an information icon and a text: the empty list or a failed fetch. */
 export function ListMessage({ text }: { text: string }) {
+  // A status, like the loading view it replaces: a screen reader says what the fetch came to.
   return (
-    <div style={centred}>
+    <div style={centred} role="status">
       <img
         src={assetUrl('assets/images/oops.png')}
         alt=""
@@ -39,7 +40,7 @@ export function ListMessage({ text }: { text: string }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <IonIcon
           icon={informationCircle}
-          style={{ color: accent, fontSize: 22 }}
+          style={{ color: accent, fontSize: '1.375rem' }}
           aria-hidden="true"
         />
         <span>{text}</span>

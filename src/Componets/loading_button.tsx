@@ -6,7 +6,7 @@ import { accentColor, onAccentColor } from '@/util/themes';
 
 /** The content of a submit button while its operation is idle. */
 export function ContinueButton() {
-  return <span style={{ color: onAccentColor, fontSize: 18 }}>Continue</span>;
+  return <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>Continue</span>;
 }
 
 /** The content of a submit button while its operation runs. */
@@ -18,7 +18,7 @@ export function LoadingButton() {
         alignItems: 'center',
         gap: 12,
         color: onAccentColor,
-        fontSize: 18,
+        fontSize: '1.125rem',
       }}
     >
       <span>Loading...</span>
@@ -52,7 +52,9 @@ export const SubmitButton = observer(function SubmitButton({
       style={{
         '--background': accentColor,
         '--background-activated': accentColor,
-        height: 56,
+        // At least the usual height; taller when large text needs it.
+        height: 'auto',
+        minHeight: 56,
         textTransform: 'none',
       }}
     >

@@ -5,9 +5,18 @@ import { navigation } from '@/platform/navigation';
 
 export function NoAccountText() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 16 }}>
-      {/* A flex row drops a trailing blank; keep the one before "Sign Up". */}
-      <span style={{ whiteSpace: 'pre' }}>Don’t have an account? </span>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        textAlign: 'center',
+        fontSize: '1rem',
+      }}
+    >
+      {/* A flex row drops a trailing blank; keep the one before "Sign Up" (and still wrap). */}
+      <span style={{ whiteSpace: 'pre-wrap' }}>Don’t have an account? </span>
       <button
         type="button"
         onClick={() => navigation.pushNamed('/verify_phone')}

@@ -3,10 +3,16 @@ import { mutedHeadingColor, strongTextColor } from '@/util/themes';
 
 /** Strong label: bold, black. */
 export function RowText({ text }: { text: string }) {
-  return <span style={{ color: strongTextColor, fontWeight: 'bold', fontSize: 15 }}>{text}</span>;
+  return (
+    <span style={{ color: strongTextColor, fontWeight: 'bold', fontSize: '0.9375rem' }}>
+      {text}
+    </span>
+  );
 }
 
 /** Muted heading: bold, grey. */
 export function ColumnText({ text }: { text: string }) {
-  return <span style={{ color: mutedHeadingColor, fontWeight: 'bold', fontSize: 16 }}>{text}</span>;
+  return (
+    <span style={{ color: mutedHeadingColor, fontWeight: 'bold', fontSize: '1rem' }}>{text}</span>
+  );
 }

@@ -72,7 +72,7 @@ it('texts and the field icon draw in their styles', () => {
   const row = getComputedStyle(screen.getByText('Quantity'));
   expect([row.color, row.fontWeight]).toEqual(['rgb(0, 0, 0)', '700']);
   const column = getComputedStyle(screen.getByText('Lubrications'));
-  expect([column.color, column.fontWeight]).toEqual(['rgb(158, 158, 158)', '700']);
+  expect([column.color, column.fontWeight]).toEqual(['rgb(118, 118, 118)', '700']);
   const icon = getComputedStyle(document.querySelector('.svg-icon')!);
   expect(icon.maskImage || icon.webkitMaskImage).toContain('assets/icons/Phone.svg');
   expect(icon.backgroundColor).toBe('rgb(117, 117, 117)');

@@ -53,4 +53,20 @@ describe('windowOf', () => {
       expect(windowOf(count, 108, offset, viewport)).toEqual({ first, last });
     },
   );
+
+  // Ten rows of 100 px, one of 1,000 px (a card at large text, say), then four of 100 px.
+  const heights = [...Array<number>(10).fill(100), 1000, ...Array<number>(4).fill(100)];
+  const tops = heights.reduce((acc, height) => [...acc, acc.at(-1)! + height], [0]);
+  it.each([
+    // offset into the list, viewport → first and last row drawn
+    [0, 250, 0, 5],
+    [1500, 300, 7, 13], // only the tall row is in view
+    [1950, 100, 7, 14], // its end and the row after it
+    [2350, 600, 11, 14], // the last row, and beyond the end
+  ])(
+    'measured rows scrolled %i into the list with %i px visible draw %i..%i',
+    (offset, viewport, first, last) => {
+      expect(windowOf(heights.length, tops, offset, viewport)).toEqual({ first, last });
+    },
+  );
 });

@@ -163,6 +163,20 @@ describe('StackView', () => {
     expect(layerOf('/a').textContent).toContain('shared 0');
   });
 
+  it('gives the focus to the title of the screen on top, on arrival and on coming back to it', async () => {
+    const heading = (route: string) => layerOf(route).querySelector('h1')!;
+    await expect.poll(() => document.activeElement).toBe(heading('/'));
+
+    // Focus left on a control of the first screen must not stay behind the next one.
+    await act(async () => screen.getByText('count /: 0').focus());
+    act(() => void navigation.pushNamed('/a'));
+    await expect.poll(() => document.activeElement).toBe(heading('/a'));
+    expect(heading('/a').textContent).toBe('Title /a');
+
+    act(() => void navigation.back());
+    await expect.poll(() => document.activeElement).toBe(heading('/'));
+  });
+
   it('lets a screen keep itself on back with a back handler', () => {
     act(() => void navigation.pushNamed('/guarded'));
     act(() => void navigation.back());

@@ -1,5 +1,6 @@
 // The title bar of a screen. Pushed pages get a back arrow, full-screen dialog pages a close
 // button; the first screen gets neither. Both buttons mean "go back", like the system button.
+// The title is the screen's heading, and takes the focus when the screen comes on top.
 import './title_bar.css';
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
@@ -8,6 +9,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
+import { useHeadingFocus } from './screen_hooks';
 
 export interface TitleBarProps {
   title?: ReactNode;
@@ -28,6 +30,7 @@ const white: CSSProperties & Record<`--${string}`, string> = {
 
 export function TitleBar({ title, tone = 'accent', start, end, flat = false }: TitleBarProps) {
   const { entry, index } = useLayer();
+  const heading = useHeadingFocus<HTMLHeadingElement>();
   let leading: ReactNode = null;
   if (start !== undefined) leading = start || null;
   else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label="Close" />;
@@ -42,7 +45,13 @@ export function TitleBar({ title, tone = 'accent', start, end, flat = false }: T
     >
       <IonToolbar className="title-bar" style={tone === 'white' ? white : undefined}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && (
+          <IonTitle>
+            <h1 ref={heading} tabIndex={-1} className="title-bar-heading">
+              {title}
+            </h1>
+          </IonTitle>
+        )}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
@@ -52,7 +61,8 @@ export function TitleBar({ title, tone = 'accent', start, end, flat = false }: T
 function GoBackButton({ icon, label }: { icon: string; label: string }) {
   return (
     <IonButton aria-label={label} onClick={() => navigation.back()}>
-      <IonIcon slot="icon-only" icon={icon} />
+      {/* The button carries the name; the icon alone would be an unnamed image. */}
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,8 +1,8 @@
 // The hooks a screen uses to talk to the stack it lives on. Every one of them reads the layer the
 // screen is drawn in, so they only work inside a screen opened through `navigation`.
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 
-import { useLayer } from './layer_context';
+import { LayerContext, useLayer } from './layer_context';
 import { navigation, type StackEntry } from './navigation';
 import { registry } from './registry';
 
@@ -66,4 +66,37 @@ export function useController<T>(cls: new () => T): T {
 export function useMenuIds(): { menuId: string; contentId: string } {
   const key = useLayer().entry.key;
   return { menuId: `menu-${key}`, contentId: `content-${key}` };
+}
+
+/**
+ * A ref for the screen's heading, which takes the focus each time the screen comes on top: a screen
+ * reader starts reading the new screen at its title, and Tab goes on from there instead of from
+ * the screen that was left. Drawn outside a stack layer (a part on its own), it counts as on top.
+ */
+export function useHeadingFocus<T extends HTMLElement>(): RefObject<T | null> {
+  const isTop = useContext(LayerContext)?.isTop ?? true;
+  const heading = useRef<T>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      const element = heading.current;
+      if (!element) return;
+      const active = document.activeElement;
+      const screen = element.closest('.stack-layer') ?? document.body;
+      // Something of this screen has taken the focus on purpose (a field): it keeps it.
+      if (active && active !== element && active !== document.body && screen.contains(active)) {
+        return;
+      }
+      element.focus({ preventScroll: true });
+      // Ionic shows its bars only once they are ready, and a hidden heading takes no focus.
+      if (document.activeElement !== element && ++tries < 60) {
+        frame = requestAnimationFrame(attempt);
+      }
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [isTop]);
+  return heading;
 }

@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
 import { useProvided } from '@/platform/provider_scope';
+import { useHeadingFocus } from '@/platform/screen_hooks';
 
 import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
 import { assetUrl } from './assets';
@@ -50,6 +51,7 @@ export function EmptyFailureNoInternetView({
   description,
   animationPath,
 }: EmptyFailureNoInternetViewProps) {
+  const heading = useHeadingFocus<HTMLHeadingElement>();
   return (
     <div
       style={{
@@ -61,10 +63,15 @@ export function EmptyFailureNoInternetView({
       }}
     >
       <LottieAnimation path={animationPath} size={220} />
-      <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: inkColor }}>
+      {/* In place of a whole screen, title bar included: its title is the screen's heading. */}
+      <h1
+        ref={heading}
+        tabIndex={-1}
+        style={{ margin: '16px 0 8px', fontSize: '1.375rem', fontWeight: 700, color: inkColor }}
+      >
         {title}
-      </h2>
-      <p style={{ margin: 0, fontSize: 16, color: inkMutedColor }}>{description}</p>
+      </h1>
+      <p style={{ margin: 0, fontSize: '1rem', color: inkMutedColor }}>{description}</p>
     </div>
   );
 }

@@ -57,3 +57,49 @@ describe('theme colours', () => {
     expect(page.match(/name="theme-color" content="([^"]+)"/)?.[1]?.toLowerCase()).toBe(accent);
   });
 });
+
+/** The WCAG contrast ratio of two colours of the theme, written #rrggbb. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('contrast', () => {
+  const colour = (name: string) => {
+    const value = palette.get(name);
+    expect(value, name).toMatch(/^#[0-9a-f]{6}$/);
+    return value!;
+  };
+
+  it.each([
+    // text, and the background it is drawn on; 4.5:1 for text, 3:1 for outlines and icons
+    ['--app-text', '--app-background', 4.5], // body text, the hint of an empty field
+    ['--app-dark-text', '--app-background', 4.5], // typed text, the vehicle cards
+    ['--app-secondary-text', '--app-background', 4.5], // a card's date
+    ['--app-muted-heading', '--app-background', 4.5], // work-order headings and values
+    ['--app-strong-text', '--app-background', 4.5],
+    ['--app-accent', '--app-background', 4.5], // statuses, links, the end message
+    ['--app-on-accent', '--app-accent', 4.5], // title bars, submit buttons, notices
+    ['--app-on-accent', '--app-notice-plain', 4.5],
+    ['--app-text-on-light-grey', '--app-light-grey', 4.5], // the drawer's labels
+    ['--app-accent', '--app-light-grey', 3], // the drawer's icons
+    ['--app-ink', '--app-background', 4.5], // the no-internet view, the intake cards
+    ['--app-ink-value', '--app-background', 4.5],
+    ['--app-ink-muted', '--app-background', 4.5],
+  ])('%s on %s reads at %d:1 at least', (text, background, least) => {
+    expect(contrast(colour(text), colour(background))).toBeGreaterThanOrEqual(least);
+  });
+
+  it('typed text is darker than the hint of an empty field', () => {
+    expect(contrast(colour('--app-dark-text'), colour('--app-background'))).toBeGreaterThan(
+      contrast(colour('--app-text'), colour('--app-background')),
+    );
+  });
+});

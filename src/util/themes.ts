@@ -16,10 +16,14 @@ export const backgroundColor = 'var(--app-background)';
 export const bodyTextColor = 'var(--app-text)';
 /** Headings and the strong labels. */
 export const strongTextColor = 'var(--app-strong-text)';
-/** The muted headings of the work-order screens, and the chart of an empty table. */
+/** The muted headings of the work-order screens and the values of their rows. */
 export const mutedHeadingColor = 'var(--app-muted-heading)';
+/** The chart of an empty table. */
+export const emptyChartColor = 'var(--app-chart-empty)';
 /** The drawer's entries and the logo's circle. */
 export const lightGreyColor = 'var(--app-light-grey)';
+/** Text on the light grey of the drawer's entries. */
+export const textOnLightGreyColor = 'var(--app-text-on-light-grey)';
 /** The line under a list's header or tile. */
 export const dividerColor = 'var(--app-divider)';
 /** The text of the vehicle cards and of the chart's share labels. */

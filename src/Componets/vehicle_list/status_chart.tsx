@@ -1,11 +1,11 @@
 // The counts per status as a disc: one slice per status in the order the statuses first arrived,
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
+// A screen reader gets the same figures as a list of their own, read in one pass: the disc and the
+// legend tell them apart only by position and colour.
 import type { CSSProperties } from 'react';
 
 import { formatShare } from '@/util/format';
-import { backgroundColor, chartColors, darkTextColor, mutedHeadingColor } from '@/util/themes';
-
-const emptyGrey = mutedHeadingColor;
+import { backgroundColor, chartColors, darkTextColor, emptyChartColor } from '@/util/themes';
 
 /** A ninth status and later start again from the first colour. */
 export function sliceColor(index: number): string {
@@ -48,7 +48,30 @@ function slicePath(radius: number, start: number, end: number): string {
   return `M 0 0 L ${x0} ${y0} A ${radius} ${radius} 0 ${large} 1 ${x1} ${y1} Z`;
 }
 
-const legendMark: CSSProperties = { width: 12, height: 12, borderRadius: '50%', flex: 'none' };
+const legendMark: CSSProperties = {
+  width: '0.75em',
+  height: '0.75em',
+  borderRadius: '50%',
+  flex: 'none',
+};
+
+/** Read by a screen reader, never drawn. */
+const offScreen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+/** "Active: 3 vehicles, 42.9%" */
+function spokenCount({ status, count }: Slice, total: number): string {
+  return `${status}: ${count} ${count === 1 ? 'vehicle' : 'vehicles'}, ${formatShare(count, total)}`;
+}
 
 export function StatusChart({
   counts,
@@ -76,12 +99,11 @@ export function StatusChart({
         width={size}
         height={size}
         viewBox="-52 -52 104 104"
-        role="img"
-        aria-label="Vehicles per status"
+        aria-hidden="true"
         style={{ flex: 'none' }}
       >
         {total <= 0 ? (
-          <circle r={radius} fill={emptyGrey} data-empty="true" />
+          <circle r={radius} fill={emptyChartColor} data-empty="true" />
         ) : (
           drawn.map((s) =>
             drawn.length === 1 ? (
@@ -122,6 +144,7 @@ export function StatusChart({
       </svg>
       {slices.length > 0 && (
         <ul
+          aria-hidden="true"
           style={{
             listStyle: 'none',
             margin: 0,
@@ -135,15 +158,29 @@ export function StatusChart({
           {slices.map((s) => (
             <li
               key={s.status}
-              style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, minWidth: 0 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                fontSize: '0.875rem',
+                minWidth: 0,
+              }}
             >
               <span style={{ ...legendMark, background: s.color }} data-legend-color={s.color} />
-              <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {s.status}
-              </span>
+              {/* A long status wraps rather than being cut, also with large text. */}
+              <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{s.status}</span>
             </li>
           ))}
         </ul>
+      )}
+      {slices.length > 0 && (
+        <div role="list" aria-label="Vehicles per status" style={offScreen}>
+          {slices.map((s) => (
+            <div role="listitem" key={s.status}>
+              {spokenCount(s, total)}
+            </div>
+          ))}
+        </div>
       )}
     </div>
   );

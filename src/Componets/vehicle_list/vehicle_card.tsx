@@ -7,29 +7,31 @@ import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
-/** Every card takes the same height, so the list can place rows without measuring them. */
-export const vehicleCardHeight = 108;
+/** The height of a card at the phone's usual text size, margins included, before one is drawn. */
+export const estimatedCardHeight = 108;
 
-const line: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
+// Each text wraps rather than being cut: with large text a date or a status may take a line of
+// its own, and the card grows to hold it.
+const line: CSSProperties = { minWidth: 0, overflowWrap: 'anywhere' };
 const row: CSSProperties = {
   display: 'flex',
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
   alignItems: 'center',
-  gap: 12,
+  gap: '0 12px',
 };
+/** The right-hand text of a row: on a line of its own it keeps to the right. */
+const trailing: CSSProperties = { ...line, marginLeft: 'auto', textAlign: 'right' };
 
 export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: () => void }) {
   return (
+    // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
       button
+      className="ion-focusable"
       onClick={onTap}
       data-vehicle-card=""
-      style={{ margin: '4px 8px', height: vehicleCardHeight - 8, boxSizing: 'border-box' }}
+      style={{ margin: '4px 8px' }}
     >
       <div
         style={{
@@ -41,25 +43,25 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
         }}
       >
         <div style={row}>
-          <span style={{ ...line, fontWeight: 700, fontSize: 16 }}>
+          <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>
             {displayModel(vehicle.model)}
           </span>
-          <span style={{ ...line, flex: 'none', maxWidth: '50%', fontSize: 15 }}>
+          <span style={{ ...trailing, fontSize: '0.9375rem' }}>
             {displayText(vehicle.plate_number)}
           </span>
         </div>
         <div style={{ height: 1, background: accent }} role="separator" />
-        <span style={{ ...line, fontSize: 14 }}>{`Color ${displayText(vehicle.color)}`}</span>
+        <span
+          style={{ ...line, fontSize: '0.875rem' }}
+        >{`Color ${displayText(vehicle.color)}`}</span>
         <div style={row}>
-          <span style={{ ...line, fontSize: 14, color: secondaryTextColor }}>
+          <span style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}>
             {formatVehicleDate(vehicle.created_at) ?? ''}
           </span>
           <span
             style={{
-              ...line,
-              flex: 'none',
-              maxWidth: '45%',
-              fontSize: 14,
+              ...trailing,
+              fontSize: '0.875rem',
               color: accent,
               fontWeight: 600,
             }}

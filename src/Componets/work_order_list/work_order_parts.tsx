@@ -59,7 +59,7 @@ export function ExpandableTile({
           icon={chevronDown}
           aria-hidden="true"
           style={{
-            fontSize: 20,
+            fontSize: '1.25rem',
             color: expanded ? accentColor : bodyTextColor,
             transform: expanded ? 'rotate(180deg)' : undefined,
             transition: 'transform 200ms',
@@ -144,7 +144,9 @@ export function LineCard({ rows }: { rows: readonly CardRow[] }) {
               <RowText text={row.label} />
             </span>
             {row.accent ? (
-              <span style={{ ...lineValue, color: accentColor, fontWeight: 'bold', fontSize: 16 }}>
+              <span
+                style={{ ...lineValue, color: accentColor, fontWeight: 'bold', fontSize: '1rem' }}
+              >
                 {row.value}
               </span>
             ) : (

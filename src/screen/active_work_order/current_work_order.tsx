@@ -43,7 +43,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
   },
   createState: (routeArgs) => new _current_work_orderState(routeArgs),
   totalOf: (workOrder) => workOrder.total,
-  tileLeading: (position) => <span style={{ fontSize: 16 }}>{position}</span>,
+  tileLeading: (position) => <span style={{ fontSize: '1rem' }}>{position}</span>,
   tileTitle: (total, status) => (
     <span
       style={{
@@ -56,7 +56,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
     >
       {/* An amount is read at a glance: beside it a long status wraps and the amount stays on
           one line. Only an amount wider than the tile breaks, with the status below it. */}
-      <span style={{ fontWeight: 'bold', fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <span style={{ fontWeight: 'bold', fontSize: '1rem', minWidth: 0, overflowWrap: 'anywhere' }}>
         {total}
       </span>
       <span

@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { SvgIcon } from '@/Componets/Custom_Icons';
 
 import { log_out } from '@/util/shared_preference';
-import { accentColor, bodyTextColor, lightGreyColor } from '@/util/themes';
+import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes';
 
 import { navigation } from '@/platform/navigation';
 import { PageMenu } from '@/platform/PageMenu';
@@ -61,9 +61,9 @@ export function ProfileMenu({ text, icon, press }: ProfileMenuProps) {
           border: 'none',
           borderRadius: 15,
           background: lightGreyColor,
-          color: bodyTextColor,
+          color: textOnLightGreyColor,
           font: 'inherit',
-          fontSize: 16,
+          fontSize: '1rem',
           textAlign: 'left',
           cursor: 'pointer',
         }}

@@ -27,10 +27,10 @@ export interface AccountPageProps {
 export function AccountPage({ title, heading, lead, children }: AccountPageProps) {
   return (
     <IonPage>
-      <TitleBar title={<div className="account-title">{title}</div>} />
+      <TitleBar title={title} />
       <IonContent>
         <div className="account-body">
-          <h1 className="account-heading">{heading}</h1>
+          <h2 className="account-heading">{heading}</h2>
           {lead !== undefined && <p className="account-lead">{lead}</p>}
           {children}
         </div>

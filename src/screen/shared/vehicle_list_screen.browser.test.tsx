@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { vehicleCardHeight } from '@/Componets/vehicle_list/vehicle_card';
 import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
 
 import { notices } from '@/constants/constants';
@@ -54,9 +53,12 @@ const range = (from: number, count: number) =>
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const cards = () => [...top().querySelectorAll<HTMLElement>('[data-vehicle-card]')];
 /** Vehicles in the list, drawn or not: the windowed list is as tall as all of its rows. */
-const rows = () =>
-  top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!.offsetHeight /
-  vehicleCardHeight;
+const rows = () => {
+  const list = top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!;
+  // Every card of these lists has the same texts, so the same height as the first one drawn.
+  const row = list.querySelector('[data-vehicle-card]')!.parentElement!;
+  return list.offsetHeight / row.offsetHeight;
+};
 const text = () => top().textContent ?? '';
 const endMessage = 'You have fetched all of the content';
 

@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ListEmpty, ListLoading } from '@/Componets/list_states';
 import { StatusChart } from '@/Componets/vehicle_list/status_chart';
-import { VehicleCard, vehicleCardHeight } from '@/Componets/vehicle_list/vehicle_card';
+import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
 import { Drawer } from '@/screen/drawer/drawer';
 
@@ -114,7 +114,7 @@ const VehicleListView = observer(function VehicleListView({
               <div style={{ height: 4 }} aria-hidden="true" />
               <VirtualList
                 items={state.vehicles}
-                rowHeight={vehicleCardHeight}
+                estimatedRowHeight={estimatedCardHeight}
                 scrollElement={scrollElement}
                 controller={state._controller}
                 keyOf={(_, index) => String(index)}

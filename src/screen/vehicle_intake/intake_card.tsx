@@ -9,11 +9,13 @@ import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
 
 import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
+// With large text a value that no longer fits beside its label goes under it, at the right.
 const row: CSSProperties = {
   display: 'flex',
+  flexWrap: 'wrap',
   justifyContent: 'space-between',
   alignItems: 'flex-start',
-  gap: 12,
+  gap: '0 12px',
   padding: '4px 0',
 };
 
@@ -26,6 +28,7 @@ const label: CSSProperties = {
 };
 const value: CSSProperties = {
   color: inkValueColor,
+  marginLeft: 'auto',
   textAlign: 'right',
   minWidth: 0,
   overflowWrap: 'anywhere',
@@ -33,7 +36,14 @@ const value: CSSProperties = {
 
 export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
   return (
-    <IonCard button onClick={onOpen} style={{ margin: 6 }} data-testid="intake-card">
+    // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
+    <IonCard
+      button
+      className="ion-focusable"
+      onClick={onOpen}
+      style={{ margin: 6 }}
+      data-testid="intake-card"
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={row}>
@@ -51,7 +61,11 @@ export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () 
           </div>
         </div>
         <div style={{ width: '15vw', flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-          <IonIcon icon={arrowForward} aria-hidden="true" style={{ color: accent, fontSize: 24 }} />
+          <IonIcon
+            icon={arrowForward}
+            aria-hidden="true"
+            style={{ color: accent, fontSize: '1.5rem' }}
+          />
         </div>
       </div>
     </IonCard>

@@ -1,0 +1,32 @@
+// The SMS codes the Authentication emulator "sent", read as a phone would receive them.
+import { inject } from 'vitest';
+
+import { FIREBASE_PROJECT_ID } from './backend';
+
+interface SentCodes {
+  verificationCodes?: { phoneNumber: string; code: string }[];
+}
+
+async function sentTo(phoneNumber: string): Promise<string[]> {
+  const url = `${inject('authEmulatorUrl')}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/verificationCodes`;
+  const answer = (await (await fetch(url)).json()) as SentCodes;
+  return (answer.verificationCodes ?? [])
+    .filter((c) => c.phoneNumber === phoneNumber)
+    .map((c) => c.code);
+}
+
+/** The last code the emulator sent to the number after its first `after` codes, waiting for it. */
+export async function smsCode(phoneNumber: string, after = 0): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    const codes = await sentTo(phoneNumber);
+    if (codes.length > after) return codes[codes.length - 1]!;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no SMS code reached ${phoneNumber}`);
+}
+
+/** How many codes the emulator has sent to the number so far. */
+export async function codesSentTo(phoneNumber: string): Promise<number> {
+  return (await sentTo(phoneNumber)).length;
+}

@@ -289,7 +289,9 @@ describe('the other two lists', () => {
     expect(top().querySelector('ion-title')?.textContent).toBe('Work Order History');
     await act(async () => cards()[1]!.click());
     const opened = navigation.top!;
-    expect(opened.screen).toBe(work_order_history_screen);
+    // The history screen's code is loaded when it is first opened.
+    expect(opened.name).toBe('work_order_history_screen');
+    expect(await opened.screen.preload?.()).toBe(work_order_history_screen);
     expect([opened.fullscreenDialog, opened.args]).toEqual([true, '42']);
     expect(navigation.stack.map((e) => e.name)[0]).toBe('/vehicleList');
   });

@@ -1,17 +1,12 @@
 // The one implementation of the three vehicle lists. What differs between them (title, chart,
 // connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
-import {
-  IonContent,
-  IonMenuButton,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
+import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
+import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 import { ListEmpty, ListLoading } from '@/Componets/list_states';
 import { StatusChart } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';

@@ -12,7 +12,7 @@ import { getInstance } from '@/util/shared_preference';
 
 import { errorLabel } from '@/platform/errors';
 import { navigation } from '@/platform/navigation';
-import { useEntry } from '@/platform/screen_hooks';
+import { useEntry, usePrefetch } from '@/platform/screen_hooks';
 import { TitleBar } from '@/platform/TitleBar';
 
 export const splashDelayMs = 4000;
@@ -21,6 +21,9 @@ export function Splash() {
   const entry = useEntry();
   const connectivity = useConnectivity();
   const started = useRef(false);
+  // Wherever the stored session sends the owner after the wait, that screen is ready by then.
+  usePrefetch('/signin');
+  usePrefetch('/vehicleListForCurrentWorkorder');
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -45,11 +45,14 @@ export function lazyScreen<M extends Record<K, Screen>, K extends string & keyof
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready />;
     return (
-      <RetryWhenOnline onRetry={() => (Later = fresh())}>
-        <Suspense fallback={null}>
-          <Later />
-        </Suspense>
-      </RetryWhenOnline>
+      <RetryWhenOnline
+        onRetry={() => (Later = fresh())}
+        draw={() => (
+          <Suspense fallback={null}>
+            <Later />
+          </Suspense>
+        )}
+      />
     );
   };
   LazyScreen.displayName = name;
@@ -57,19 +60,15 @@ export function lazyScreen<M extends Record<K, Screen>, K extends string & keyof
   return LazyScreen;
 }
 
-const RetryWhenOnline = observer(function RetryWhenOnline({
-  onRetry,
-  children,
-}: {
+interface Attempt {
   onRetry: () => void;
-  children: ReactNode;
-}) {
+  /** Called anew for each attempt, so a retry draws the new lazy component. */
+  draw: () => ReactNode;
+}
+
+const RetryWhenOnline = observer(function RetryWhenOnline({ onRetry, draw }: Attempt) {
   const { isOnline } = useConnectivity();
-  return (
-    <LoadFailure online={isOnline === true} onRetry={onRetry}>
-      {children}
-    </LoadFailure>
-  );
+  return <LoadFailure online={isOnline === true} onRetry={onRetry} draw={draw} />;
 });
 
 /** The code of a screen could not be fetched. */
@@ -80,10 +79,8 @@ class ScreenLoadFailed extends Error {
   }
 }
 
-interface LoadFailureProps {
+interface LoadFailureProps extends Attempt {
   online: boolean;
-  onRetry: () => void;
-  children: ReactNode;
 }
 
 /** Catches a failed load only; any other error of the screen goes on up as it would without it. */
@@ -103,7 +100,7 @@ class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
 
   override render(): ReactNode {
     const { error } = this.state;
-    if (error === undefined) return this.props.children;
+    if (error === undefined) return this.props.draw();
     if (error instanceof ScreenLoadFailed) return <NoInternet />;
     throw error;
   }

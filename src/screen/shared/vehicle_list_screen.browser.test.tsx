@@ -19,12 +19,14 @@ let pages: (offset: number) => unknown[] = () => [];
 let failure: (offset: number) => Response | undefined = () => undefined;
 let report: unknown[] = [];
 let hold: Promise<void> | undefined;
+let holdFirst: Promise<void> | undefined;
 const requested: string[] = [];
 const worker = setupWorker(
   http.get('*/api/vehicles/get-my-vehicles', async ({ request }) => {
     const offset = Number(new URL(request.url).searchParams.get('offset'));
     requested.push(`vehicles ${offset}`);
     if (offset > 0 && hold) await hold;
+    if (offset === 0 && holdFirst) await holdFirst;
     return failure(offset) ?? HttpResponse.json({ data: pages(offset) });
   }),
   http.get('*/api/vehicles/get-report-by-status/*', () => {
@@ -92,6 +94,7 @@ function pullToRefresh(): Promise<void> {
 beforeEach(() => {
   requested.length = 0;
   hold = undefined;
+  holdFirst = undefined;
   report = [];
   failure = () => undefined;
 });
@@ -112,6 +115,36 @@ describe('vehicle list for active work orders', () => {
     await expect.poll(() => text()).toContain(endMessage);
     expect(requested).toEqual(['vehicles 0', 'report', 'vehicles 10']);
     expect(cards()).toHaveLength(7);
+  });
+
+  it("opens on the loading view with the chart's place kept, so the cards arrive without a shift", async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    report = [{ status: 'Active', count: '3' }];
+    let release!: () => void;
+    holdFirst = new Promise((resolve) => (release = resolve));
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector('.stack-layer[data-top="true"]');
+      if (layer?.querySelector('img[src*="oops.png"]')) drawn.push('empty view');
+      if (layer?.querySelector('[role="status"]')) drawn.push('loading view');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderApp({ stack: ['/vehicleListForCurrentWorkorder'] });
+      await expect.poll(() => drawn).toContain('loading view');
+      const place = () => top().querySelector('[data-testid="status-chart-place"]')!;
+      const reserved = place().getBoundingClientRect();
+      expect(reserved.height).toBeGreaterThan(150);
+
+      release();
+      await expect.poll(() => cards().length).toBe(3);
+      expect(place().querySelector('[data-testid="status-chart"]')).not.toBeNull();
+      expect(place().getBoundingClientRect().bottom).toBe(reserved.bottom);
+      expect(cards()[0]!.getBoundingClientRect().top).toBeGreaterThanOrEqual(reserved.bottom);
+      expect(drawn).not.toContain('empty view');
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('writes the texts and the date of a row, and null for what is missing', async () => {

@@ -8,7 +8,7 @@ import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
 import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 import { ListEmpty, ListLoading } from '@/Componets/list_states';
-import { StatusChart } from '@/Componets/vehicle_list/status_chart';
+import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
 import { Drawer } from '@/screen/drawer/drawer';
@@ -85,18 +85,21 @@ const VehicleListView = observer(function VehicleListView({
             <IonRefresherContent />
           </IonRefresher>
           {/* Inside the refreshable area, so a pull that starts on the chart refreshes too; it
-              stays at the top while the cards scroll under it. */}
-          {listing && kind.chart && (
+              stays at the top while the cards scroll under it. Its place is kept while the list
+              loads, so the cards arrive below it, not under it. */}
+          {kind.chart && (listing || state.loading) && (
             <div
+              data-testid="status-chart-place"
               style={{
                 position: 'sticky',
                 top: 0,
                 zIndex: 1,
+                minHeight: statusChartHeight,
                 background: backgroundColor,
                 borderBottom: `1px solid ${dividerColor}`,
               }}
             >
-              <StatusChart counts={state.counts} />
+              {listing && <StatusChart counts={state.counts} />}
             </div>
           )}
           {state.loading ? (

@@ -135,6 +135,19 @@ describe('vehicle list for active work orders', () => {
       const place = () => top().querySelector('[data-testid="status-chart-place"]')!;
       const reserved = place().getBoundingClientRect();
       expect(reserved.height).toBeGreaterThan(150);
+      // The loading view is below that place, centred in what is left of the screen (within
+      // half of its own padding, which it has on top of its full height).
+      const loadingView = top().querySelector('[role="status"]')!.getBoundingClientRect();
+      const content = [...top().querySelectorAll('ion-content')]
+        .find((c) => !c.closest('ion-menu'))!
+        .getBoundingClientRect();
+      expect(loadingView.top).toBeGreaterThanOrEqual(reserved.bottom);
+      const middle = (a: number, b: number) => (a + b) / 2;
+      expect(
+        Math.abs(
+          middle(loadingView.top, loadingView.bottom) - middle(reserved.bottom, content.bottom),
+        ),
+      ).toBeLessThanOrEqual(16.5);
 
       release();
       await expect.poll(() => cards().length).toBe(3);

@@ -22,6 +22,9 @@ import { TitleBar } from '@/platform/TitleBar';
 
 import { VehicleListState } from './vehicle_list_state';
 
+/** The chart's place at the top of the list: the chart and the line under it. */
+const chartPlaceHeight = statusChartHeight + 1;
+
 export interface VehicleListKind {
   title: string;
   /** Counts per status fetched on refresh and drawn above the list. */
@@ -103,7 +106,14 @@ const VehicleListView = observer(function VehicleListView({
             </div>
           )}
           {state.loading ? (
-            <ListLoading />
+            kind.chart ? (
+              // What is left below the chart's place, so the spinner is in the middle of the view.
+              <div style={{ height: `calc(100% - ${chartPlaceHeight}px)` }}>
+                <ListLoading />
+              </div>
+            ) : (
+              <ListLoading />
+            )
           ) : state.vehicles.length === 0 ? (
             <ListEmpty />
           ) : (

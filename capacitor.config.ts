@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
     // headers still answers. platform/http.ts calls the plugin itself; this also sends every other
     // fetch (the reachability check) the native way.
     CapacitorHttp: { enabled: true },
+    // The native splash screen stays until the app's own splash screen, which looks the same, is
+    // drawn (platform/launch_screen), so the start shows no blank page in between.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },
     FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
     // A message that arrives while the app is in front is shown as the app's own notice; the
     // system banner would show it twice.

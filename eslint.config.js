@@ -80,9 +80,9 @@ export default tseslint.config(
     },
   },
   {
-    // A screen reaches the platform through navigation, its hooks, the page pieces and the error
-    // texts only; the rest (storage, phone verification, network, ...) goes through a controller,
-    // a repository or util/.
+    // A screen reaches the platform through navigation, its hooks, the page pieces, the error
+    // texts and (the splash screen) the launch screen only; the rest (storage, phone verification,
+    // network, ...) goes through a controller, a repository or util/.
     files: ['src/screen/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -98,6 +98,7 @@ export default tseslint.config(
                 '!**/platform/TitleBar',
                 '!**/platform/PageMenu',
                 '!**/platform/errors',
+                '!**/platform/launch_screen',
               ],
               message: 'Screens use the platform through a controller, a repository or util/.',
             },

@@ -34,8 +34,8 @@ export default mergeConfig(
         },
         {
           extends: true,
-          // Found late by the dependency scan (through the app's entry), which would reload a
-          // running test; listed so they are ready before the first test.
+          // Found late by the dependency scan (imported only dynamically, or only by modules that
+          // are), which would reload a running test; listed so they are ready before the first test.
           optimizeDeps: {
             include: [
               'react-dom/client',
@@ -45,6 +45,23 @@ export default mergeConfig(
               '@capacitor/status-bar',
               '@capacitor-firebase/messaging',
               '@capacitor-firebase/authentication',
+              '@capacitor/splash-screen',
+              'lottie-web/build/player/lottie_light',
+              // The Ionic components of the screens loaded on first use (src/Componets/ionic/).
+              '@stencil/react-output-target/runtime',
+              '@ionic/core/components/ion-card.js',
+              '@ionic/core/components/ion-card-content.js',
+              '@ionic/core/components/ion-checkbox.js',
+              '@ionic/core/components/ion-input.js',
+              '@ionic/core/components/ion-item.js',
+              '@ionic/core/components/ion-label.js',
+              '@ionic/core/components/ion-list.js',
+              '@ionic/core/components/ion-menu.js',
+              '@ionic/core/components/ion-menu-button.js',
+              '@ionic/core/components/ion-refresher.js',
+              '@ionic/core/components/ion-refresher-content.js',
+              '@ionic/core/components/ion-spinner.js',
+              '@ionic/core/components/ion-textarea.js',
             ],
           },
           test: {

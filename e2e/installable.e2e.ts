@@ -221,6 +221,43 @@ describe('the installable web app', () => {
     }
   });
 
+  it('starts cold without a network into the no-internet view, whose player comes from the worker', async () => {
+    const first = await openPhonePage(browser(), inject('appUrl'));
+    const { context } = first;
+    try {
+      await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await first.page.close();
+      await context.setOffline(true);
+
+      // A new page: nothing of the app is in memory, every script comes from the worker's cache.
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      const scripts: { file: string; fromWorker: boolean }[] = [];
+      page.on('response', (r) => {
+        const file = new URL(r.url()).pathname.split('/').pop()!;
+        if (file.endsWith('.js')) scripts.push({ file, fromWorker: r.fromServiceWorker() });
+      });
+      await page.goto(inject('appUrl'));
+      await waitForTopRoute(page, '/signin');
+      const view = noInternet(page);
+      await view.title.waitFor({ timeout: 5_000 });
+      // Playing: the player has drawn the animation's shapes, and they change from frame to frame.
+      await expect.poll(() => page.locator(`${topLayer} svg path`).count()).toBeGreaterThan(3);
+      const frame = () => page.locator(`${topLayer} svg`).first().innerHTML();
+      const before = await frame();
+      await expect.poll(frame, { timeout: 3_000 }).not.toBe(before);
+
+      const player = scripts.filter((s) => s.file.startsWith('lottie_player-'));
+      expect(player).toEqual([{ file: expect.any(String), fromWorker: true }]);
+      expect(scripts.filter((s) => !s.fromWorker)).toEqual([]);
+      await page.screenshot({ path: `${shots}/offline-cold-start-no-internet.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows a push message that arrives while the app is in front as a notice, title over body', async () => {
     const { context, page, errors } = await openPhonePage(browser(), inject('appUrl'));
     try {

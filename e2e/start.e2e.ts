@@ -1,9 +1,102 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { openPhonePage, stackRoutes, waitForTopRoute } from './support/browser';
-import { browserForFile } from './support/session';
+import { browserForFile, shots } from './support/session';
 
 const browser = browserForFile();
+
+const newPhonePage = async () => {
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  return { context, page: await context.newPage() };
+};
+
+interface StartWatch {
+  firstContentfulPaint: number | null;
+  rootMounted: number | null;
+  atDomContentLoaded: { logoVisible: boolean; rootChildren: number } | null;
+}
+
+/** Put into the page before its scripts: when content was first painted and when the root mounted. */
+function watchTheStart() {
+  const start: StartWatch = {
+    firstContentfulPaint: null,
+    rootMounted: null,
+    atDomContentLoaded: null,
+  };
+  (window as unknown as { start: StartWatch }).start = start;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-contentful-paint') start.firstContentfulPaint = e.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('DOMContentLoaded', () => {
+    const root = document.getElementById('root')!;
+    const logo = document.querySelector('#launch-screen img');
+    start.atDomContentLoaded = {
+      logoVisible: !!logo?.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      rootChildren: root.childElementCount,
+    };
+    new MutationObserver((_, observer) => {
+      start.rootMounted = performance.now();
+      observer.disconnect();
+    }).observe(root, { childList: true });
+  });
+}
+
+const startOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { start: StartWatch }).start);
+
+describe('the launch screen', () => {
+  it('is painted before the root mounts, and the splash screen takes over without a changed pixel', async () => {
+    // The launch screen alone: the app's scripts never arrive.
+    const alone = await newPhonePage();
+    let handedOver: Buffer;
+    let launchOnly: Buffer;
+    try {
+      await alone.page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+      await alone.page.goto(inject('appUrl'));
+      const logo = alone.page.locator('#launch-screen img');
+      await logo.evaluate((img: HTMLImageElement) => img.decode());
+      expect(await alone.page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+      launchOnly = await alone.page.screenshot({ path: `${shots}/launch-screen.png` });
+    } finally {
+      await alone.context.close();
+    }
+
+    const { context, page } = await newPhonePage();
+    try {
+      await context.addInitScript(watchTheStart);
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(inject('appUrl'));
+      await page
+        .locator('.stack-layer[data-route="/"] img[src="assets/images/logo.png"]')
+        .waitFor();
+      await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 5_000 });
+      handedOver = await page.screenshot({ path: `${shots}/splash-after-launch-screen.png` });
+      // Still the splash screen's wait: the picture is the splash screen's own.
+      expect(await stackRoutes(page)).toEqual(['/']);
+
+      const start = await startOf(page);
+      expect(start.atDomContentLoaded).toEqual({ logoVisible: true, rootChildren: 0 });
+      expect(start.firstContentfulPaint).not.toBeNull();
+      expect(start.rootMounted).not.toBeNull();
+      expect(start.firstContentfulPaint!).toBeLessThan(start.rootMounted!);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+    expect(handedOver.equals(launchOnly), 'the two screenshots in e2e/.out/screens differ').toBe(
+      true,
+    );
+  });
+});
 
 describe('start-up from the production build', () => {
   // Given the stored session, the splash screen leaves for...

@@ -7,12 +7,15 @@ import '@ionic/react/css/typography.css';
 import { IonApp } from '@ionic/react';
 
 import { NoticeHost } from './Componets/notice_host';
+import { lazyScreen } from './helper/lazy_screen';
 import { ProviderScope } from './platform/provider_scope';
 import { StackView } from './platform/StackView';
 import { providers } from './provider';
 import { AppPages, screenSlots } from './routes';
-import { NotFound } from './screen/not_found/not_found';
 import { theme } from './util/themes';
+
+// Only a mistyped route name opens it, so its code is not part of the start.
+const NotFound = lazyScreen(() => import('./screen/not_found/not_found'), 'NotFound');
 
 export function MyApp() {
   return (

@@ -1,23 +1,55 @@
 // The route table: route names and the screens they open, in the app's order, one line per route;
-// and the screen slots, through which controllers open screens they may not import.
+// and the screen slots, through which controllers open screens they may not import. Only the first
+// screen, the splash screen, comes with the app's code; every other screen is loaded when it is
+// first opened, or ahead of that when a screen prefetches it (the splash screen prefetches both
+// screens it may open, while it waits).
+import { lazyScreen } from './helper/lazy_screen';
 import type { RouteTable, ScreenSlots } from './platform/navigation';
-import { current_work_order } from './screen/active_work_order/current_work_order';
-import { VehicleListOCurrentWorkOrder } from './screen/active_work_order/vehicle_list_current_work_order';
-import { Change_pass } from './screen/change_password/change_password';
-import { change_profile } from './screen/change_profile/change_profile';
-import { CheckUser } from './screen/check_user/check_user';
-import { ForgotPass } from './screen/forgot_password/forgot_pass';
-import { OtpScreen } from './screen/otp/otp_screen';
-import { phone_OtpScreen } from './screen/otp/phone_otp_screen';
-import { Verify_phone_screen } from './screen/phone_verify/verify_phone_screen';
-import { profileView } from './screen/profile/profile';
-import { Signin } from './screen/sign_in/sign_in';
-import { SignUp } from './screen/sign_up/sign_up';
 import { Splash } from './screen/splash/splash';
-import { Test } from './screen/test/test';
-import { VehicleListIntakePart } from './screen/vehicle_intake/vehicle_list_intake';
-import { VehicleList } from './screen/work_order_history/vehicle_list';
-import { work_order_history_screen } from './screen/work_order_history/work_order_history_screen';
+
+const Signin = lazyScreen(() => import('./screen/sign_in/sign_in'), 'Signin');
+const SignUp = lazyScreen(() => import('./screen/sign_up/sign_up'), 'SignUp');
+const work_order_history_screen = lazyScreen(
+  () => import('./screen/work_order_history/work_order_history_screen'),
+  'work_order_history_screen',
+);
+const CheckUser = lazyScreen(() => import('./screen/check_user/check_user'), 'CheckUser');
+const ForgotPass = lazyScreen(() => import('./screen/forgot_password/forgot_pass'), 'ForgotPass');
+const OtpScreen = lazyScreen(() => import('./screen/otp/otp_screen'), 'OtpScreen');
+const phone_OtpScreen = lazyScreen(
+  () => import('./screen/otp/phone_otp_screen'),
+  'phone_OtpScreen',
+);
+const Change_pass = lazyScreen(
+  () => import('./screen/change_password/change_password'),
+  'Change_pass',
+);
+const change_profile = lazyScreen(
+  () => import('./screen/change_profile/change_profile'),
+  'change_profile',
+);
+const profileView = lazyScreen(() => import('./screen/profile/profile'), 'profileView');
+const Verify_phone_screen = lazyScreen(
+  () => import('./screen/phone_verify/verify_phone_screen'),
+  'Verify_phone_screen',
+);
+const Test = lazyScreen(() => import('./screen/test/test'), 'Test');
+const current_work_order = lazyScreen(
+  () => import('./screen/active_work_order/current_work_order'),
+  'current_work_order',
+);
+const VehicleList = lazyScreen(
+  () => import('./screen/work_order_history/vehicle_list'),
+  'VehicleList',
+);
+const VehicleListIntakePart = lazyScreen(
+  () => import('./screen/vehicle_intake/vehicle_list_intake'),
+  'VehicleListIntakePart',
+);
+const VehicleListOCurrentWorkOrder = lazyScreen(
+  () => import('./screen/active_work_order/vehicle_list_current_work_order'),
+  'VehicleListOCurrentWorkOrder',
+);
 
 const routes: RouteTable = [
   ['/', Splash],

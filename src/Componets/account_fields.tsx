@@ -2,9 +2,11 @@
 // whose eye shows or hides the text (sign-up, new password, change of password).
 import './account_fields.css';
 
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+
+import { IonInput } from '@/Componets/ionic/ion_input';
 
 import type { TextHolder } from '@/controller/text_holder';
 

@@ -1,7 +1,9 @@
 // The list presentations every list screen shares: loading, empty, and a failed fetch.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+
+import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 
 import { assetUrl } from '@/util/assets';
 import { accentColor as accent, backgroundColor } from '@/util/themes';

@@ -1,6 +1,8 @@
 // The submit button every form shares, and the two contents it switches between.
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+
+import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 
 import { accentColor, onAccentColor } from '@/util/themes';
 

@@ -3,10 +3,20 @@
 // its layer is on top: a drawer of a screen below would otherwise open, unseen, under the screen
 // the owner is using. The screen's page carries `id={contentId}` from useMenuIds(), and a menu
 // button opens it with `menu={menuId}`.
-import { IonMenu } from '@ionic/react';
+import { defineCustomElement, IonMenu as MenuElement } from '@ionic/core/components/ion-menu.js';
+import type * as Ionic from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
 
+import { ionicElement } from './ionic_element';
 import { useIsTop, useMenuIds } from './screen_hooks';
+
+// Only screens loaded after the start have a menu; made here so it loads with them.
+const IonMenu = ionicElement<typeof Ionic.IonMenu>('ion-menu', MenuElement, defineCustomElement, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
 
 export interface PageMenuProps {
   children: ReactNode;

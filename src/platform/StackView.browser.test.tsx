@@ -105,6 +105,15 @@ describe('StackView', () => {
     expect(getComputedStyle(layerOf('/')).visibility).toBe('visible');
   });
 
+  it('draws the first screen as it is, with no fade from nothing; a later whole new stack fades in', () => {
+    // The first screen takes over from the launch screen, which looks the same.
+    expect(getComputedStyle(layerOf('/')).animationName).toBe('none');
+    expect(getComputedStyle(layerOf('/')).opacity).toBe('1');
+
+    act(() => void navigation.pushNamedAndRemoveAll('/a'));
+    expect(getComputedStyle(layerOf('/a')).animationName).toBe('stack-layer-fade-in');
+  });
+
   it('shows a back arrow on pushed pages, a close button on full-screen dialogs, neither on the first', async () => {
     const buttons = (route: string) =>
       [...layerOf(route).querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'));

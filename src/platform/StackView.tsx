@@ -38,10 +38,12 @@ export function StackView({
   initialRoute = '/',
   followBack = true,
 }: StackViewProps) {
-  useState(() => {
+  // The screens there at the first draw appear as they are: the first of them takes over from the
+  // launch screen, which looks the same, and a fade from nothing would show a blank page between.
+  const [atFirstDraw] = useState(() => {
     navigation.configure(routes, notFound, slots);
     if (navigation.stack.length === 0) navigation.reset(initialRoute);
-    return true;
+    return new Set(navigation.stack.map((entry) => entry.key));
   });
   const stack = useSyncExternalStore(subscribe, snapshot, snapshot);
 
@@ -63,17 +65,20 @@ export function StackView({
           entry={entry}
           index={index}
           isTop={index === stack.length - 1}
+          appears={!atFirstDraw.has(entry.key)}
         />
       ))}
     </div>
   );
 }
 
-function StackLayer({ entry, index, isTop }: Layer) {
+function StackLayer({ entry, index, isTop, appears }: Layer & { appears: boolean }) {
   const layer = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
   // Chosen when the layer first appears: dialogs slide up, other pushes slide in briefly, a new
   // bottom screen fades in.
-  const [enter] = useState(() => (entry.fullscreenDialog ? 'dialog' : index > 0 ? 'push' : 'fade'));
+  const [enter] = useState(() =>
+    !appears ? 'none' : entry.fullscreenDialog ? 'dialog' : index > 0 ? 'push' : 'fade',
+  );
   const ScreenOfEntry = entry.screen;
   return (
     <div

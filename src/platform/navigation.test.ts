@@ -169,3 +169,33 @@ describe('screen slots', () => {
     expect(() => nav.slot('Signin')).toThrow();
   });
 });
+
+describe('prefetch', () => {
+  it("loads a route's screen ahead without opening it, and never fails", async () => {
+    const loaded: string[] = [];
+    const Later = Object.assign(() => null, {
+      preload: async () => void loaded.push('later'),
+    });
+    const Unreachable = Object.assign(() => null, {
+      preload: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    const nav = new Navigation();
+    nav.configure(
+      [
+        ['/', Screen],
+        ['/later', Later],
+        ['/unreachable', Unreachable],
+      ],
+      NotFound,
+    );
+    nav.reset('/');
+
+    await nav.prefetch('/later');
+    expect(loaded).toEqual(['later']);
+    // A screen without code to load, one that cannot be fetched, and an unknown name: nothing.
+    await expect(nav.prefetch('/')).resolves.toBeUndefined();
+    await expect(nav.prefetch('/unreachable')).resolves.toBeUndefined();
+    await expect(nav.prefetch('/nowhere')).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+});

@@ -2,8 +2,11 @@
 // screens and controllers move it through the operations below.
 import type { ComponentType } from 'react';
 
-/** A screen object: a component that reads its route argument from the stack entry. */
-export type Screen = ComponentType;
+/**
+ * A screen object: a component that reads its route argument from the stack entry. A screen whose
+ * code is loaded on first use can also be asked to load it ahead of time.
+ */
+export type Screen = ComponentType & { preload?: () => Promise<unknown> };
 
 export interface StackEntry {
   /** Unique per opened screen; React keys and registry ownership use it. */
@@ -80,6 +83,18 @@ export class Navigation {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Loads the code of route X's screen without opening it, so that opening it later draws at once.
+   * Resolves either way: a screen that cannot be loaded now is tried again when it is opened.
+   */
+  async prefetch(name: string): Promise<void> {
+    try {
+      await this.routes.get(name)?.preload?.();
+    } catch {
+      // Nothing is lost: opening the screen loads it again and shows what went wrong then.
+    }
   }
 
   subscribe(listener: Listener): () => void {

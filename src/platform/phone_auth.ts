@@ -113,7 +113,7 @@ async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
   const sdk = await authSdk();
   if (webAuth) return { auth: webAuth, sdk };
   const { connectAuthEmulator, debugErrorMap, getAuth, inMemoryPersistence, initializeAuth } = sdk;
-  const app = firebaseApp();
+  const app = await firebaseApp();
   let auth: Auth;
   try {
     // Full error texts, so a refused code shows a sentence rather than "Error". The Firebase

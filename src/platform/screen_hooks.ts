@@ -100,3 +100,20 @@ export function useHeadingFocus<T extends HTMLElement>(): RefObject<T | null> {
   }, [isTop]);
   return heading;
 }
+
+/**
+ * Loads the code of route X's screen once this screen is up and the page is idle, so that opening
+ * X later draws at once (a screen that comes with the app's code needs nothing).
+ */
+export function usePrefetch(name: string): void {
+  useEffect(() => {
+    const run = () => void navigation.prefetch(name);
+    // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 300);
+    return () => clearTimeout(id);
+  }, [name]);
+}

@@ -1,40 +1,35 @@
 // The no-internet view and the connectivity gate that puts it in place of a screen while no
 // working connection is known. Both read the connectivity notifier that the root provides.
 import { IonContent, IonPage } from '@ionic/react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
+import { errorLabel } from '@/platform/errors';
 import { useProvided } from '@/platform/provider_scope';
 import { useHeadingFocus } from '@/platform/screen_hooks';
 
-import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';
-import { assetUrl } from './assets';
 import { inkColor, inkMutedColor } from './themes';
-
-// The no-internet view is shown exactly when assets can't be fetched (a browser offline asks the
-// server for them and fails), so its animation ships inside the bundle. Other paths are loaded.
-const bundledAnimations: Readonly<Record<string, unknown>> = {
-  'assets/lottie/no_internet_lottie.json': noInternetAnimation,
-};
 
 function LottieAnimation({ path, size }: { path: string; size: number }) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const bundled = bundledAnimations[path];
-    const animation = lottie.loadAnimation({
-      container: container.current!,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      // The player writes into the data it is given; each view gets its own copy.
-      ...(bundled === undefined
-        ? { path: assetUrl(path) }
-        : { animationData: structuredClone(bundled) }),
-    });
-    return () => animation.destroy();
+    let shown = true;
+    let stop: (() => void) | undefined;
+    import('./lottie_player').then(
+      ({ playAnimation }) => {
+        if (shown) stop = playAnimation(container.current!, path);
+      },
+      (error: unknown) => {
+        // The texts say it all; the box keeps its place, so nothing moves.
+        console.warn(`The animation could not be loaded (${errorLabel(error)})`);
+      },
+    );
+    return () => {
+      shown = false;
+      stop?.();
+    };
   }, [path]);
   return <div ref={container} aria-hidden="true" style={{ width: size, height: size }} />;
 }

@@ -48,6 +48,12 @@ function slicePath(radius: number, start: number, end: number): string {
   return `M 0 0 L ${x0} ${y0} A ${radius} ${radius} 0 ${large} 1 ${x1} ${y1} Z`;
 }
 
+const chartSize = 150;
+const chartPadding = 12;
+
+/** The chart's height (up to eight statuses), which a screen keeps free while the counts load. */
+export const statusChartHeight = chartSize + 2 * chartPadding;
+
 const legendMark: CSSProperties = {
   width: '0.75em',
   height: '0.75em',
@@ -75,7 +81,7 @@ function spokenCount({ status, count }: Slice, total: number): string {
 
 export function StatusChart({
   counts,
-  size = 150,
+  size = chartSize,
 }: {
   /** Status and count, in the order the statuses entered the table. */
   counts: ReadonlyArray<readonly [string, number]>;
@@ -92,7 +98,7 @@ export function StatusChart({
         alignItems: 'center',
         justifyContent: 'center',
         gap: 20,
-        padding: '12px 8px',
+        padding: `${chartPadding}px 8px`,
       }}
     >
       <svg

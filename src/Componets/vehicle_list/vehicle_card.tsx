@@ -1,6 +1,7 @@
 // One vehicle of a list: model and plate, the accent divider, the colour, the date and the status.
-import { IonCard } from '@ionic/react';
 import type { CSSProperties } from 'react';
+
+import { IonCard } from '@/Componets/ionic/ion_card';
 
 import { displayModel, displayText, formatVehicleDate } from '@/util/format';
 import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';

@@ -1,11 +1,12 @@
 // The pieces the work-order list draws a work order with: the expandable tile, its sections
 // (each showing the state of its own request) and the label-value cards of the lines.
-import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 
+import { IonCard, IonCardContent } from '@/Componets/ionic/ion_card';
 import { ListLoading } from '@/Componets/list_states';
 import { ColumnText, RowText } from '@/Componets/row_column_text';
 

@@ -2,11 +2,13 @@
 // ChangeProfileController.change_profile. The phone can't be changed here.
 import '@/screen/shared/account_pages.css';
 
-import { IonContent, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { IonInput } from '@/Componets/ionic/ion_input';
+import { IonTextarea } from '@/Componets/ionic/ion_textarea';
 import { SubmitButton } from '@/Componets/loading_button';
 
 import { ChangeProfileController } from '@/controller/change_profile';

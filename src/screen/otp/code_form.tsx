@@ -2,10 +2,10 @@
 // button. What they keep between draws is in code_form_state.
 import './code_form.css';
 
-import { IonInput } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
 
 import { otpInputDecoration } from '@/constants/constants';

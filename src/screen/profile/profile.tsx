@@ -1,9 +1,10 @@
 // The owner's profile as the session store holds it, with the ways to change it.
 import './profile.css';
 
-import { IonButton, IonContent, IonMenuButton, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
+import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { Drawer } from '@/screen/drawer/drawer';
 
 import { KeyboardUtil } from '@/helper/keyboard';

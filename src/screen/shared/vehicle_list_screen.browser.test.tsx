@@ -19,12 +19,14 @@ let pages: (offset: number) => unknown[] = () => [];
 let failure: (offset: number) => Response | undefined = () => undefined;
 let report: unknown[] = [];
 let hold: Promise<void> | undefined;
+let holdFirst: Promise<void> | undefined;
 const requested: string[] = [];
 const worker = setupWorker(
   http.get('*/api/vehicles/get-my-vehicles', async ({ request }) => {
     const offset = Number(new URL(request.url).searchParams.get('offset'));
     requested.push(`vehicles ${offset}`);
     if (offset > 0 && hold) await hold;
+    if (offset === 0 && holdFirst) await holdFirst;
     return failure(offset) ?? HttpResponse.json({ data: pages(offset) });
   }),
   http.get('*/api/vehicles/get-report-by-status/*', () => {
@@ -92,6 +94,7 @@ function pullToRefresh(): Promise<void> {
 beforeEach(() => {
   requested.length = 0;
   hold = undefined;
+  holdFirst = undefined;
   report = [];
   failure = () => undefined;
 });
@@ -112,6 +115,49 @@ describe('vehicle list for active work orders', () => {
     await expect.poll(() => text()).toContain(endMessage);
     expect(requested).toEqual(['vehicles 0', 'report', 'vehicles 10']);
     expect(cards()).toHaveLength(7);
+  });
+
+  it("opens on the loading view with the chart's place kept, so the cards arrive without a shift", async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    report = [{ status: 'Active', count: '3' }];
+    let release!: () => void;
+    holdFirst = new Promise((resolve) => (release = resolve));
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector('.stack-layer[data-top="true"]');
+      if (layer?.querySelector('img[src*="oops.png"]')) drawn.push('empty view');
+      if (layer?.querySelector('[role="status"]')) drawn.push('loading view');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderApp({ stack: ['/vehicleListForCurrentWorkorder'] });
+      await expect.poll(() => drawn).toContain('loading view');
+      const place = () => top().querySelector('[data-testid="status-chart-place"]')!;
+      const reserved = place().getBoundingClientRect();
+      expect(reserved.height).toBeGreaterThan(150);
+      // The loading view is below that place, centred in what is left of the screen (within
+      // half of its own padding, which it has on top of its full height).
+      const loadingView = top().querySelector('[role="status"]')!.getBoundingClientRect();
+      const content = [...top().querySelectorAll('ion-content')]
+        .find((c) => !c.closest('ion-menu'))!
+        .getBoundingClientRect();
+      expect(loadingView.top).toBeGreaterThanOrEqual(reserved.bottom);
+      const middle = (a: number, b: number) => (a + b) / 2;
+      expect(
+        Math.abs(
+          middle(loadingView.top, loadingView.bottom) - middle(reserved.bottom, content.bottom),
+        ),
+      ).toBeLessThanOrEqual(16.5);
+
+      release();
+      await expect.poll(() => cards().length).toBe(3);
+      expect(place().querySelector('[data-testid="status-chart"]')).not.toBeNull();
+      expect(place().getBoundingClientRect().bottom).toBe(reserved.bottom);
+      expect(cards()[0]!.getBoundingClientRect().top).toBeGreaterThanOrEqual(reserved.bottom);
+      expect(drawn).not.toContain('empty view');
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('writes the texts and the date of a row, and null for what is missing', async () => {
@@ -289,7 +335,9 @@ describe('the other two lists', () => {
     expect(top().querySelector('ion-title')?.textContent).toBe('Work Order History');
     await act(async () => cards()[1]!.click());
     const opened = navigation.top!;
-    expect(opened.screen).toBe(work_order_history_screen);
+    // The history screen's code is loaded when it is first opened.
+    expect(opened.name).toBe('work_order_history_screen');
+    expect(await opened.screen.preload?.()).toBe(work_order_history_screen);
     expect([opened.fullscreenDialog, opened.args]).toEqual([true, '42']);
     expect(navigation.stack.map((e) => e.name)[0]).toBe('/vehicleList');
   });

@@ -1,19 +1,14 @@
 // The one implementation of the three vehicle lists. What differs between them (title, chart,
 // connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
-import {
-  IonContent,
-  IonMenuButton,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
+import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
+import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 import { ListEmpty, ListLoading } from '@/Componets/list_states';
-import { StatusChart } from '@/Componets/vehicle_list/status_chart';
+import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
 import { Drawer } from '@/screen/drawer/drawer';
@@ -26,6 +21,9 @@ import { useMenuIds } from '@/platform/screen_hooks';
 import { TitleBar } from '@/platform/TitleBar';
 
 import { VehicleListState } from './vehicle_list_state';
+
+/** The chart's place at the top of the list: the chart and the line under it. */
+const chartPlaceHeight = statusChartHeight + 1;
 
 export interface VehicleListKind {
   title: string;
@@ -90,22 +88,32 @@ const VehicleListView = observer(function VehicleListView({
             <IonRefresherContent />
           </IonRefresher>
           {/* Inside the refreshable area, so a pull that starts on the chart refreshes too; it
-              stays at the top while the cards scroll under it. */}
-          {listing && kind.chart && (
+              stays at the top while the cards scroll under it. Its place is kept while the list
+              loads, so the cards arrive below it, not under it. */}
+          {kind.chart && (listing || state.loading) && (
             <div
+              data-testid="status-chart-place"
               style={{
                 position: 'sticky',
                 top: 0,
                 zIndex: 1,
+                minHeight: statusChartHeight,
                 background: backgroundColor,
                 borderBottom: `1px solid ${dividerColor}`,
               }}
             >
-              <StatusChart counts={state.counts} />
+              {listing && <StatusChart counts={state.counts} />}
             </div>
           )}
           {state.loading ? (
-            <ListLoading />
+            kind.chart ? (
+              // What is left below the chart's place, so the spinner is in the middle of the view.
+              <div style={{ height: `calc(100% - ${chartPlaceHeight}px)` }}>
+                <ListLoading />
+              </div>
+            ) : (
+              <ListLoading />
+            )
           ) : state.vehicles.length === 0 ? (
             <ListEmpty />
           ) : (

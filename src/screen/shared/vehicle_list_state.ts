@@ -17,7 +17,9 @@ export const loadFailedNotice = 'Could not load your vehicles. Pull down to try 
 
 export class VehicleListState {
   vehicles: VehicleModel[] = [];
-  loading = false;
+  // The first refresh starts as the screen opens: until it has run, the screen is loading, so its
+  // first frame is the loading view rather than a flash of the empty one.
+  loading = true;
   loadingMore = false;
   moreAvailable = true;
   offset = 0;

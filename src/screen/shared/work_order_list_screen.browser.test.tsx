@@ -190,7 +190,8 @@ describe.each(screens)(
         await waitFor(() => expect(navigation.stack.length).toBe(3));
         expect(navigation.stack.map((entry) => entry.name)).toEqual(['/', name, 'Signin']);
         expect(navigation.stack[1]!.screen).toBe(screen);
-        expect(navigation.top!.screen).toBe(Signin);
+        // The sign-in screen's code is loaded when it is first opened.
+        expect(await navigation.top!.screen.preload?.()).toBe(Signin);
         expect(navigation.top!.named).toBe(false);
         expect(requestsTo('auth/refresh').length).toBe(1);
         expect(await storedToken()).toBe('new-token');

@@ -1,12 +1,14 @@
 // The sign-in form: phone and password, "Remember me", the way to a password reset, and submit.
 import './sign_in.css';
 
-import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { IonCheckbox } from '@/Componets/ionic/ion_checkbox';
+import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
 
 import { AuthController } from '@/controller/auth/auth';

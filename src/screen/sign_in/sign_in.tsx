@@ -9,11 +9,14 @@ import { NoAccountText } from '@/Componets/no_account_text';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { usePrefetch } from '@/platform/screen_hooks';
 import { TitleBar } from '@/platform/TitleBar';
 
 import { SignForm } from './sign_form';
 
 export function Signin() {
+  // Continue opens the vehicle list: its code is here before the owner has finished typing.
+  usePrefetch('/vehicleListForCurrentWorkorder');
   return (
     <ConnectivityGate>
       <SigninContent />

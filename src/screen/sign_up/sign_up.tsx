@@ -1,11 +1,11 @@
 // Step 4 of sign-up: name, e-mail, password and its confirmation, registered with the number
 // confirmed by the SMS code.
-import { IonInput } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { PasswordPair } from '@/Componets/account_fields';
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
+import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
 import { AccountPage } from '@/screen/shared/account_layout';
 

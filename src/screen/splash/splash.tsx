@@ -1,6 +1,7 @@
 // The first screen: the logo for 4 seconds while the connectivity monitor starts, then the
 // stored session decides between sign-in and the vehicle list. It never comes back: it leaves by
-// replacing the whole stack.
+// replacing the whole stack. It looks exactly like the launch screen that shows until it is up
+// (index.html; keep the two in step), and takes that away once its own logo is in place.
 import './splash.css';
 
 import { IonContent, IonPage } from '@ionic/react';
@@ -11,8 +12,9 @@ import { useConnectivity } from '@/util/no_internet';
 import { getInstance } from '@/util/shared_preference';
 
 import { errorLabel } from '@/platform/errors';
+import { handOffLaunchScreen } from '@/platform/launch_screen';
 import { navigation } from '@/platform/navigation';
-import { useEntry } from '@/platform/screen_hooks';
+import { useEntry, usePrefetch } from '@/platform/screen_hooks';
 import { TitleBar } from '@/platform/TitleBar';
 
 export const splashDelayMs = 4000;
@@ -21,11 +23,16 @@ export function Splash() {
   const entry = useEntry();
   const connectivity = useConnectivity();
   const started = useRef(false);
+  const logo = useRef<HTMLImageElement>(null);
+  // Wherever the stored session sends the owner after the wait, that screen is ready by then.
+  usePrefetch('/signin');
+  usePrefetch('/vehicleListForCurrentWorkorder');
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     startMonitoringForScreen(connectivity);
     startTimer(entry.key);
+    void handOffLaunchScreen(logo.current!);
   }, [entry.key, connectivity]);
 
   return (
@@ -33,7 +40,7 @@ export function Splash() {
       <TitleBar tone="white" start={false} />
       <IonContent>
         <div className="splash-body">
-          <img className="splash-logo" src="assets/images/logo.png" alt="" />
+          <img ref={logo} className="splash-logo" src="assets/images/logo.png" alt="" />
         </div>
       </IonContent>
     </IonPage>

@@ -1,8 +1,10 @@
 // One intake as its card draws it: the oil, the distance and the remark at the left, the arrow
 // that says the card opens at the right.
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+
+import { IonCard } from '@/Componets/ionic/ion_card';
 
 import { displayText, formatDistance } from '@/util/format';
 import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';

@@ -1,6 +1,7 @@
 // The items taken in with one intake: only those marked as present, numbered in the order given.
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
+import { IonItem, IonLabel, IonList } from '@/Componets/ionic/ion_list';
 import { ListEmpty } from '@/Componets/list_states';
 
 import { displayText } from '@/util/format';

@@ -1,13 +1,13 @@
 // The owner's vehicles with the counts per status; a vehicle opens its work order history.
 import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
 
-import { work_order_history_screen } from './work_order_history_screen';
+import { lazyScreen } from '@/helper/lazy_screen';
 
 const kind: VehicleListKind = {
   title: 'Work Order History',
   chart: true,
   gated: true,
-  opens: work_order_history_screen,
+  opens: lazyScreen(() => import('./work_order_history_screen'), 'work_order_history_screen'),
 };
 
 export function VehicleList() {

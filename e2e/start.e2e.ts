@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { openPhonePage, stackRoutes, waitForTopRoute } from './support/browser';
+import { DEMO_OWNERS } from '../server/src/seed.ts';
+import { openPhonePage, stackRoutes, topLayer, waitForTopRoute } from './support/browser';
 import { browserForFile, shots } from './support/session';
 
 const browser = browserForFile();
@@ -136,4 +137,44 @@ describe('start-up from the production build', () => {
       }
     },
   );
+});
+
+describe('signing in', () => {
+  it('brings the first vehicle cards where they stay: the road to the list shifts nothing', async () => {
+    const { context, page, errors } = await openPhonePage(browser(), inject('appUrl'));
+    try {
+      await waitForTopRoute(page, '/signin');
+      const form = page.locator(topLayer);
+      await form.locator('input').nth(0).fill(DEMO_OWNERS[0].phone);
+      await form.locator('input[type="password"]').fill(DEMO_OWNERS[0].password);
+      await form.getByRole('button', { name: /continue/i }).click();
+      await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
+      await page.locator(`${topLayer} [data-vehicle-card]`).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(1_000);
+      // Shifts within half a second of the tap are the tap's own doing, as the browser counts them.
+      // The observer hands over what it has buffered soon after it starts, and nothing at all when
+      // nothing shifted.
+      const shifts = await page.evaluate(
+        () =>
+          new Promise<number[]>((resolve) => {
+            const values: number[] = [];
+            type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+            const observer = new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as Shift[]) {
+                if (!entry.hadRecentInput) values.push(entry.value);
+              }
+            });
+            observer.observe({ type: 'layout-shift', buffered: true });
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(values);
+            }, 300);
+          }),
+      );
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -8,8 +8,15 @@ import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
-/** The height of a card at the phone's usual text size, margins included, before one is drawn. */
-export const estimatedCardHeight = 108;
+/**
+ * The height of a card, margins included, before one is drawn: 97 px at 16 px text, of which the
+ * 8 px of margins stay and the rest grows with the text. The list places its first cards by it, so
+ * when it is right they are painted where they stay (a wrong guess moves them once measured).
+ */
+export function estimatedCardHeight(): number {
+  const textSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return 8 + 89 * (textSize / 16);
+}
 
 // Each text wraps rather than being cut: with large text a date or a status may take a line of
 // its own, and the card grows to hold it.

@@ -122,7 +122,7 @@ const VehicleListView = observer(function VehicleListView({
               <div style={{ height: 4 }} aria-hidden="true" />
               <VirtualList
                 items={state.vehicles}
-                estimatedRowHeight={estimatedCardHeight}
+                estimatedRowHeight={estimatedCardHeight()}
                 scrollElement={scrollElement}
                 controller={state._controller}
                 keyOf={(_, index) => String(index)}

@@ -54,6 +54,33 @@ describe('code boxes', () => {
     expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
   });
 
+  it('keep the digit inside the box and both ends of the outline round, also at twice the text size', async () => {
+    document.documentElement.style.fontSize = '200%';
+    try {
+      const { inputs } = await drawBoxes();
+      // As wide as the row is on the code screens of a 390 px phone, inside their margins.
+      inputs[0]!.closest<HTMLElement>('.code-boxes')!.style.width = '350px';
+      for (const input of inputs) {
+        const box = input.closest('ion-input')!;
+        const inner = input.getBoundingClientRect();
+        const outer = box.getBoundingClientRect();
+        expect(inner.left).toBeGreaterThanOrEqual(outer.left);
+        expect(inner.right).toBeLessThanOrEqual(outer.right);
+        // The outline's rounded start is drawn in an element as wide as the start padding allows.
+        for (const end of ['.input-outline-start', '.input-outline-end']) {
+          const part = box.querySelector<HTMLElement>(end)!;
+          const radius =
+            parseFloat(getComputedStyle(part).borderTopLeftRadius) ||
+            parseFloat(getComputedStyle(part).borderTopRightRadius);
+          expect(radius).toBeGreaterThan(0);
+          expect(part.getBoundingClientRect().width).toBeGreaterThanOrEqual(radius);
+        }
+      }
+    } finally {
+      document.documentElement.style.removeProperty('font-size');
+    }
+  });
+
   it('hold one digit each: a digit typed into a full box takes its place and walks on; anything else is dropped', async () => {
     const { state, inputs } = await drawBoxes();
     await expect.poll(() => document.activeElement, slow).toBe(inputs[0]);

@@ -4,6 +4,56 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 
+// The layers, top first. A module imports from its own layer and the layers below it only; the
+// import groups below sort a file's imports in this same order. README's folder map and
+// CONTRIBUTING's layer list give it too.
+const layers = [
+  { name: 'the app root', folders: ['app', 'routes', 'provider'] },
+  { name: 'screens and their states', folders: ['screen'] },
+  { name: 'parts of screens and view helpers', folders: ['Componets', 'helper'] },
+  { name: 'controllers', folders: ['controller'] },
+  { name: 'repositories', folders: ['repositories'] },
+  { name: 'request building, texts, notices, session', folders: ['util', 'constants', 'provider'] },
+  { name: 'the app framework', folders: ['framework'] },
+  { name: 'records', folders: ['models'] },
+  { name: 'the platform', folders: ['platform', 'config'] },
+];
+
+/** One config per layer that refuses imports from the layers above it. */
+function layerRules() {
+  const rootModules = layers[0].folders.map((name) => ({
+    name: `@/${name}`,
+    message: 'Only the app root imports the root modules.',
+  }));
+  return layers.slice(1).map((layer, index) => {
+    const above = layers
+      .slice(1, index + 1)
+      .flatMap((upper) => upper.folders)
+      .filter((folder) => !layer.folders.includes(folder))
+      .flatMap((folder) => [`@/${folder}/**`, `**/${folder}/**`]);
+    const platformForScreens =
+      layer.folders[0] === 'screen'
+        ? [
+            {
+              group: ['@/platform/*', '!@/platform/errors', '!@/platform/launch_screen'],
+              message: 'Screens use the platform through a controller, a repository or util/.',
+            },
+          ]
+        : [];
+    const patterns = [
+      ...(above.length > 0
+        ? [{ group: above, message: `${layer.name}: import only from this layer and below.` }]
+        : []),
+      ...platformForScreens,
+    ];
+    return {
+      files: layer.folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+      ignores: ['src/**/*.test.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { paths: rootModules, patterns }] },
+    };
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -41,12 +91,7 @@ export default tseslint.config(
             // Side effects (style sheets) keep their order among themselves: it is the cascade.
             ['^\\u0000'],
             ['^node:', '^@?\\w'],
-            ['^@/(app|routes|provider)$'],
-            ['^@/(screen|Componets)(/|$)'],
-            ['^@/(controller|repositories)(/|$)'],
-            ['^@/(util|constants|helper|provider)/'],
-            ['^@/models(/|$)'],
-            ['^@/(platform|config)(/|$)'],
+            ...layers.map((layer) => [`^@/(${layer.folders.join('|')})(/|$)`]),
             ['^@/test(/|$)'],
             ['^\\.'],
           ],
@@ -54,59 +99,9 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Layers import downwards only. Nothing below the screens imports a screen module: it opens a
-    // screen through the slots of platform/navigation, which routes.tsx fills.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/screen/**',
-      'src/routes.tsx',
-      'src/app.tsx',
-      'src/test/**',
-      'src/**/*.test.{ts,tsx}',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screen/**'],
-              message: 'Open the screen through a slot of platform/navigation instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // A screen reaches the platform through navigation, its hooks, the page pieces, the error
-    // texts and (the splash screen) the launch screen only; the rest (storage, phone verification,
-    // network, ...) goes through a controller, a repository or util/.
-    files: ['src/screen/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/platform/*',
-                '!**/platform/navigation',
-                '!**/platform/screen_hooks',
-                '!**/platform/TitleBar',
-                '!**/platform/PageMenu',
-                '!**/platform/errors',
-                '!**/platform/launch_screen',
-              ],
-              message: 'Screens use the platform through a controller, a repository or util/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Layers import downwards only, in the order of the import groups above; a screen reaches the
+  // platform only for the launch screen and a failure's log label.
+  ...layerRules(),
   {
     // Ionic's scoped elements (ion-label among them) parse a text set through textContent as
     // HTML, and React sets an element's only text child that way: a record's text given to

@@ -7,9 +7,9 @@ import '@ionic/react/css/typography.css';
 import { IonApp } from '@ionic/react';
 
 import { NoticeHost } from './Componets/notice_host';
+import { ProviderScope } from './framework/provider_scope';
+import { StackView } from './framework/StackView';
 import { lazyScreen } from './helper/lazy_screen';
-import { ProviderScope } from './platform/provider_scope';
-import { StackView } from './platform/StackView';
 import { providers } from './provider';
 import { AppPages, screenSlots } from './routes';
 import { theme } from './util/themes';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
-import { ProviderScope, useProvided } from './platform/provider_scope';
+import { ProviderScope, useProvided } from './framework/provider_scope';
 import { providers } from './provider';
 import { ConnectivityProvider, connectivityProvider } from './provider/connectivity_provider';
 

@@ -1,5 +1,5 @@
 // The app-wide notifiers that the root makes available to every screen.
-import type { Provided } from './platform/provider_scope';
+import type { Provided } from './framework/provider_scope';
 import { ConnectivityProvider, connectivityProvider } from './provider/connectivity_provider';
 
 const connectivity: Provided<ConnectivityProvider> = {

@@ -3,8 +3,8 @@
 // screen, the splash screen, comes with the app's code; every other screen is loaded when it is
 // first opened, or ahead of that when a screen prefetches it (the splash screen prefetches both
 // screens it may open, while it waits).
+import type { RouteTable, ScreenSlots } from './framework/navigation';
 import { lazyScreen } from './helper/lazy_screen';
-import type { RouteTable, ScreenSlots } from './platform/navigation';
 import { Splash } from './screen/splash/splash';
 
 const Signin = lazyScreen(() => import('./screen/sign_in/sign_in'), 'Signin');

@@ -1,7 +1,7 @@
 // The "Sign Up" link under the sign-in forms.
 import { accentColor } from '@/util/themes';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 export function NoAccountText() {
   return (

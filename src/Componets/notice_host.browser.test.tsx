@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 
 import { showSnackBar } from '@/constants/constants';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import { TopScreen } from '@/test/stack_harness';
 

@@ -4,7 +4,7 @@ import { userEvent } from '@testing-library/user-event';
 import { makeAutoObservable } from 'mobx';
 import { expect, it } from 'vitest';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import { CustomSurffixIcon } from './Custom_Icons';
 import { Custome_text } from './custome_text';

@@ -5,10 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { notices } from '@/constants/constants';
 
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
+
 import { config } from '@/config';
-import { navigation } from '@/platform/navigation';
 import { setPhoneAuth } from '@/platform/phone_auth';
-import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { json, recordingServer } from '@/test/recorded_http';

@@ -6,7 +6,8 @@ import { makeAutoObservable } from 'mobx';
 import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
+
 import {
   AuthException,
   type PhoneAuth,

@@ -5,10 +5,10 @@ import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
 import { ApiEndPoints, formPost } from '@/util/api_endpoints';
 
-import { readMessage } from '@/models/answer';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
-import { navigation } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { readMessage } from '@/models/answer';
 
 import { TextHolder } from './text_holder';
 import { checkuserController } from './verify_user/verify_user';

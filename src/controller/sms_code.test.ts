@@ -4,9 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { notices } from '@/constants/constants';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
+
 import { AuthException, type PhoneCredential, setPhoneAuth } from '@/platform/phone_auth';
-import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 

@@ -4,11 +4,10 @@ import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { providers } from '@/provider';
-
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
-import { navigation, type RouteTable, type Screen } from '@/platform/navigation';
-import { ProviderScope } from '@/platform/provider_scope';
+import { navigation, type RouteTable, type Screen } from '@/framework/navigation';
+import { ProviderScope } from '@/framework/provider_scope';
 
 import { renderApp } from '@/test/render_app';
 

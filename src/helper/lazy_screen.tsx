@@ -7,7 +7,7 @@ import { Component, type FunctionComponent, lazy, type ReactNode, Suspense, useS
 
 import { NoInternet, useConnectivity } from '@/util/no_internet';
 
-import type { Screen } from '@/platform/navigation';
+import type { Screen } from '@/framework/navigation';
 
 export type LazyScreen = FunctionComponent & {
   displayName: string;

@@ -5,9 +5,12 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { menuController } from '@ionic/core/components';
 
-import type { Navigation } from './navigation';
+/** What following the back button needs of the navigation stack. */
+export interface BackStack {
+  back(): boolean;
+}
 
-export function followBackButton(nav: Navigation): () => void {
+export function followBackButton(nav: BackStack): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   const handle = App.addListener('backButton', async () => {
     if (await menuController.isOpen()) {

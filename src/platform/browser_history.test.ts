@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { Navigation } from '@/framework/navigation';
+
 import { type BrowserHistory, followBrowserHistory } from './browser_history';
-import { Navigation } from './navigation';
 
 const Screen = () => null;
 

@@ -4,7 +4,12 @@
 // When the app moves on its own (arrow, replace-all, ...) the history is trimmed or extended to
 // match. A back that the app refuses (the last screen, a screen's own handler) puts the entry back,
 // so the two never drift apart.
-import type { Navigation } from './navigation';
+/** What following the browser's history needs of the navigation stack. */
+export interface HistoryStack {
+  readonly stack: readonly unknown[];
+  back(): boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /** The part of `window` this needs; tests hand a fake session history. */
 export interface BrowserHistory {
@@ -23,7 +28,7 @@ function depthOf(state: unknown): number | undefined {
   return Number.isInteger(depth) && depth >= 0 ? depth : undefined;
 }
 
-export function followBrowserHistory(nav: Navigation, win: BrowserHistory): () => void {
+export function followBrowserHistory(nav: HistoryStack, win: BrowserHistory): () => void {
   let depth = depthOf(win.history.state) ?? 0;
   if (depthOf(win.history.state) === undefined) win.history.replaceState({ navDepth: 0 }, '');
   // A history.go of ours is under way; its popstate only tells us where we arrived.

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import { json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';

@@ -7,16 +7,16 @@ import { render, type RenderResult } from '@testing-library/react';
 import { runInAction } from 'mobx';
 
 import { providers } from '@/provider';
+import { connectivityProvider } from '@/provider/connectivity_provider';
 import { AppPages, screenSlots } from '@/routes';
 
 import { NotFound } from '@/screen/not_found/not_found';
 
-import { connectivityProvider } from '@/provider/connectivity_provider';
 import { theme } from '@/util/themes';
 
-import { navigation, type RouteTable, type Screen, type ScreenSlots } from '@/platform/navigation';
-import { ProviderScope } from '@/platform/provider_scope';
-import { StackView } from '@/platform/StackView';
+import { navigation, type RouteTable, type Screen, type ScreenSlots } from '@/framework/navigation';
+import { ProviderScope } from '@/framework/provider_scope';
+import { StackView } from '@/framework/StackView';
 
 import { seedSession, type Session } from './session';
 

@@ -14,9 +14,9 @@ async function resetApp(): Promise<void> {
       import('mobx'),
       import('@/constants/constants'),
       import('@/provider/connectivity_provider'),
-      import('@/platform/navigation'),
+      import('@/framework/navigation'),
       import('@/platform/phone_auth'),
-      import('@/platform/registry'),
+      import('@/framework/registry'),
     ]);
   navigation.navigation.clear();
   registry.registry.clear();

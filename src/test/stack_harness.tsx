@@ -1,7 +1,7 @@
 // A bare drawing of the navigation stack for component tests: only the top screen, nothing else.
 import { useSyncExternalStore } from 'react';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 export function TopScreen() {
   const top = useSyncExternalStore(

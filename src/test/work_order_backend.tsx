@@ -7,10 +7,12 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
+
 import { getInstance } from '@/util/shared_preference';
 
+import { navigation, type Screen } from '@/framework/navigation';
+
 import { config } from '@/config';
-import { navigation, type Screen } from '@/platform/navigation';
 
 import { renderApp, topLayer } from './render_app';
 

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
+import { ProviderScope } from '@/framework/provider_scope';
+
 import { ConnectivityError } from '@/platform/network';
-import { ProviderScope } from '@/platform/provider_scope';
 
 import { FakeNetworkMonitor } from '@/test/fake_network_monitor';
 

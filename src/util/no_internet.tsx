@@ -6,9 +6,10 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
+import { useProvided } from '@/framework/provider_scope';
+import { useHeadingFocus } from '@/framework/screen_hooks';
+
 import { errorLabel } from '@/platform/errors';
-import { useProvided } from '@/platform/provider_scope';
-import { useHeadingFocus } from '@/platform/screen_hooks';
 
 import { inkColor, inkMutedColor } from './themes';
 

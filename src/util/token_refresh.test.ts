@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { authRefresh } from '@/controller/auth/auth';
 import { profileRefresh } from '@/controller/change_profile';
+
 import { intakeRefresh } from '@/repositories/intake_repo';
 import { vehicleRefresh } from '@/repositories/vehicle_repo';
 import { workOrderRefresh } from '@/repositories/work_order_repo';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import { type Answer, json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';

@@ -4,10 +4,10 @@
 // between the operations that use it (whether the new token is kept, whether the request is sent
 // again, where a refusal leads) is declared per operation as its refresh instance, beside the
 // operation: in the repositories and in the controllers of the change of password and profile.
+import { navigation } from '@/framework/navigation';
+
 import { readData } from '@/models/answer';
 import { isJsonObject } from '@/models/json';
-
-import { navigation } from '@/platform/navigation';
 
 import { ApiEndPoints, authorizedEmptyPost, type HttpResponse } from './api_endpoints';
 import { getInstance } from './shared_preference';

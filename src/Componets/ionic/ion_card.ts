@@ -9,7 +9,7 @@ import {
 } from '@ionic/core/components/ion-card-content.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 // @ionic/react's card also follows router links; this app opens screens by tap handlers only.
 export const IonCard = ionicElement<typeof Ionic.IonCard>('ion-card', CardElement, defineCard);

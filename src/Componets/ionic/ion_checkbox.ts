@@ -5,7 +5,7 @@ import {
 } from '@ionic/core/components/ion-checkbox.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 export const IonCheckbox = ionicElement<typeof Ionic.IonCheckbox>(
   'ion-checkbox',

@@ -2,7 +2,7 @@
 import { defineCustomElement, IonInput as InputElement } from '@ionic/core/components/ion-input.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 export const IonInput = ionicElement<typeof Ionic.IonInput>(
   'ion-input',

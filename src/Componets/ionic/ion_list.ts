@@ -13,7 +13,7 @@ import {
 } from '@ionic/core/components/ion-list.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 export const IonList = ionicElement<typeof Ionic.IonList>('ion-list', ListElement, defineList);
 

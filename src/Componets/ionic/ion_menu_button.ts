@@ -5,7 +5,7 @@ import {
 } from '@ionic/core/components/ion-menu-button.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 export const IonMenuButton = ionicElement<typeof Ionic.IonMenuButton>(
   'ion-menu-button',

@@ -9,7 +9,7 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 import type * as Ionic from '@ionic/react';
 
-import { ionicElement } from '@/platform/ionic_element';
+import { ionicElement } from '@/framework/ionic_element';
 
 export const IonRefresher = ionicElement<typeof Ionic.IonRefresher>(
   'ion-refresher',

@@ -5,7 +5,7 @@
 // tall as the drawn ones are on average.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ScrollController } from '@/controller/scroll_controller';
+import type { ScrollController } from '@/helper/scroll_controller';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick does not show blank space. */
 const overscan = 3;

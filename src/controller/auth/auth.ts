@@ -18,13 +18,14 @@ import {
 import { getInstance } from '@/util/shared_preference';
 import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
 
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
+
 import { readData, readMessage } from '@/models/answer';
 import { isJsonObject } from '@/models/json';
 
 import { errorText } from '@/platform/errors';
 import { type Messaging, messaging } from '@/platform/messaging';
-import { navigation } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
 
 export const authRefresh = {
   // Change of password: the change is not sent again; the owner submits once more. Nothing is

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
 
-import { navigation } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 import { type Answer, json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';

@@ -7,9 +7,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
 
+import { navigation } from '@/framework/navigation';
+
 import { config } from '@/config';
 import type { Messaging } from '@/platform/messaging';
-import { navigation } from '@/platform/navigation';
 
 import { AuthController, signInFailedText } from './auth';
 

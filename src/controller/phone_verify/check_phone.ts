@@ -9,8 +9,8 @@ import { TextHolder } from '@/controller/text_holder';
 import { showSnackBar } from '@/constants/constants';
 import { ApiEndPoints, jsonPost } from '@/util/api_endpoints';
 
-import { navigation } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 import { PhoneVerifyController } from './phone_verify';
 

@@ -12,7 +12,8 @@ import {
 import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
+
 import {
   AuthException,
   type PhoneAuth,

@@ -10,8 +10,8 @@ import { TextHolder } from '@/controller/text_holder';
 import { showPlainSnackBar, showSnackBar } from '@/constants/constants';
 import { ApiEndPoints, jsonPost, queryGet } from '@/util/api_endpoints';
 
-import { navigation } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 const observableFields = {
   phoneMirror: observable,

@@ -8,12 +8,12 @@ import {
 import { formatAmount } from '@/util/format';
 import { accentColor } from '@/util/themes';
 
+import type { Screen } from '@/framework/navigation';
+
 import type {
   CurrentWorkOrderDetails,
   Lubrications,
 } from '@/models/work_order_for_vehicle/current_work_order_details';
-
-import type { Screen } from '@/platform/navigation';
 
 import { _current_work_orderState } from './current_work_order_state';
 

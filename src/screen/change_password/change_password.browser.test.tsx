@@ -3,12 +3,12 @@ import { userEvent } from '@testing-library/user-event';
 import { reaction, runInAction } from 'mobx';
 import { beforeEach, expect, it } from 'vitest';
 
-import { AuthController } from '@/controller/auth/auth';
-
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
-import { navigation, type RouteTable } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { AuthController } from '@/controller/auth/auth';
+
+import { navigation, type RouteTable } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 import { renderApp } from '@/test/render_app';
 

@@ -8,10 +8,10 @@ import { useState } from 'react';
 
 import { PasswordField } from '@/Componets/account_fields';
 import { SubmitButton } from '@/Componets/loading_button';
+import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
 
-import { useForm } from '@/helper/form';
 import {
   changePassConfirmationValidator,
   passwordMaxLength,
@@ -19,8 +19,8 @@ import {
 } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { useController } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { useController } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 export function Change_pass() {
   return (

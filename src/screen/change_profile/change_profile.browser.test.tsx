@@ -5,8 +5,8 @@ import { expect, it } from 'vitest';
 
 import { ChangeProfileController } from '@/controller/change_profile';
 
-import { navigation, type RouteTable } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
+import { navigation, type RouteTable } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 import { renderApp, type Session } from '@/test/render_app';
 

@@ -10,17 +10,17 @@ import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonInput } from '@/Componets/ionic/ion_input';
 import { IonTextarea } from '@/Componets/ionic/ion_textarea';
 import { SubmitButton } from '@/Componets/loading_button';
+import { useForm } from '@/helper/form';
 
 import { ChangeProfileController } from '@/controller/change_profile';
 
-import { useForm } from '@/helper/form';
 import { emailValidator, nameValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 import { getInstance } from '@/util/shared_preference';
 import { inputDecorationTheme } from '@/util/themes';
 
-import { useController } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { useController } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 function ChangeProfile() {
   return (

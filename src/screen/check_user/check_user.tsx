@@ -1,14 +1,15 @@
 // Step 1 of the password reset: the phone number, looked up before an SMS code is sent to it.
 import { observer } from 'mobx-react-lite';
 
-import { NoAccountText } from '@/Componets/no_account_text';
 import { AccountPage, PhoneCheckForm } from '@/screen/shared/account_layout';
+
+import { NoAccountText } from '@/Componets/no_account_text';
 
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 export function CheckUser() {
   return (

@@ -5,8 +5,8 @@ import { expect, it } from 'vitest';
 
 import { getInstance } from '@/util/shared_preference';
 
-import { LayerContext } from '@/platform/layer_context';
-import { navigation } from '@/platform/navigation';
+import { LayerContext } from '@/framework/layer_context';
+import { navigation } from '@/framework/navigation';
 
 import { TopScreen } from '@/test/stack_harness';
 

@@ -9,8 +9,8 @@ import { SvgIcon } from '@/Componets/Custom_Icons';
 import { log_out } from '@/util/shared_preference';
 import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes';
 
-import { navigation } from '@/platform/navigation';
-import { PageMenu } from '@/platform/PageMenu';
+import { navigation } from '@/framework/navigation';
+import { PageMenu } from '@/framework/PageMenu';
 
 /** The app logo in a circle. */
 export function ProfilePic() {

@@ -2,18 +2,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
+import { AccountPage } from '@/screen/shared/account_layout';
+
 import { PasswordPair } from '@/Componets/account_fields';
 import { SubmitButton } from '@/Componets/loading_button';
-import { AccountPage } from '@/screen/shared/account_layout';
+import { useForm } from '@/helper/form';
 
 import { ResetPassController } from '@/controller/reset_pass';
 import { TextHolder } from '@/controller/text_holder';
 
-import { useForm } from '@/helper/form';
 import { passwordValidator, resetConfirmationValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 export function ForgotPass() {
   useController(ResetPassController);

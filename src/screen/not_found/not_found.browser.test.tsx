@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 
-import { navigation, type RouteTable } from '@/platform/navigation';
+import { navigation, type RouteTable } from '@/framework/navigation';
 
 import { renderApp } from '@/test/render_app';
 

@@ -1,9 +1,9 @@
 // Shown for a route name that no screen answers to, with a way back.
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 
-import { navigation } from '@/platform/navigation';
-import { useCanGoBack, useEntry } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { navigation } from '@/framework/navigation';
+import { useCanGoBack, useEntry } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 export function NotFound() {
   const entry = useEntry();

@@ -7,9 +7,9 @@ import { useEffect, useState } from 'react';
 
 import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
+import { useForm } from '@/helper/form';
 
 import { otpInputDecoration } from '@/constants/constants';
-import { useForm } from '@/helper/form';
 import { invalidClass } from '@/util/themes';
 
 import {

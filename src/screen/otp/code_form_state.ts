@@ -3,9 +3,9 @@
 // that timers which outlive the form touch nothing.
 import { action, makeObservable, observable } from 'mobx';
 
-import { TextHolder } from '@/controller/text_holder';
-
 import { FormErrors, type Validators } from '@/helper/form';
+
+import { TextHolder } from '@/controller/text_holder';
 
 export const codeBoxCount = 6;
 /** How long a resend keeps the row locked, and how far its countdown runs. */

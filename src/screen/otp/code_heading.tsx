@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { TitleBar } from '@/platform/TitleBar';
+import { TitleBar } from '@/framework/TitleBar';
 
 export function CodeHeading({ phone }: { phone: string }) {
   return (

@@ -11,9 +11,10 @@ import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { notices } from '@/constants/constants';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
+
 import { AuthException, setPhoneAuth, type SignInResult } from '@/platform/phone_auth';
-import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { renderApp } from '@/test/render_app';

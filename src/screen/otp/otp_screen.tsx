@@ -6,7 +6,7 @@ import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 import { CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 import { CodeFormView, useCodeFormState } from './code_form';
 import { CodeScreenPage } from './code_heading';

@@ -9,7 +9,7 @@ import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 export function Verify_phone_screen() {
   return (

@@ -7,8 +7,9 @@ import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { Change_pass } from '@/screen/change_password/change_password';
 import { change_profile } from '@/screen/change_profile/change_profile';
 
+import { navigation, type RouteTable } from '@/framework/navigation';
+
 import { config } from '@/config';
-import { navigation, type RouteTable } from '@/platform/navigation';
 
 import { renderApp, type Session } from '@/test/render_app';
 

@@ -4,19 +4,21 @@ import './profile.css';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
-import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
 import { Drawer } from '@/screen/drawer/drawer';
 
+import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { KeyboardUtil } from '@/helper/keyboard';
-import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
 import { assetUrl } from '@/util/assets';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { getInstance } from '@/util/shared_preference';
 import { accentColor, onAccentColor } from '@/util/themes';
 
-import { navigation } from '@/platform/navigation';
-import { useMenuIds } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { navigation } from '@/framework/navigation';
+import { useMenuIds } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 interface Profile {
   name: string;

@@ -8,13 +8,13 @@ import type { ReactNode } from 'react';
 
 import { PhoneField } from '@/Componets/account_fields';
 import { SubmitButton } from '@/Componets/loading_button';
+import { useForm } from '@/helper/form';
 
 import type { TextHolder } from '@/controller/text_holder';
 
-import { useForm } from '@/helper/form';
 import { phoneValidator } from '@/util/account_rules';
 
-import { TitleBar } from '@/platform/TitleBar';
+import { TitleBar } from '@/framework/TitleBar';
 
 export interface AccountPageProps {
   title: string;

@@ -4,12 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { connectivityProvider } from '@/provider/connectivity_provider';
+
 import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
 
 import { notices } from '@/constants/constants';
-import { connectivityProvider } from '@/provider/connectivity_provider';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import { renderApp } from '@/test/render_app';
 

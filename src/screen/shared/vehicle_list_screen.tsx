@@ -4,6 +4,8 @@ import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
+import { Drawer } from '@/screen/drawer/drawer';
+
 import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
 import { IonSpinner } from '@/Componets/ionic/ion_spinner';
@@ -11,14 +13,13 @@ import { ListEmpty, ListLoading } from '@/Componets/list_states';
 import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
-import { Drawer } from '@/screen/drawer/drawer';
 
 import { ConnectivityGate } from '@/util/no_internet';
 import { accentColor as accent, backgroundColor, dividerColor } from '@/util/themes';
 
-import { navigation, type Screen } from '@/platform/navigation';
-import { useMenuIds } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { navigation, type Screen } from '@/framework/navigation';
+import { useMenuIds } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 import { VehicleListState } from './vehicle_list_state';
 

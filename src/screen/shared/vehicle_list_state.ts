@@ -2,7 +2,8 @@
 // a refresh and the loading of further pages apart, and the counts per status drawn as a chart.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ScrollController } from '@/controller/scroll_controller';
+import { ScrollController } from '@/helper/scroll_controller';
+
 import { vehiclePageSize, VehicleRepository } from '@/repositories/vehicle_repo';
 
 import { showSnackBarOnce } from '@/constants/constants';

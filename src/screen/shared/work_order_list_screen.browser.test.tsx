@@ -8,7 +8,7 @@ import { current_work_order } from '@/screen/active_work_order/current_work_orde
 import { Signin } from '@/screen/sign_in/sign_in';
 import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
 
-import { navigation } from '@/platform/navigation';
+import { navigation } from '@/framework/navigation';
 
 import {
   activeOrder,

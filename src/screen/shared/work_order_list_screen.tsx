@@ -5,6 +5,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
 import { LazyList } from '@/Componets/lazy_list';
 import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
 import {
@@ -14,12 +16,11 @@ import {
   type SectionTexts,
 } from '@/Componets/work_order_list/work_order_parts';
 
-import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 import { type AmountValue, displayText, formatAmount } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
-import { useRouteArgs } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { useRouteArgs } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 import {
   type WorkOrderScreenState,

@@ -2,6 +2,7 @@
 // the latest list request with the result shown meanwhile, and per tile the state of its three
 // section requests. The requests themselves are the repository's (repositories/work_order_repo).
 import { ListFetch } from '@/controller/list_fetch';
+
 import type { WorkOrderSectionRequests } from '@/repositories/work_order_repo';
 
 import type { OtherCharges } from '@/models/wordorder_details/other_charges';

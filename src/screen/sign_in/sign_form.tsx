@@ -10,17 +10,17 @@ import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonCheckbox } from '@/Componets/ionic/ion_checkbox';
 import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
+import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
 import { TextHolder } from '@/controller/text_holder';
 
-import { useForm } from '@/helper/form';
 import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
 import { getInstance } from '@/util/shared_preference';
 import { invalidClass } from '@/util/themes';
 
-import { navigation } from '@/platform/navigation';
-import { useController } from '@/platform/screen_hooks';
+import { navigation } from '@/framework/navigation';
+import { useController } from '@/framework/screen_hooks';
 
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
 export function toLocalPhone(phone: string): string {

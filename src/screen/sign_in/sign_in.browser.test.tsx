@@ -7,13 +7,15 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
-import { notices } from '@/constants/constants';
 import { connectivityProvider } from '@/provider/connectivity_provider';
+
+import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
 
+import { navigation, type RouteTable } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
+
 import { config } from '@/config';
-import { navigation, type RouteTable } from '@/platform/navigation';
-import { registry } from '@/platform/registry';
 
 import { renderApp, seedSession } from '@/test/render_app';
 

@@ -9,8 +9,8 @@ import { NoAccountText } from '@/Componets/no_account_text';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
-import { usePrefetch } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import { usePrefetch } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 import { SignForm } from './sign_form';
 

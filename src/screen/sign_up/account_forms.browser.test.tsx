@@ -9,6 +9,8 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { connectivityProvider } from '@/provider/connectivity_provider';
+
 import { OtpScreen } from '@/screen/otp/otp_screen';
 import { phone_OtpScreen } from '@/screen/otp/phone_otp_screen';
 
@@ -17,12 +19,11 @@ import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
-import { connectivityProvider } from '@/provider/connectivity_provider';
+import { navigation, type Screen } from '@/framework/navigation';
+import { registry } from '@/framework/registry';
 
 import { config } from '@/config';
-import { navigation, type Screen } from '@/platform/navigation';
 import { setPhoneAuth } from '@/platform/phone_auth';
-import { registry } from '@/platform/registry';
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { renderApp, seedSession } from '@/test/render_app';

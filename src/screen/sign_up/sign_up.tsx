@@ -3,17 +3,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
+import { AccountPage } from '@/screen/shared/account_layout';
+
 import { PasswordPair } from '@/Componets/account_fields';
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
-import { AccountPage } from '@/screen/shared/account_layout';
+import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
 import { TextHolder } from '@/controller/text_holder';
 
-import { useForm } from '@/helper/form';
-import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 import {
   emailValidator,
   nameValidator,
@@ -23,7 +25,7 @@ import {
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, inputDecorationTheme } from '@/util/themes';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 export function SignUp() {
   const connectivity = useConnectivity();

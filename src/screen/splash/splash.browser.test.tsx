@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigation, type RouteTable } from '@/platform/navigation';
+import { navigation, type RouteTable } from '@/framework/navigation';
 
 import { renderApp, seedSession } from '@/test/render_app';
 

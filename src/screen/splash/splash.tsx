@@ -8,14 +8,16 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
 import { useConnectivity } from '@/util/no_internet';
 import { getInstance } from '@/util/shared_preference';
 
+import { navigation } from '@/framework/navigation';
+import { useEntry, usePrefetch } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
+
 import { errorLabel } from '@/platform/errors';
 import { handOffLaunchScreen } from '@/platform/launch_screen';
-import { navigation } from '@/platform/navigation';
-import { useEntry, usePrefetch } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
 
 export const splashDelayMs = 4000;
 

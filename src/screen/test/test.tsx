@@ -2,12 +2,13 @@
 // without opening anything. Reachable only by its route name.
 import { observer } from 'mobx-react-lite';
 
-import { NoAccountText } from '@/Componets/no_account_text';
 import { AccountPage, PhoneCheckForm } from '@/screen/shared/account_layout';
+
+import { NoAccountText } from '@/Componets/no_account_text';
 
 import { CheckUserController } from '@/controller/verify_user/verify_user';
 
-import { useController } from '@/platform/screen_hooks';
+import { useController } from '@/framework/screen_hooks';
 
 export const Test = observer(function Test() {
   const controller = useController(CheckUserController);

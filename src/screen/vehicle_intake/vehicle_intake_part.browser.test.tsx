@@ -5,10 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { getInstance } from '@/util/shared_preference';
 
+import { navigation, type RouteTable } from '@/framework/navigation';
+
 import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
 
 import { config } from '@/config';
-import { navigation, type RouteTable } from '@/platform/navigation';
 
 import { renderApp } from '@/test/render_app';
 

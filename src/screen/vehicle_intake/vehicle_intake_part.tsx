@@ -4,16 +4,17 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { startMonitoringForScreen } from '@/provider/connectivity_provider';
+
 import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
 
-import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 import { useConnectivity } from '@/util/no_internet';
 
-import type { intakeItem, VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+import { navigation, type Screen } from '@/framework/navigation';
+import { useRouteArgs } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
-import { navigation, type Screen } from '@/platform/navigation';
-import { useRouteArgs } from '@/platform/screen_hooks';
-import { TitleBar } from '@/platform/TitleBar';
+import type { intakeItem, VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
 
 import { IntakeCard } from './intake_card';
 import { VehicleIntakePartDetails } from './vehicle_intake_part_details';

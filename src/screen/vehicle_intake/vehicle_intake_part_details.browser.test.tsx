@@ -1,9 +1,9 @@
 import { act, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+import { navigation, type RouteTable } from '@/framework/navigation';
 
-import { navigation, type RouteTable } from '@/platform/navigation';
+import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
 
 import { renderApp } from '@/test/render_app';
 

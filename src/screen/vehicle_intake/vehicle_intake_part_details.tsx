@@ -6,9 +6,9 @@ import { ListEmpty } from '@/Componets/list_states';
 
 import { displayText } from '@/util/format';
 
-import type { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+import { TitleBar } from '@/framework/TitleBar';
 
-import { TitleBar } from '@/platform/TitleBar';
+import type { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
 
 export interface VehicleIntakePartDetailsProps {
   /** The intake's items; the screen only reads them. */

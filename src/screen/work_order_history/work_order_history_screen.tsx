@@ -1,17 +1,18 @@
 // The past work orders of one vehicle, each with its total and status and, opened, its
 // lubrications, detail lines and other charges. Pushed by the vehicle list with the vehicle's id.
-import { ColumnText, RowText } from '@/Componets/row_column_text';
 import {
   type WorkOrderListKind,
   WorkOrderListScreen,
 } from '@/screen/shared/work_order_list_screen';
 
+import { ColumnText, RowText } from '@/Componets/row_column_text';
+
+import type { Screen } from '@/framework/navigation';
+
 import type {
   Lubrications,
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
-
-import type { Screen } from '@/platform/navigation';
 
 import { _work_order_history_screenState } from './work_order_history_state';
 

@@ -5,8 +5,9 @@ import './stack_view.css';
 
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { followBackButton } from './back_button';
-import { followBrowserHistory } from './browser_history';
+import { followBackButton } from '@/platform/back_button';
+import { followBrowserHistory } from '@/platform/browser_history';
+
 import { type Layer, LayerContext } from './layer_context';
 import {
   navigation,

@@ -1,4 +1,4 @@
-// The app's one navigation stack. A plain class: the React view in platform/StackView draws it,
+// The app's one navigation stack. A plain class: the React view in framework/StackView draws it,
 // screens and controllers move it through the operations below.
 import type { ComponentType } from 'react';
 

@@ -54,6 +54,15 @@ function layerRules() {
   });
 }
 
+// Ionic's scoped elements (ion-label among them) parse a text set through textContent as HTML, and
+// React sets an element's only text child that way: a record's text given to IonLabel alone would
+// run as markup. The label is the one of them that holds texts.
+const ionLabelText = {
+  selector:
+    "JSXElement[openingElement.name.name='IonLabel'] > JSXExpressionContainer:not([expression.type=/^JSX(Element|Fragment|EmptyExpression)$/])",
+  message: 'IonLabel reads a text given as its only child as HTML: put the text in a <span>.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -103,18 +112,20 @@ export default tseslint.config(
   // platform only for the launch screen and a failure's log label.
   ...layerRules(),
   {
-    // Ionic's scoped elements (ion-label among them) parse a text set through textContent as
-    // HTML, and React sets an element's only text child that way: a record's text given to
-    // IonLabel alone would run as markup. The label is the one of them that holds texts.
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ionLabelText] },
+  },
+  {
+    // A route is named by framework/targets' Route, never by its text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/framework/targets.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ionLabelText,
         {
-          selector:
-            "JSXElement[openingElement.name.name='IonLabel'] > JSXExpressionContainer:not([expression.type=/^JSX(Element|Fragment|EmptyExpression)$/])",
-          message:
-            'IonLabel reads a text given as its only child as HTML: put the text in a <span>.',
+          selector: 'Literal[value=/^\\/[A-Za-z_]*$/]',
+          message: 'Name a route by Route (framework/targets), not by its text.',
         },
       ],
     },

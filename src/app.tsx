@@ -11,7 +11,7 @@ import { ProviderScope } from './framework/provider_scope';
 import { StackView } from './framework/StackView';
 import { lazyScreen } from './helper/lazy_screen';
 import { providers } from './provider';
-import { AppPages, screenSlots } from './routes';
+import { AppPages, screenObjects } from './routes';
 import { theme } from './util/themes';
 
 // Only a mistyped route name opens it, so its code is not part of the start.
@@ -21,7 +21,7 @@ export function MyApp() {
   return (
     <ProviderScope providers={providers}>
       <IonApp style={theme()}>
-        <StackView routes={AppPages.routes} notFound={NotFound} slots={screenSlots} />
+        <StackView routes={AppPages.routes} notFound={NotFound} screens={screenObjects} />
         {/* Above every page layer, so a notice outlives the screen that asked for it. */}
         <NoticeHost />
       </IonApp>

@@ -1,9 +1,9 @@
-// The route table: route names and the screens they open, in the app's order, one line per route;
-// and the screen slots, through which controllers open screens they may not import. Only the first
-// screen, the splash screen, comes with the app's code; every other screen is loaded when it is
-// first opened, or ahead of that when a screen prefetches it (the splash screen prefetches both
-// screens it may open, while it waits).
-import type { RouteTable, ScreenSlots } from './framework/navigation';
+// The screen of every name in framework/targets: the route table, in the app's order, one line per
+// route, and the screens pushed as objects. Only the first screen, the splash screen, comes with
+// the app's code; every other screen is loaded when it is first opened, or ahead of that when a
+// screen prefetches it (the splash screen prefetches both screens it may open, while it waits).
+import type { RouteTable, ScreenTable } from './framework/navigation';
+import { Route } from './framework/targets';
 import { lazyScreen } from './helper/lazy_screen';
 import { Splash } from './screen/splash/splash';
 
@@ -46,30 +46,46 @@ const VehicleListIntakePart = lazyScreen(
   () => import('./screen/vehicle_intake/vehicle_list_intake'),
   'VehicleListIntakePart',
 );
+const VehicleIntakePart = lazyScreen(
+  () => import('./screen/vehicle_intake/vehicle_intake_part'),
+  'VehicleIntakePart',
+);
+const VehicleIntakePartDetails = lazyScreen(
+  () => import('./screen/vehicle_intake/vehicle_intake_part_details'),
+  'VehicleIntakePartDetails',
+);
 const VehicleListOCurrentWorkOrder = lazyScreen(
   () => import('./screen/active_work_order/vehicle_list_current_work_order'),
   'VehicleListOCurrentWorkOrder',
 );
 
 const routes: RouteTable = [
-  ['/', Splash],
-  ['/signin', Signin],
-  ['/signup', SignUp],
-  ['/work_order_history', work_order_history_screen],
-  ['/check_user', CheckUser],
-  ['/forgot_pass', ForgotPass],
-  ['/otp', OtpScreen],
-  ['/change_pass', Change_pass],
-  ['/update_profile', change_profile],
-  ['/profile', profileView],
-  ['/verify_phone', Verify_phone_screen],
-  ['/test', Test],
-  ['/currentWorkOrder', current_work_order],
-  ['/vehicleList', VehicleList],
-  ['/vehicleListForVeihcleIntakeItem', VehicleListIntakePart],
-  ['/vehicleListForCurrentWorkorder', VehicleListOCurrentWorkOrder],
+  [Route.Splash, Splash],
+  [Route.Signin, Signin],
+  [Route.SignUp, SignUp],
+  [Route.work_order_history_screen, work_order_history_screen],
+  [Route.CheckUser, CheckUser],
+  [Route.ForgotPass, ForgotPass],
+  [Route.OtpScreen, OtpScreen],
+  [Route.Change_pass, Change_pass],
+  [Route.change_profile, change_profile],
+  [Route.profileView, profileView],
+  [Route.Verify_phone_screen, Verify_phone_screen],
+  [Route.Test, Test],
+  [Route.current_work_order, current_work_order],
+  [Route.VehicleList, VehicleList],
+  [Route.VehicleListIntakePart, VehicleListIntakePart],
+  [Route.VehicleListOCurrentWorkOrder, VehicleListOCurrentWorkOrder],
 ];
 
 export const AppPages = { routes };
 
-export const screenSlots: ScreenSlots = { Signin, OtpScreen, phone_OtpScreen };
+export const screenObjects: ScreenTable = {
+  Signin,
+  OtpScreen,
+  phone_OtpScreen,
+  current_work_order,
+  work_order_history_screen,
+  VehicleIntakePart,
+  VehicleIntakePartDetails,
+};

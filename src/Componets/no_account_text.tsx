@@ -2,6 +2,7 @@
 import { accentColor } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
+import { Route } from '@/framework/targets';
 
 export function NoAccountText() {
   return (
@@ -19,7 +20,7 @@ export function NoAccountText() {
       <span style={{ whiteSpace: 'pre-wrap' }}>Don’t have an account? </span>
       <button
         type="button"
-        onClick={() => navigation.pushNamed('/verify_phone')}
+        onClick={() => navigation.pushNamed(Route.Verify_phone_screen)}
         style={{
           background: 'none',
           border: 'none',

@@ -41,7 +41,7 @@ beforeEach(() => {
   phone = new FakePhoneAuth();
   setPhoneAuth(phone);
   navigation.configure(
-    ['/', '/verify_phone', '/check_user', '/signup', '/signin', '/forgot_pass'].map(
+    (['/', '/verify_phone', '/check_user', '/signup', '/signin', '/forgot_pass'] as const).map(
       (n) => [n, Page] as const,
     ),
     Page,

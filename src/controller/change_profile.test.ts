@@ -38,7 +38,7 @@ beforeEach(async () => {
   fake.server.resetHandlers();
   await seedSession({ token: 'tok', name: 'Abebe Kebede', email: 'abebe@example.com' });
   navigation.configure(
-    ['/', '/vehicleList', '/profile', '/update_profile', '/signin'].map(
+    (['/', '/vehicleList', '/profile', '/update_profile', '/signin'] as const).map(
       (n) => [n, Screen] as const,
     ),
     Screen,

@@ -2,9 +2,14 @@
 // The profile below the form was read when it was first shown and would show stale values, so it
 // goes with the form; back from the fresh one leads where the first profile was opened from.
 import { navigation } from '@/framework/navigation';
+import { Route } from '@/framework/targets';
 
-const accountScreens = new Set(['/profile', '/update_profile', '/change_pass']);
+const accountScreens = new Set<string>([
+  Route.profileView,
+  Route.change_profile,
+  Route.Change_pass,
+]);
 
 export function openFreshProfile(): void {
-  navigation.pushNamedAndRemoveUntil('/profile', (entry) => !accountScreens.has(entry.name));
+  navigation.pushNamedAndRemoveUntil(Route.profileView, (entry) => !accountScreens.has(entry.name));
 }

@@ -7,6 +7,7 @@ import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
 
 import { navigation } from '@/framework/navigation';
+import { Route } from '@/framework/targets';
 
 import {
   AuthException,
@@ -107,7 +108,7 @@ export class OtpController {
     try {
       const credential = this.authentication.credential(this.verificationId, code);
       const result = await this.authentication.signInWithCredential(credential);
-      if (result.user) navigation.pushNamed('/forgot_pass');
+      if (result.user) navigation.pushNamed(Route.ForgotPass);
       // Without a user nothing moves on; the button must not stay loading for ever.
       this.setVerifying(false);
     } catch (error) {

@@ -7,6 +7,7 @@ import { ApiEndPoints, formPost } from '@/util/api_endpoints';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
+import { Route } from '@/framework/targets';
 
 import { readMessage } from '@/models/answer';
 
@@ -29,7 +30,7 @@ export class ResetPassController {
         password: this.newPasswordText.text,
       });
       if (answer.status === 200) {
-        navigation.pushNamedAndRemoveAll('/signin');
+        navigation.pushNamedAndRemoveAll(Route.Signin);
         showSnackBar('You have successfully changed your password');
         return;
       }

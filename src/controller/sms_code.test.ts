@@ -29,7 +29,7 @@ beforeEach(() => {
   fake = new FakePhoneAuth();
   setPhoneAuth(fake);
   navigation.configure(
-    ['/', '/forgot_pass', '/signup', '/signin'].map((name) => [name, Page] as const),
+    (['/', '/forgot_pass', '/signup', '/signin'] as const).map((name) => [name, Page] as const),
     Page,
   );
   navigation.reset();

@@ -44,7 +44,7 @@ function Counter() {
 }
 
 function Vehicle() {
-  const id = useRouteArgs<string>();
+  const id = useRouteArgs<'current_work_order'>();
   return (
     <IonPage>
       <TitleBar title={`Vehicle ${id ?? 'none'}`} />
@@ -64,9 +64,11 @@ function Guarded() {
 const NotFound = () => <p>not found</p>;
 const routes: RouteTable = [
   ['/', Counter],
-  ['/a', Counter],
-  ['/guarded', Guarded],
+  ['/profile', Counter],
+  ['/change_pass', Guarded],
 ];
+
+const screens = { current_work_order: Vehicle };
 
 const layers = () => [
   ...document.querySelectorAll<HTMLElement>('#ion-view-container-root > .stack-layer'),
@@ -74,12 +76,12 @@ const layers = () => [
 const layerOf = (route: string) => layers().find((l) => l.dataset.route === route)!;
 
 beforeEach(() => {
-  navigation.configure(routes, NotFound);
+  navigation.configure(routes, NotFound, screens);
   navigation.reset('/');
   disposed = 0;
   render(
     <IonApp style={theme()}>
-      <StackView routes={routes} notFound={NotFound} followBack={false} />
+      <StackView routes={routes} notFound={NotFound} screens={screens} followBack={false} />
     </IonApp>,
   );
 });
@@ -88,7 +90,7 @@ describe('StackView', () => {
   it('keeps lower screens drawn with their state, but hidden and inert', async () => {
     await act(async () => screen.getByText('count /: 0').click());
     await act(async () => screen.getByText('count /: 1').click());
-    act(() => void navigation.pushNamed('/a'));
+    act(() => void navigation.pushNamed('/profile'));
 
     const [bottom, top] = layers();
     expect(top!.dataset.top).toBe('true');
@@ -110,8 +112,8 @@ describe('StackView', () => {
     expect(getComputedStyle(layerOf('/')).animationName).toBe('none');
     expect(getComputedStyle(layerOf('/')).opacity).toBe('1');
 
-    act(() => void navigation.pushNamedAndRemoveAll('/a'));
-    expect(getComputedStyle(layerOf('/a')).animationName).toBe('stack-layer-fade-in');
+    act(() => void navigation.pushNamedAndRemoveAll('/profile'));
+    expect(getComputedStyle(layerOf('/profile')).animationName).toBe('stack-layer-fade-in');
   });
 
   it('shows a back arrow on pushed pages, a close button on full-screen dialogs, neither on the first', async () => {
@@ -119,17 +121,19 @@ describe('StackView', () => {
       [...layerOf(route).querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'));
     expect(buttons('/')).toEqual([]);
 
-    act(() => void navigation.pushNamed('/a'));
-    expect(buttons('/a')).toEqual(['Back']);
+    act(() => void navigation.pushNamed('/profile'));
+    expect(buttons('/profile')).toEqual(['Back']);
 
-    act(() => void navigation.pushFullscreenDialog(Vehicle, '42'));
-    expect(buttons('Vehicle')).toEqual(['Close']);
-    expect(layerOf('Vehicle').classList).toContain('stack-layer--dialog');
+    act(() => void navigation.pushFullscreenDialog('current_work_order', '42'));
+    expect(buttons('current_work_order')).toEqual(['Close']);
+    expect(layerOf('current_work_order').classList).toContain('stack-layer--dialog');
     expect(screen.getByText('Vehicle 42')).toBeTruthy();
 
-    await act(async () => layerOf('Vehicle').querySelector<HTMLElement>('ion-button')!.click());
-    expect(navigation.stack.map((e) => e.name)).toEqual(['/', '/a']);
-    await act(async () => layerOf('/a').querySelector<HTMLElement>('ion-button')!.click());
+    await act(async () =>
+      layerOf('current_work_order').querySelector<HTMLElement>('ion-button')!.click(),
+    );
+    expect(navigation.stack.map((e) => e.name)).toEqual(['/', '/profile']);
+    await act(async () => layerOf('/profile').querySelector<HTMLElement>('ion-button')!.click());
     expect(navigation.stack.map((e) => e.name)).toEqual(['/']);
   });
 
@@ -147,10 +151,12 @@ describe('StackView', () => {
   it('enables only the menu of the top layer, each with ids of its own entry', async () => {
     const menuOf = (route: string) =>
       layerOf(route).querySelector('ion-menu') as HTMLIonMenuElement;
-    act(() => void navigation.pushNamed('/a'));
-    expect(menuOf('/').menuId).not.toBe(menuOf('/a').menuId);
-    expect(menuOf('/a').contentId).toBe(layerOf('/a').querySelector('.ion-page')!.id);
-    await expect.poll(() => [menuOf('/').disabled, menuOf('/a').disabled]).toEqual([true, false]);
+    act(() => void navigation.pushNamed('/profile'));
+    expect(menuOf('/').menuId).not.toBe(menuOf('/profile').menuId);
+    expect(menuOf('/profile').contentId).toBe(layerOf('/profile').querySelector('.ion-page')!.id);
+    await expect
+      .poll(() => [menuOf('/').disabled, menuOf('/profile').disabled])
+      .toEqual([true, false]);
 
     act(() => void navigation.back());
     await expect.poll(() => menuOf('/').disabled).toBe(false);
@@ -159,17 +165,17 @@ describe('StackView', () => {
   it('registers controllers for the screen being opened: shared while it stays, fresh after a whole-stack replacement', () => {
     const first = registry.find(CounterController)!;
     first.value = 5;
-    act(() => void navigation.pushNamed('/a'));
+    act(() => void navigation.pushNamed('/profile'));
     expect(registry.find(CounterController)).toBe(first);
-    expect(layerOf('/a').textContent).toContain('shared 5');
+    expect(layerOf('/profile').textContent).toContain('shared 5');
 
     act(() => void navigation.back());
     expect(disposed).toBe(0);
 
-    act(() => void navigation.pushNamedAndRemoveAll('/a'));
+    act(() => void navigation.pushNamedAndRemoveAll('/profile'));
     expect(disposed).toBe(1);
     expect(registry.find(CounterController)).not.toBe(first);
-    expect(layerOf('/a').textContent).toContain('shared 0');
+    expect(layerOf('/profile').textContent).toContain('shared 0');
   });
 
   it('gives the focus to the title of the screen on top, on arrival and on coming back to it', async () => {
@@ -178,17 +184,17 @@ describe('StackView', () => {
 
     // Focus left on a control of the first screen must not stay behind the next one.
     await act(async () => screen.getByText('count /: 0').focus());
-    act(() => void navigation.pushNamed('/a'));
-    await expect.poll(() => document.activeElement).toBe(heading('/a'));
-    expect(heading('/a').textContent).toBe('Title /a');
+    act(() => void navigation.pushNamed('/profile'));
+    await expect.poll(() => document.activeElement).toBe(heading('/profile'));
+    expect(heading('/profile').textContent).toBe('Title /profile');
 
     act(() => void navigation.back());
     await expect.poll(() => document.activeElement).toBe(heading('/'));
   });
 
   it('lets a screen keep itself on back with a back handler', () => {
-    act(() => void navigation.pushNamed('/guarded'));
+    act(() => void navigation.pushNamed('/change_pass'));
     act(() => void navigation.back());
-    expect(navigation.top!.name).toBe('/guarded');
+    expect(navigation.top!.name).toBe('/change_pass');
   });
 });

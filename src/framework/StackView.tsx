@@ -13,18 +13,19 @@ import {
   navigation,
   type RouteTable,
   type Screen,
-  type ScreenSlots,
+  type ScreenTable,
   type StackEntry,
 } from './navigation';
+import { Route, type RouteName } from './targets';
 
 export interface StackViewProps {
   routes: RouteTable;
   /** Shown for a route name the table does not know; it reads the name from its entry. */
   notFound: Screen;
-  /** The screens that layers below the screens open by slot name. */
-  slots?: Partial<ScreenSlots>;
+  /** The screens pushed as objects, by name. */
+  screens?: Partial<ScreenTable>;
   /** Opened when the stack is empty at the first draw. */
-  initialRoute?: string;
+  initialRoute?: RouteName;
   /** Follow the browser's history and the phone's back button (off in component tests). */
   followBack?: boolean;
 }
@@ -35,14 +36,14 @@ const snapshot = () => navigation.stack;
 export function StackView({
   routes,
   notFound,
-  slots,
-  initialRoute = '/',
+  screens,
+  initialRoute = Route.Splash,
   followBack = true,
 }: StackViewProps) {
   // The screens there at the first draw appear as they are: the first of them takes over from the
   // launch screen, which looks the same, and a fade from nothing would show a blank page between.
   const [atFirstDraw] = useState(() => {
-    navigation.configure(routes, notFound, slots);
+    navigation.configure(routes, notFound, screens);
     if (navigation.stack.length === 0) navigation.reset(initialRoute);
     return new Set(navigation.stack.map((entry) => entry.key));
   });

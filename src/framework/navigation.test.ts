@@ -17,6 +17,7 @@ function stackOf(...names: string[]): Navigation {
       ['/c', Screen],
     ],
     NotFound,
+    { Dialog },
   );
   nav.reset(names[0]);
   for (const name of names.slice(1)) nav.pushNamed(name);
@@ -38,11 +39,11 @@ describe('navigation operations', () => {
       ['/', '/a', '/c'],
     ],
     ['replace the whole stack', ['/', '/a', '/b'], (n) => n.pushNamedAndRemoveAll('/c'), ['/c']],
-    ['push a screen object', ['/'], (n) => n.push(Dialog, '7'), ['/', 'Dialog']],
+    ['push a screen object', ['/'], (n) => n.push('Dialog', '7'), ['/', 'Dialog']],
     [
       'push a screen object as a full-screen dialog',
       ['/', '/a'],
-      (n) => n.pushFullscreenDialog(Dialog, '7'),
+      (n) => n.pushFullscreenDialog('Dialog', '7'),
       ['/', '/a', 'Dialog (dialog)'],
     ],
     ['go back closes the top screen', ['/', '/a', '/b'], (n) => n.back(), ['/', '/a']],
@@ -50,7 +51,7 @@ describe('navigation operations', () => {
       'go back closes a full-screen dialog',
       ['/'],
       (n) => {
-        n.pushFullscreenDialog(Dialog);
+        n.pushFullscreenDialog('Dialog');
         n.back();
       },
       ['/'],
@@ -102,7 +103,7 @@ describe('route arguments', () => {
   it('travel with the entry, by name and by screen object', () => {
     const nav = stackOf('/');
     expect(nav.pushNamed('/a', { id: '12' }).args).toEqual({ id: '12' });
-    expect(nav.pushFullscreenDialog(Dialog, '42').args).toBe('42');
+    expect(nav.pushFullscreenDialog('Dialog', '42').args).toBe('42');
     expect(nav.pushNamed('/b').args).toBeUndefined();
   });
 });
@@ -147,17 +148,18 @@ describe('back handler', () => {
   });
 });
 
-describe('screen slots', () => {
-  it('give the screen the configuration filled in, and fail loudly while empty', () => {
+describe('screen objects', () => {
+  it('open the screen configured for their name, and fail loudly without one', () => {
     const nav = new Navigation();
     nav.configure([['/', Screen]], NotFound, { Signin: Dialog });
-    expect(nav.slot('Signin')).toBe(Dialog);
-    expect(() => nav.slot('OtpScreen')).toThrow('the screen slot OtpScreen is not filled');
+    nav.reset('/');
+    expect(nav.push('Signin').screen).toBe(Dialog);
+    expect(() => nav.push('OtpScreen')).toThrow('the screen OtpScreen is not configured');
 
-    // A new configuration replaces the slots as a whole, like the route table.
+    // A new configuration replaces the screens as a whole, like the route table.
     nav.configure([['/', Screen]], NotFound, { OtpScreen: Screen });
-    expect(nav.slot('OtpScreen')).toBe(Screen);
-    expect(() => nav.slot('Signin')).toThrow();
+    expect(nav.push('OtpScreen').screen).toBe(Screen);
+    expect(() => nav.push('Signin')).toThrow();
   });
 
   it('are forgotten, with the stack and the routes, by clear()', () => {
@@ -166,7 +168,7 @@ describe('screen slots', () => {
     nav.clear();
     expect(nav.stack).toEqual([]);
     expect(nav.hasRoute('/')).toBe(false);
-    expect(() => nav.slot('Signin')).toThrow();
+    expect(() => nav.push('Signin')).toThrow();
   });
 });
 

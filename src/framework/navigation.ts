@@ -1,6 +1,10 @@
 // The app's one navigation stack. A plain class: the React view in framework/StackView draws it,
-// screens and controllers move it through the operations below.
+// screens and controllers move it through the operations below. It takes the names of
+// framework/targets, each with its argument's type; the route table's module fills in the screen
+// of each name once (`AppPages.routes` and `screenObjects` in routes.tsx).
 import type { ComponentType } from 'react';
+
+import { Route, type RouteArgs, type ScreenArgs } from './targets';
 
 /**
  * A screen object: a component that reads its route argument from the stack entry. A screen whose
@@ -11,7 +15,7 @@ export type Screen = ComponentType & { preload?: () => Promise<unknown> };
 export interface StackEntry {
   /** Unique per opened screen; React keys and registry ownership use it. */
   readonly key: string;
-  /** Route name when opened by name; for pushed screen objects, the component's display name. */
+  /** Route name when opened by name; for pushed screen objects, the screen's own name. */
   readonly name: string;
   readonly screen: Screen;
   readonly args: unknown;
@@ -21,50 +25,59 @@ export interface StackEntry {
   readonly named: boolean;
 }
 
-export type RouteTable = ReadonlyArray<readonly [name: string, build: Screen]>;
+/** Names and their arguments' types: the routes, or the screens pushed as objects. */
+type Names = object;
 
-/**
- * The screens that controllers and other layers below the screens open as objects. They may not
- * import a screen module, so they name the screen here; the route table's module fills the slots
- * once (`screenSlots` in routes.tsx) and the stack view hands them to `configure`.
- */
-export interface ScreenSlots {
-  /** Pushed over a screen whose request was refused again after a token refresh. */
-  readonly Signin: Screen;
-  /** The SMS code screen of the password reset, opened by the phone check. */
-  readonly OtpScreen: Screen;
-  /** The SMS code screen of sign-up, opened by the phone check. */
-  readonly phone_OtpScreen: Screen;
-}
+/** The route table: each route name with the screen it opens, in the app's order. */
+export type RouteTable<Routes extends Names = RouteArgs> = ReadonlyArray<
+  readonly [name: keyof Routes & string, build: Screen]
+>;
 
-export type ScreenSlot = keyof ScreenSlots;
+/** The screen of each name that is pushed as an object. */
+export type ScreenTable<Screens extends Names = ScreenArgs> = {
+  readonly [K in keyof Screens]: Screen;
+};
+
+/** The rest of an operation's parameters: the argument, which may be left out where it may be undefined. */
+type ArgsOf<T, K extends keyof T> = undefined extends T[K] ? [args?: T[K]] : [args: T[K]];
 
 type Listener = () => void;
 type BackHandler = () => boolean;
 
 let nextKey = 1;
 
-export class Navigation {
+/**
+ * The stack over a set of route names and of screen-object names. The app's stack uses the
+ * app's own (framework/targets); a test of the stack alone may name its own.
+ */
+export class Navigation<
+  Routes extends Names = Record<string, unknown>,
+  Screens extends Names = Record<string, unknown>,
+> {
   private entries: StackEntry[] = [];
   private routes = new Map<string, Screen>();
   private notFound: Screen | undefined;
-  private slots: Partial<ScreenSlots> = {};
+  private screens: Partial<ScreenTable<Screens>> = {};
   private listeners = new Set<Listener>();
   private backHandlers = new Map<string, BackHandler>();
   private opening: StackEntry | undefined;
   private removedListeners = new Set<(entry: StackEntry) => void>();
 
-  /** The route table, the screen for an unknown name, and the screens the slots stand for. */
-  configure(routes: RouteTable, notFound: Screen, slots: Partial<ScreenSlots> = {}): void {
+  /** The route table, the screen for an unknown name, and the screens pushed as objects. */
+  configure(
+    routes: RouteTable<Routes>,
+    notFound: Screen,
+    screens: Partial<ScreenTable<Screens>> = {},
+  ): void {
     this.routes = new Map(routes.map(([name, build]) => [name, build]));
     this.notFound = notFound;
-    this.slots = { ...slots };
+    this.screens = { ...screens };
   }
 
-  /** The screen filled into a slot; an empty slot is a mistake of the set-up, not of the owner. */
-  slot(name: ScreenSlot): Screen {
-    const screen = this.slots[name];
-    if (!screen) throw new Error(`the screen slot ${name} is not filled`);
+  /** The screen of a name pushed as an object; a missing one is a mistake of the set-up. */
+  private screenObject(name: keyof Screens & string): Screen {
+    const screen = this.screens[name];
+    if (!screen) throw new Error(`the screen ${name} is not configured`);
     return screen;
   }
 
@@ -81,17 +94,19 @@ export class Navigation {
     return this.opening ?? this.top;
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: keyof Routes & string): boolean {
     return this.routes.has(name);
   }
 
   /**
-   * Loads the code of route X's screen without opening it, so that opening it later draws at once.
-   * Resolves either way: a screen that cannot be loaded now is tried again when it is opened.
+   * Loads the code of the screen of a route or of a screen object without opening it, so that
+   * opening it later draws at once. Resolves either way: a screen that cannot be loaded now is
+   * tried again when it is opened.
    */
-  async prefetch(name: string): Promise<void> {
+  async prefetch(name: (keyof Routes | keyof Screens) & string): Promise<void> {
+    const screen = this.routes.get(name) ?? this.screens[name as keyof Screens];
     try {
-      await this.routes.get(name)?.preload?.();
+      await screen?.preload?.();
     } catch {
       // Nothing is lost: opening the screen loads it again and shows what went wrong then.
     }
@@ -111,25 +126,31 @@ export class Navigation {
   // --- the operations of the navigation map ---
 
   /** Push route X: opens X on top; the current screen stays below it. */
-  pushNamed(name: string, args?: unknown): StackEntry {
+  pushNamed<R extends keyof Routes & string>(name: R, ...[args]: ArgsOf<Routes, R>): StackEntry {
     return this.commit(this.entries, this.named(name, args));
   }
 
   /** Replace the current screen with route X. */
-  pushReplacementNamed(name: string, args?: unknown): StackEntry {
+  pushReplacementNamed<R extends keyof Routes & string>(
+    name: R,
+    ...[args]: ArgsOf<Routes, R>
+  ): StackEntry {
     return this.commit(this.entries.slice(0, -1), this.named(name, args));
   }
 
   /** Close the current screen, then push X on what is left. */
-  popAndPushNamed(name: string, args?: unknown): StackEntry {
+  popAndPushNamed<R extends keyof Routes & string>(
+    name: R,
+    ...[args]: ArgsOf<Routes, R>
+  ): StackEntry {
     return this.commit(this.entries.slice(0, -1), this.named(name, args));
   }
 
   /** Close screens from the top until `keep` holds for the top one, then push route X. */
-  pushNamedAndRemoveUntil(
-    name: string,
+  pushNamedAndRemoveUntil<R extends keyof Routes & string>(
+    name: R,
     keep: (entry: StackEntry) => boolean,
-    args?: unknown,
+    ...[args]: ArgsOf<Routes, R>
   ): StackEntry {
     let end = this.entries.length;
     while (end > 0 && !keep(this.entries[end - 1]!)) end--;
@@ -137,17 +158,23 @@ export class Navigation {
   }
 
   /** Replace the whole stack with route X. */
-  pushNamedAndRemoveAll(name: string, args?: unknown): StackEntry {
+  pushNamedAndRemoveAll<R extends keyof Routes & string>(
+    name: R,
+    ...[args]: ArgsOf<Routes, R>
+  ): StackEntry {
     return this.commit([], this.named(name, args));
   }
 
-  /** Push a screen object, optionally with a route argument. */
-  push(screen: Screen, args?: unknown): StackEntry {
+  /** Push a screen object, with its argument. */
+  push<S extends keyof Screens & string>(screen: S, ...[args]: ArgsOf<Screens, S>): StackEntry {
     return this.commit(this.entries, this.object(screen, args, false));
   }
 
   /** Push a screen object as a full-screen dialog page. */
-  pushFullscreenDialog(screen: Screen, args?: unknown): StackEntry {
+  pushFullscreenDialog<S extends keyof Screens & string>(
+    screen: S,
+    ...[args]: ArgsOf<Screens, S>
+  ): StackEntry {
     return this.commit(this.entries, this.object(screen, args, true));
   }
 
@@ -190,20 +217,20 @@ export class Navigation {
   }
 
   /** For tests and for a fresh start: empties the stack and opens "/". */
-  reset(first = '/'): void {
+  reset(first: keyof Routes & string = Route.Splash as keyof Routes & string): void {
     const removed = this.entries;
     this.entries = [];
     this.finish(removed);
-    this.pushNamedAndRemoveAll(first);
+    this.commit([], this.named(first, undefined));
   }
 
-  /** For tests: an empty stack that knows no route, no slot and no back handler. */
+  /** For tests: an empty stack that knows no route, no screen object and no back handler. */
   clear(): void {
     const removed = this.entries;
     this.entries = [];
     this.routes = new Map();
     this.notFound = undefined;
-    this.slots = {};
+    this.screens = {};
     this.finish(removed);
   }
 
@@ -213,8 +240,12 @@ export class Navigation {
     return { key: `e${nextKey++}`, name, screen, args, fullscreenDialog: false, named: true };
   }
 
-  private object(screen: Screen, args: unknown, fullscreenDialog: boolean): StackEntry {
-    const name = screen.displayName ?? screen.name ?? 'screen';
+  private object(
+    name: keyof Screens & string,
+    args: unknown,
+    fullscreenDialog: boolean,
+  ): StackEntry {
+    const screen = this.screenObject(name);
     return { key: `e${nextKey++}`, name, screen, args, fullscreenDialog, named: false };
   }
 
@@ -236,4 +267,4 @@ export class Navigation {
 }
 
 /** The app's navigation stack. */
-export const navigation = new Navigation();
+export const navigation = new Navigation<RouteArgs, ScreenArgs>();

@@ -5,6 +5,7 @@ import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { LayerContext, useLayer } from './layer_context';
 import { navigation, type StackEntry } from './navigation';
 import { registry } from './registry';
+import type { RouteName, ScreenName, TargetArgs } from './targets';
 
 /** The stack entry of this screen. */
 export function useEntry(): StackEntry {
@@ -13,11 +14,11 @@ export function useEntry(): StackEntry {
 
 /**
  * The route argument this screen was opened with, read once when the screen is created (absent
- * when the screen was opened without one, e.g. by name). The type is what the opener promised.
+ * when the screen was opened without one, e.g. by name), as the name it is opened by declares it.
  */
-export function useRouteArgs<T>(): T | undefined {
+export function useRouteArgs<K extends RouteName | ScreenName>(): TargetArgs[K] | undefined {
   const entry = useLayer().entry;
-  const [args] = useState(() => entry.args as T | undefined);
+  const [args] = useState(() => entry.args as TargetArgs[K] | undefined);
   return args;
 }
 
@@ -102,10 +103,10 @@ export function useHeadingFocus<T extends HTMLElement>(): RefObject<T | null> {
 }
 
 /**
- * Loads the code of route X's screen once this screen is up and the page is idle, so that opening
- * X later draws at once (a screen that comes with the app's code needs nothing).
+ * Loads the code of a screen this one may open, once this screen is up and the page is idle, so
+ * that opening it later draws at once (a screen that comes with the app's code needs nothing).
  */
-export function usePrefetch(name: string): void {
+export function usePrefetch(name: RouteName | ScreenName): void {
   useEffect(() => {
     const run = () => void navigation.prefetch(name);
     // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.

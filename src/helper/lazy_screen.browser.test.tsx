@@ -39,10 +39,10 @@ describe('lazyScreen', () => {
   it('draws an empty page while its code loads, then the screen; a pushed one keeps its name', async () => {
     const module = deferredModule();
     const Lazy = lazyScreen(module.load, 'Vehicle');
-    await renderApp({ routes: [['/', Home]] });
+    await renderApp({ routes: [['/', Home]], screens: { current_work_order: Lazy } });
 
-    act(() => void navigation.pushFullscreenDialog(Lazy, '7'));
-    expect(navigation.top?.name).toBe('Vehicle');
+    act(() => void navigation.pushFullscreenDialog('current_work_order', '7'));
+    expect(navigation.top?.name).toBe('current_work_order');
     expect(topText()).toBe('');
 
     await act(async () => module.finish());
@@ -54,26 +54,26 @@ describe('lazyScreen', () => {
     const module = deferredModule();
     const routes: RouteTable = [
       ['/', Home],
-      ['/vehicle', lazyScreen(module.load, 'Vehicle')],
+      ['/vehicleList', lazyScreen(module.load, 'Vehicle')],
     ];
     await renderApp({ routes });
-    const prefetched = navigation.prefetch('/vehicle');
+    const prefetched = navigation.prefetch('/vehicleList');
     module.finish();
     await prefetched;
 
     // No await after the opening: what is drawn is what the first frame shows.
-    act(() => void navigation.pushNamed('/vehicle'));
+    act(() => void navigation.pushNamed('/vehicleList'));
     expect(topText()).toBe('vehicle screen');
-    await navigation.prefetch('/vehicle');
+    await navigation.prefetch('/vehicleList');
     expect(module.load).toHaveBeenCalledTimes(1);
   });
 
   it('shows the no-internet view when its code cannot be fetched, and asks again once back online', async () => {
     const module = deferredModule();
     const Lazy = lazyScreen(module.load, 'Vehicle');
-    await renderApp({ routes: [['/', Home]] });
+    await renderApp({ routes: [['/', Home]], screens: { current_work_order: Lazy } });
 
-    act(() => void navigation.push(Lazy));
+    act(() => void navigation.push('current_work_order', '7'));
     await act(async () =>
       module.fail(new TypeError('Failed to fetch dynamically imported module')),
     );

@@ -29,7 +29,7 @@ const intakesOf = (answer: HttpResponse): intakeItem[] =>
 
 export const IntakeRepository = {
   /** The vehicle's intakes: every ending reads a list from "data", the 200 answer's or the first. */
-  fetchIntakes(vehicleId: string): Promise<intakeItem[]> {
+  fetchIntakes(vehicleId: string | null): Promise<intakeItem[]> {
     return withTokenRefresh(
       (token) =>
         authorizedGet(

@@ -39,13 +39,13 @@ beforeEach(async () => {
   navigation.configure(
     [
       ['/', Screen],
-      ['/list', Screen],
+      ['/vehicleList', Screen],
       ['/signin', Screen],
     ],
     Screen,
   );
   navigation.reset('/');
-  navigation.pushNamed('/list');
+  navigation.pushNamed('/vehicleList');
   await seedSession({ token: 'old' });
 });
 
@@ -99,33 +99,33 @@ describe('fetchVehicle', () => {
   // is null, for the list to keep what it shows; only a refused refresh, which leaves the list for
   // the sign-in screen, gives an empty page. The list tells the owner; the repository never does.
   it.each<[string, { status: number; body: string }[], [] | null, string[]]>([
-    ['a 500', [json(500, { data: [vehicle('1')] })], null, ['/', '/list']],
+    ['a 500', [json(500, { data: [vehicle('1')] })], null, ['/', '/vehicleList']],
     ['a refused refresh', [json(401, {}), json(401, { data: null })], [], ['/', '/signin']],
     [
       'a refused repeat',
       [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})],
       null,
-      ['/', '/list'],
+      ['/', '/vehicleList'],
     ],
-    ['a body that is not JSON', [{ status: 200, body: '<html>' }], null, ['/', '/list']],
-    ['"data" that is not a list', [json(200, { data: { id: '1' } })], null, ['/', '/list']],
+    ['a body that is not JSON', [{ status: 200, body: '<html>' }], null, ['/', '/vehicleList']],
+    ['"data" that is not a list', [json(200, { data: { id: '1' } })], null, ['/', '/vehicleList']],
     [
       'a plate number sent as a number',
       [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }],
       null,
-      ['/', '/list'],
+      ['/', '/vehicleList'],
     ],
     [
       'a first vehicle without "owner_id"',
       [json(200, { data: [{ id: '1' }] })],
       null,
-      ['/', '/list'],
+      ['/', '/vehicleList'],
     ],
     [
       'a refresh answer that is not JSON',
       [json(401, {}), { status: 200, body: 'oops' }],
       null,
-      ['/', '/list'],
+      ['/', '/vehicleList'],
     ],
   ])('%s gives no page', async (_, answers, result, stack) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});

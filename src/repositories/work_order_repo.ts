@@ -90,7 +90,7 @@ function sectionRequests<Lubrication>(
 
 /** The active work orders of a vehicle and their sections, in the active family's records. */
 export const activeWorkOrders = {
-  activeWorkorder(vehicleId: string): Promise<CurrentWorkOrderDetails[]> {
+  activeWorkorder(vehicleId: string | null): Promise<CurrentWorkOrderDetails[]> {
     return requestList(
       workOrderRefresh.current_work_order,
       ApiEndPoints.authendpoints.vehicleWorkOrdersPath,
@@ -103,7 +103,7 @@ export const activeWorkOrders = {
 
 /** The past work orders of a vehicle and their sections, in the history family's records. */
 export const workOrderHistory = {
-  WorkorderHistory(vehicleId: string): Promise<WorkOrderHistoryModel[]> {
+  WorkorderHistory(vehicleId: string | null): Promise<WorkOrderHistoryModel[]> {
     return requestList(
       workOrderRefresh.work_order_history,
       ApiEndPoints.authendpoints.workOrderHistoryPath,

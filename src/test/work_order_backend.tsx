@@ -7,10 +7,15 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
+import { screenObjects } from '@/routes';
+
+import { current_work_order } from '@/screen/active_work_order/current_work_order';
+import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
 
 import { getInstance } from '@/util/shared_preference';
 
 import { navigation, type Screen } from '@/framework/navigation';
+import type { VehicleId } from '@/framework/targets';
 
 import { config } from '@/config';
 
@@ -82,6 +87,8 @@ export async function mountApp(token: string | null = 'old-token'): Promise<void
   await renderApp({
     routes: [['/', Home]],
     notFound: NotFound,
+    // The screens under test draw at once, rather than through their lazily loaded code.
+    screens: { ...screenObjects, current_work_order, work_order_history_screen },
     ...(token === null ? {} : { session: { token } }),
   });
 }
@@ -100,9 +107,11 @@ export function withWorkOrderBackend(): void {
   afterEach(teardown);
 }
 
-export function pushScreen(screen: Screen, vehicleId?: unknown): void {
+/** Pushes a work-order screen as the vehicle list does; without an id, as no list ever would. */
+export function pushScreen(screen: Screen, vehicleId?: VehicleId): void {
+  const name = screen.displayName as 'current_work_order' | 'work_order_history_screen';
   act(() => {
-    navigation.pushFullscreenDialog(screen, vehicleId);
+    navigation.pushFullscreenDialog(name, vehicleId as VehicleId);
   });
 }
 

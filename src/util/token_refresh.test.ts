@@ -41,9 +41,9 @@ const refreshInstances = {
 } satisfies Record<string, RefreshParticulars>;
 type RefreshInstance = keyof typeof refreshInstances;
 
-const START = ['/', '/list', '/screen'];
-const CLOSED_FOR_SIGNIN = ['/', '/list', '/signin'];
-const SIGNIN_ON_TOP = [...START, 'SigninScreen'];
+const START = ['/', '/vehicleList', '/profile'];
+const CLOSED_FOR_SIGNIN = ['/', '/vehicleList', '/signin'];
+const SIGNIN_ON_TOP = [...START, 'Signin'];
 
 // What each operation is expected to do, written out independently of the declarations.
 const expected: Record<
@@ -145,16 +145,16 @@ beforeEach(async () => {
   navigation.configure(
     [
       ['/', Screen],
-      ['/list', Screen],
-      ['/screen', Screen],
+      ['/vehicleList', Screen],
+      ['/profile', Screen],
       ['/signin', Screen],
     ],
     Screen,
     { Signin: SigninScreen },
   );
   navigation.reset();
-  navigation.pushNamed('/list');
-  navigation.pushNamed('/screen');
+  navigation.pushNamed('/vehicleList');
+  navigation.pushNamed('/profile');
 });
 
 describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {

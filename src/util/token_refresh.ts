@@ -5,6 +5,7 @@
 // again, where a refusal leads) is declared per operation as its refresh instance, beside the
 // operation: in the repositories and in the controllers of the change of password and profile.
 import { navigation } from '@/framework/navigation';
+import { Route } from '@/framework/targets';
 
 import { readData } from '@/models/answer';
 import { isJsonObject } from '@/models/json';
@@ -56,13 +57,13 @@ function perform(move: Move): void {
     case 'none':
       return;
     case 'closeCurrentAndOpenSignin':
-      navigation.popAndPushNamed('/signin');
+      navigation.popAndPushNamed(Route.Signin);
       return;
     case 'pushSigninScreen':
-      navigation.push(navigation.slot('Signin'));
+      navigation.push('Signin');
       return;
     case 'replaceCurrentWithSignin':
-      navigation.pushReplacementNamed('/signin');
+      navigation.pushReplacementNamed(Route.Signin);
       return;
   }
 }

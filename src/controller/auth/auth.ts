@@ -20,6 +20,7 @@ import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh'
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
+import { Route } from '@/framework/targets';
 
 import { readData, readMessage } from '@/models/answer';
 import { isJsonObject } from '@/models/json';
@@ -81,7 +82,7 @@ export class AuthController {
       const answer = await jsonPost(ApiEndPoints.authendpoints.registerPath, body);
       httpErrorHandle(answer, () => {
         showSnackBar('Account Created Successfully');
-        navigation.pushNamedAndRemoveAll('/signin');
+        navigation.pushNamedAndRemoveAll(Route.Signin);
       });
       this.emailText.clear();
       this.nameText.clear();
@@ -208,7 +209,7 @@ export class AuthController {
       showSnackBar(errorText(error));
       return;
     }
-    navigation.pushNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
+    navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
     this.setLoading(false);
   }
 }

@@ -31,7 +31,7 @@ beforeEach(async () => {
   fake.server.resetHandlers();
   await seedSession({ token: 'tok' });
   navigation.configure(
-    ['/', '/vehicleListForCurrentWorkorder', '/profile', '/change_pass'].map(
+    (['/', '/vehicleListForCurrentWorkorder', '/profile', '/change_pass'] as const).map(
       (n) => [n, Screen] as const,
     ),
     Screen,

@@ -56,7 +56,7 @@ export class CheckPhoneController extends PhoneCheck {
     void this.phoneVerifyController.verifyPhone(phone);
     // Not cancelled when the phone entry screen closes: the code screen opens all the same.
     setTimeout(() => {
-      navigation.push(navigation.slot('phone_OtpScreen'));
+      navigation.push('phone_OtpScreen');
       this.setLoading(false);
     }, codeScreenDelayMs);
   }

@@ -13,6 +13,7 @@ import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
 
 import { navigation } from '@/framework/navigation';
+import { Route } from '@/framework/targets';
 
 import {
   AuthException,
@@ -85,7 +86,7 @@ export class PhoneVerifyController {
     try {
       const credential = this.authentication.credential(this.verificationId, code);
       const result = await this.authentication.signInWithCredential(credential);
-      if (result.user) navigation.pushNamed('/signup');
+      if (result.user) navigation.pushNamed(Route.SignUp);
     } catch (error) {
       if (error instanceof AuthException) showSnackBar(codeRefusedText);
     }

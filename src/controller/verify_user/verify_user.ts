@@ -44,7 +44,7 @@ export class checkuserController extends PhoneCheck {
     }
     if (answer.registered) {
       void this.otpController.verifyPhone(phone);
-      navigation.push(navigation.slot('OtpScreen'));
+      navigation.push('OtpScreen');
       this.setLoading(false);
       return;
     }

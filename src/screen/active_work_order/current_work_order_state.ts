@@ -3,6 +3,8 @@ import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
 
 import { activeWorkOrders } from '@/repositories/work_order_repo';
 
+import type { VehicleId } from '@/framework/targets';
+
 import type {
   CurrentWorkOrderDetails,
   Lubrications,
@@ -12,8 +14,8 @@ export class _current_work_orderState extends WorkOrderScreenState<
   CurrentWorkOrderDetails,
   Lubrications
 > {
-  constructor(routeArgs: unknown) {
-    super(routeArgs, activeWorkOrders);
+  constructor(vehicleId: VehicleId | undefined) {
+    super(vehicleId, activeWorkOrders);
   }
 
   async activeWorkorder(): Promise<CurrentWorkOrderDetails[]> {

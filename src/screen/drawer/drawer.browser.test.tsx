@@ -7,6 +7,7 @@ import { getInstance } from '@/util/shared_preference';
 
 import { LayerContext } from '@/framework/layer_context';
 import { navigation } from '@/framework/navigation';
+import type { RouteName } from '@/framework/targets';
 
 import { TopScreen } from '@/test/stack_harness';
 
@@ -19,11 +20,11 @@ const names = [
   '/vehicleList',
   '/vehicleListForVeihcleIntakeItem',
   '/vehicleListForCurrentWorkorder',
-];
+] as const;
 const routes = names.map((name) => [name, () => <p>screen {name}</p>] as const);
 const stackNames = () => navigation.stack.map((entry) => entry.name);
 
-async function openDrawer(startStack: string[]) {
+async function openDrawer(startStack: RouteName[]) {
   navigation.configure(routes, () => <p>not found</p>);
   navigation.reset(startStack[0]);
   for (const name of startStack.slice(1)) navigation.pushNamed(name);
@@ -70,7 +71,7 @@ it.each([
   ['Home', ['/', '/vehicleList'], ['/', '/vehicleListForCurrentWorkorder']],
   ['My Account', ['/vehicleList'], ['/vehicleList', '/profile']],
 ])('"%s" on %j leaves %j', async (label, start, after) => {
-  const nav = await openDrawer(start);
+  const nav = await openDrawer(start as RouteName[]);
   await userEvent.click(within(nav).getByRole('button', { name: label }));
   expect(stackNames()).toEqual(after);
   expect(screen.getByText(`screen ${after[after.length - 1]}`)).toBeTruthy();

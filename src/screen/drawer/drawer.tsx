@@ -11,6 +11,7 @@ import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes
 
 import { navigation } from '@/framework/navigation';
 import { PageMenu } from '@/framework/PageMenu';
+import { Route } from '@/framework/targets';
 
 /** The app logo in a circle. */
 export function ProfilePic() {
@@ -88,22 +89,22 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     text: 'Home',
     icon: 'assets/icons/home.svg',
-    action: () => navigation.popAndPushNamed('/vehicleListForCurrentWorkorder'),
+    action: () => navigation.popAndPushNamed(Route.VehicleListOCurrentWorkOrder),
   },
   {
     text: 'Work order history',
     icon: 'assets/icons/history.svg',
-    action: () => navigation.popAndPushNamed('/vehicleList'),
+    action: () => navigation.popAndPushNamed(Route.VehicleList),
   },
   {
     text: 'Vehicle intake items',
     icon: 'assets/icons/receipt.svg',
-    action: () => navigation.popAndPushNamed('/vehicleListForVeihcleIntakeItem'),
+    action: () => navigation.popAndPushNamed(Route.VehicleListIntakePart),
   },
   {
     text: 'My Account',
     icon: 'assets/icons/User Icon.svg',
-    action: () => navigation.pushNamed('/profile'),
+    action: () => navigation.pushNamed(Route.profileView),
   },
   {
     text: 'Log Out',
@@ -112,7 +113,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
       // The sign-in screen opens at once; the removals finish on their own. What remember-me needs
       // stays, so the sign-in form can still fill in the remembered phone and password.
       void log_out().catch((error: unknown) => console.error('log out failed', error));
-      navigation.pushNamedAndRemoveAll('/signin');
+      navigation.pushNamedAndRemoveAll(Route.Signin);
     },
   },
 ];

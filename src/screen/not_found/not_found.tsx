@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 
 import { navigation } from '@/framework/navigation';
 import { useCanGoBack, useEntry } from '@/framework/screen_hooks';
+import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
 export function NotFound() {
@@ -21,7 +22,7 @@ export function NotFound() {
             <IonButton
               expand="block"
               style={{ textTransform: 'none' }}
-              onClick={() => navigation.pushNamedAndRemoveAll('/')}
+              onClick={() => navigation.pushNamedAndRemoveAll(Route.Splash)}
             >
               Go to the start
             </IonButton>

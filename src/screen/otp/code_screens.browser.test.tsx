@@ -19,9 +19,6 @@ import { AuthException, setPhoneAuth, type SignInResult } from '@/platform/phone
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { renderApp } from '@/test/render_app';
 
-import { OtpScreen } from './otp_screen';
-import { phone_OtpScreen } from './phone_otp_screen';
-
 let fake: FakePhoneAuth;
 
 function shownNotices(): string[] {
@@ -62,7 +59,7 @@ async function openResetCode() {
   act(() => void navigation.pushNamedAndRemoveAll('/check_user'));
   const check = registry.put(checkuserController);
   check.phoneText.setText('0911223344');
-  act(() => void navigation.push(OtpScreen));
+  act(() => void navigation.push('OtpScreen'));
   await expect.poll(() => boxes().length).toBe(6);
   return check;
 }
@@ -74,7 +71,7 @@ async function openSignUpCode() {
   const controller = registry.put(PhoneVerifyController);
   await controller.verifyPhone('+251911223344');
   fake.last.codeSent('first-id', null);
-  act(() => void navigation.push(phone_OtpScreen));
+  act(() => void navigation.push('phone_OtpScreen'));
   await expect.poll(() => boxes().length).toBe(6);
   return controller;
 }
@@ -303,7 +300,7 @@ describe('sign-up code screen', () => {
     notices.clear();
     act(() => void navigation.pop());
     registry.delete(PhoneVerifyController);
-    act(() => void navigation.push(phone_OtpScreen));
+    act(() => void navigation.push('phone_OtpScreen'));
     await expect.poll(() => resendLink()).not.toBeNull();
     act(() => resendLink()!.click());
     await expect.poll(shownNotices).toEqual(['Please try again!']);

@@ -18,6 +18,7 @@ import { accentColor, onAccentColor } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
+import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
 interface Profile {
@@ -67,14 +68,14 @@ function ProfileView() {
             <div className="profile-buttons">
               <IonButton
                 className="profile-button profile-button--white"
-                onClick={() => navigation.pushNamed('/update_profile')}
+                onClick={() => navigation.pushNamed(Route.change_profile)}
               >
                 Update profile
               </IonButton>
               <IonButton
                 className="profile-button"
                 style={{ '--background': accentColor, '--color': onAccentColor }}
-                onClick={() => navigation.pushNamed('/change_pass')}
+                onClick={() => navigation.pushNamed(Route.Change_pass)}
               >
                 Change password
               </IonButton>

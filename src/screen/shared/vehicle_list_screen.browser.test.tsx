@@ -11,6 +11,7 @@ import { work_order_history_screen } from '@/screen/work_order_history/work_orde
 import { notices } from '@/constants/constants';
 
 import { navigation } from '@/framework/navigation';
+import type { RouteName } from '@/framework/targets';
 
 import { renderApp } from '@/test/render_app';
 
@@ -65,7 +66,7 @@ const rows = () => {
 const text = () => top().textContent ?? '';
 const endMessage = 'You have fetched all of the content';
 
-async function open(route: string) {
+async function open(route: RouteName) {
   await renderApp({ stack: [route] });
   await expect.poll(() => cards().length, { timeout: 5000 }).toBeGreaterThan(0);
 }

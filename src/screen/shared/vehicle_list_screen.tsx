@@ -17,7 +17,7 @@ import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
 import { ConnectivityGate } from '@/util/no_internet';
 import { accentColor as accent, backgroundColor, dividerColor } from '@/util/themes';
 
-import { navigation, type Screen } from '@/framework/navigation';
+import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
@@ -33,7 +33,7 @@ export interface VehicleListKind {
   /** Whether the no-internet view stands in for the screen while offline. */
   gated: boolean;
   /** The screen a tapped vehicle opens, as a full-screen dialog with the vehicle's id. */
-  opens: Screen;
+  opens: 'current_work_order' | 'work_order_history_screen' | 'VehicleIntakePart';
 }
 
 export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
@@ -130,7 +130,7 @@ const VehicleListView = observer(function VehicleListView({
                 renderRow={(vehicle) => (
                   <VehicleCard
                     vehicle={vehicle}
-                    onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || 'null')}
+                    onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || null)}
                   />
                 )}
               />

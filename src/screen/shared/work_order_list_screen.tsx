@@ -20,6 +20,7 @@ import { type AmountValue, displayText, formatAmount } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { useRouteArgs } from '@/framework/screen_hooks';
+import type { VehicleId } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
 import {
@@ -51,7 +52,7 @@ export interface WorkOrderListKind<
   failedText: string;
   sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
   /** The screen's state, created once from the arguments of the push that opened it. */
-  createState: (routeArgs: unknown) => WorkOrderScreenState<Order, Lubrication>;
+  createState: (vehicleId: VehicleId | undefined) => WorkOrderScreenState<Order, Lubrication>;
   /** The work order's total for the amount format, as the decimal text it was sent with. */
   totalOf: (workOrder: Order) => AmountValue;
   /** At the tile's start: the work order's position, counted from 1. */
@@ -67,7 +68,7 @@ export function WorkOrderListScreen<O extends WorkOrderSummary, L extends Lubric
 }: {
   kind: WorkOrderListKind<O, L>;
 }) {
-  const routeArgs = useRouteArgs<unknown>();
+  const routeArgs = useRouteArgs<'current_work_order' | 'work_order_history_screen'>();
   const [state] = useState(() => kind.createState(routeArgs));
   const connectivity = useConnectivity();
   // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.

@@ -5,6 +5,8 @@ import { ListFetch } from '@/controller/list_fetch';
 
 import type { WorkOrderSectionRequests } from '@/repositories/work_order_repo';
 
+import type { VehicleId } from '@/framework/targets';
+
 import type { OtherCharges } from '@/models/wordorder_details/other_charges';
 import type { workorderDetails } from '@/models/wordorder_details/workorder_details';
 
@@ -21,24 +23,24 @@ export class WorkOrderSections<Lubrication> {
 }
 
 export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubrication> {
-  /** The vehicle's id as the vehicle list passed it; null when the screen was opened without one. */
-  readonly vehicleId: string | null;
+  /** The vehicle's id as the vehicle list passed it; undefined when the screen was opened without one. */
+  readonly vehicleId: VehicleId | undefined;
   /** The latest list request and the result shown meanwhile. */
   readonly workOrders = new ListFetch<Order>();
 
   protected constructor(
-    routeArgs: unknown,
+    vehicleId: VehicleId | undefined,
     private readonly sections: WorkOrderSectionRequests<Lubrication>,
   ) {
-    this.vehicleId = typeof routeArgs === 'string' ? routeArgs : null;
+    this.vehicleId = vehicleId;
   }
 
   /** The screen's list request, under the name the screen gives it. */
   protected abstract requestWorkOrders(): Promise<Order[]>;
 
   /** The vehicle id for the list request, which cannot be made without one. */
-  protected requireVehicleId(): string {
-    if (this.vehicleId === null) throw new Error('No vehicle was chosen');
+  protected requireVehicleId(): VehicleId {
+    if (this.vehicleId === undefined) throw new Error('No vehicle was chosen');
     return this.vehicleId;
   }
 

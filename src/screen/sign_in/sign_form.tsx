@@ -21,6 +21,7 @@ import { invalidClass } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
 import { useController } from '@/framework/screen_hooks';
+import { Route } from '@/framework/targets';
 
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
 export function toLocalPhone(phone: string): string {
@@ -121,10 +122,10 @@ export const SignForm = observer(function SignForm() {
         <span className="sign-spacer" />
         <a
           className="sign-forgot"
-          href="/check_user"
+          href={Route.CheckUser}
           onClick={(e) => {
             e.preventDefault();
-            navigation.pushNamed('/check_user');
+            navigation.pushNamed(Route.CheckUser);
           }}
         >
           Forgot Password

@@ -10,13 +10,14 @@ import { NoAccountText } from '@/Componets/no_account_text';
 import { ConnectivityGate } from '@/util/no_internet';
 
 import { usePrefetch } from '@/framework/screen_hooks';
+import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
 import { SignForm } from './sign_form';
 
 export function Signin() {
   // Continue opens the vehicle list: its code is here before the owner has finished typing.
-  usePrefetch('/vehicleListForCurrentWorkorder');
+  usePrefetch(Route.VehicleListOCurrentWorkOrder);
   return (
     <ConnectivityGate>
       <SigninContent />

@@ -11,16 +11,14 @@ import { userEvent } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
-import { OtpScreen } from '@/screen/otp/otp_screen';
-import { phone_OtpScreen } from '@/screen/otp/phone_otp_screen';
-
 import { AuthController } from '@/controller/auth/auth';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
-import { navigation, type Screen } from '@/framework/navigation';
+import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
+import type { RouteName, ScreenName } from '@/framework/targets';
 
 import { config } from '@/config';
 import { setPhoneAuth } from '@/platform/phone_auth';
@@ -55,7 +53,7 @@ function labelId(label: string): string {
 }
 
 function open(route: string) {
-  act(() => void navigation.pushNamedAndRemoveAll(route));
+  act(() => void navigation.pushNamedAndRemoveAll(route as RouteName));
 }
 
 beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
@@ -192,10 +190,10 @@ describe('connectivity gate', () => {
     ['/signup', () => open('/signup')],
     ['/check_user', () => open('/check_user')],
     ['/forgot_pass', () => open('/forgot_pass')],
-    ['OtpScreen', () => act(() => void navigation.push(OtpScreen as Screen))],
+    ['OtpScreen', () => act(() => void navigation.push('OtpScreen'))],
   ];
   const open_: [string, () => void][] = [
-    ['phone_OtpScreen', () => act(() => void navigation.push(phone_OtpScreen as Screen))],
+    ['phone_OtpScreen', () => act(() => void navigation.push('phone_OtpScreen'))],
     ['/test', () => open('/test')],
   ];
 
@@ -228,7 +226,7 @@ describe('every account form', () => {
   const arrived: string[] = [];
   const codes = () => phoneAuth.signIns.length;
   const requestsTo = (path: string) => () => arrived.filter((url) => url.includes(path)).length;
-  const pushScreen = (screen: Screen) => act(() => void navigation.push(screen));
+  const pushScreen = (screen: ScreenName) => act(() => void navigation.push(screen));
   const password = 'secret12';
 
   const forms: [string, FormCase][] = [
@@ -309,7 +307,7 @@ describe('every account form', () => {
     [
       'OtpScreen',
       {
-        open: () => pushScreen(OtpScreen as Screen),
+        open: () => pushScreen('OtpScreen'),
         valid: [...'123456'].map((digit, i) => [`Code digit ${i + 1}`, digit]),
         sent: codes,
       },

@@ -13,7 +13,7 @@ const routes: RouteTable = [
   ['/', Splash],
   ['/signin', Elsewhere],
   ['/vehicleListForCurrentWorkorder', Elsewhere],
-  ['/other', Elsewhere],
+  ['/profile', Elsewhere],
 ];
 const names = () => navigation.stack.map((e) => e.name);
 
@@ -68,11 +68,11 @@ describe('Splash', () => {
   it('does not move anything when the splash screen has already left', async () => {
     await seedSession({ token: 'abc.def' });
     await showSplash();
-    act(() => void navigation.pushNamedAndRemoveAll('/other'));
+    act(() => void navigation.pushNamedAndRemoveAll('/profile'));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     // Give the store read every chance to finish before looking.
     await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
     await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
-    expect(names()).toEqual(['/other']);
+    expect(names()).toEqual(['/profile']);
   });
 });

@@ -14,6 +14,7 @@ import { getInstance } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
 import { useEntry, usePrefetch } from '@/framework/screen_hooks';
+import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
 import { errorLabel } from '@/platform/errors';
@@ -27,8 +28,8 @@ export function Splash() {
   const started = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
   // Wherever the stored session sends the owner after the wait, that screen is ready by then.
-  usePrefetch('/signin');
-  usePrefetch('/vehicleListForCurrentWorkorder');
+  usePrefetch(Route.Signin);
+  usePrefetch(Route.VehicleListOCurrentWorkOrder);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -66,5 +67,7 @@ export async function setValue(entryKey: string): Promise<void> {
     token = null;
   }
   if (!navigation.stack.some((e) => e.key === entryKey)) return;
-  navigation.pushNamedAndRemoveAll(token === null ? '/signin' : '/vehicleListForCurrentWorkorder');
+  navigation.pushNamedAndRemoveAll(
+    token === null ? Route.Signin : Route.VehicleListOCurrentWorkOrder,
+  );
 }

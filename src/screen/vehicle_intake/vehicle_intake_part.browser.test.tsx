@@ -3,9 +3,12 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { screenObjects } from '@/routes';
+
 import { getInstance } from '@/util/shared_preference';
 
 import { navigation, type RouteTable } from '@/framework/navigation';
+import type { VehicleId } from '@/framework/targets';
 
 import { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
 
@@ -14,6 +17,7 @@ import { config } from '@/config';
 import { renderApp } from '@/test/render_app';
 
 import { VehicleIntakePart } from './vehicle_intake_part';
+import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 
 const worker = setupWorker();
 beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
@@ -83,9 +87,13 @@ const intakeB = {
 const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 const refused: Answer = { status: 401, body: { message: 'Token expired' } };
 
-async function open(id: unknown = '7') {
+async function open(...[id = '7']: [id?: VehicleId | 'none']) {
   await act(async () => {
-    navigation.pushFullscreenDialog(VehicleIntakePart, id);
+    // 'none': pushed without a vehicle, as no list does.
+    navigation.pushFullscreenDialog(
+      'VehicleIntakePart',
+      (id === 'none' ? undefined : id) as VehicleId,
+    );
   });
 }
 
@@ -99,7 +107,12 @@ beforeEach(async () => {
   await renderApp({
     routes,
     notFound: VehicleList,
-    slots: { Signin: SigninScreen },
+    screens: {
+      ...screenObjects,
+      Signin: SigninScreen,
+      VehicleIntakePart,
+      VehicleIntakePartDetails,
+    },
     session: { token: 'old' },
   });
 });
@@ -228,9 +241,9 @@ describe('VehicleIntakePart', () => {
     ]);
   });
 
-  it('fails without asking the backend when the vehicle id is not text', async () => {
+  it('fails without asking the backend when no vehicle was chosen', async () => {
     backend([ok([intakeA])]);
-    await open(7);
+    await open('none');
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(seen).toHaveLength(0);
   });
@@ -260,7 +273,7 @@ describe('VehicleIntakePart', () => {
       async (_case, first, shown) => {
         backend([first, refused], fresh);
         await open();
-        await expect.poll(stackNames).toEqual(['/', 'VehicleIntakePart', 'SigninScreen']);
+        await expect.poll(stackNames).toEqual(['/', 'VehicleIntakePart', 'Signin']);
         expect(screen.getByText('sign-in form')).toBeTruthy();
         expect(within(layerOf('VehicleIntakePart')).getByText(shown)).toBeTruthy();
         expect(seen).toHaveLength(3); // never a second refresh

@@ -10,27 +10,18 @@ import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
 
 import { useConnectivity } from '@/util/no_internet';
 
-import { navigation, type Screen } from '@/framework/navigation';
-import { useRouteArgs } from '@/framework/screen_hooks';
+import { navigation } from '@/framework/navigation';
+import { usePrefetch, useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
-import type { intakeItem, VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
+import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
 import { IntakeCard } from './intake_card';
-import { VehicleIntakePartDetails } from './vehicle_intake_part_details';
 import { _VehicleIntakePartState } from './vehicle_intake_part_state';
-
-/** The details screen bound to one intake's items, as a screen object the stack can open. */
-function detailsScreenFor(items: readonly VehicleIntakeItems[]): Screen {
-  const screen = () => <VehicleIntakePartDetails items={items} />;
-  screen.displayName = 'VehicleIntakePartDetails';
-  return screen;
-}
 
 /** Opens the items of one intake; an intake that came without an item list shows none. */
 export function openIntakeDetails(intake: intakeItem): void {
-  const items = intake.vehicle_intake_items ?? [];
-  navigation.pushFullscreenDialog(detailsScreenFor(items), items);
+  navigation.pushFullscreenDialog('VehicleIntakePartDetails', intake.vehicle_intake_items ?? []);
 }
 
 const IntakeBody = observer(function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
@@ -55,7 +46,9 @@ const IntakeBody = observer(function IntakeBody({ state }: { state: _VehicleInta
 });
 
 export function VehicleIntakePart() {
-  const id = useRouteArgs<unknown>();
+  const id = useRouteArgs<'VehicleIntakePart'>();
+  // A tap on an intake opens its items: their screen is here by the time the cards are.
+  usePrefetch('VehicleIntakePartDetails');
   const [state] = useState(() => new _VehicleIntakePartState(id));
   const connectivity = useConnectivity();
   useEffect(() => {

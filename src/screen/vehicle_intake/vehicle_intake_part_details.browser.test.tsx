@@ -17,10 +17,8 @@ const Start = () => <p>start</p>;
 const routes: RouteTable = [['/', Start]];
 
 async function openDetails(items: VehicleIntakeItems[]): Promise<HTMLElement> {
-  const Details = () => <VehicleIntakePartDetails items={items} />;
-  Details.displayName = 'VehicleIntakePartDetails';
   await act(async () => {
-    navigation.pushFullscreenDialog(Details, items);
+    navigation.pushFullscreenDialog('VehicleIntakePartDetails', items);
   });
   return document.querySelector<HTMLElement>(
     '.stack-layer[data-route="VehicleIntakePartDetails"]',
@@ -28,7 +26,7 @@ async function openDetails(items: VehicleIntakeItems[]): Promise<HTMLElement> {
 }
 
 beforeEach(async () => {
-  await renderApp({ routes, notFound: Start });
+  await renderApp({ routes, notFound: Start, screens: { VehicleIntakePartDetails } });
 });
 
 describe('VehicleIntakePartDetails', () => {

@@ -6,22 +6,19 @@ import { ListEmpty } from '@/Componets/list_states';
 
 import { displayText } from '@/util/format';
 
+import { useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import type { VehicleIntakeItems } from '@/models/vehicleItem/intake_item';
-
-export interface VehicleIntakePartDetailsProps {
-  /** The intake's items; the screen only reads them. */
-  items: readonly VehicleIntakeItems[];
-}
 
 /** Items whose status is true, in the order of the intake; false and empty ones are left out. */
 export function selectedItems(items: readonly VehicleIntakeItems[]): VehicleIntakeItems[] {
   return items.filter((item) => item.status === true);
 }
 
-export function VehicleIntakePartDetails({ items }: VehicleIntakePartDetailsProps) {
-  const selected = selectedItems(items);
+/** Pushed with the intake's items, which it only reads. */
+export function VehicleIntakePartDetails() {
+  const selected = selectedItems(useRouteArgs<'VehicleIntakePartDetails'>() ?? []);
   return (
     <IonPage>
       <TitleBar title="Details" flat />

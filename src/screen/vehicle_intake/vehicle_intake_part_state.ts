@@ -4,6 +4,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { IntakeRepository } from '@/repositories/intake_repo';
 
+import type { VehicleId } from '@/framework/targets';
+
 import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
 export type IntakeOutcome =
@@ -12,12 +14,12 @@ export type IntakeOutcome =
   | { readonly kind: 'loaded'; readonly intakes: readonly intakeItem[] };
 
 export class _VehicleIntakePartState {
-  /** The route argument as given; the fetch fails when it is not text. */
-  readonly id: unknown;
+  /** The vehicle's id as the list passed it; the fetch fails when the screen was opened without one. */
+  readonly id: VehicleId | undefined;
   outcome: IntakeOutcome = { kind: 'loading' };
   private started = false;
 
-  constructor(id: unknown) {
+  constructor(id: VehicleId | undefined) {
     this.id = id;
     makeAutoObservable<this, 'started'>(this, { id: false, started: false });
   }
@@ -25,7 +27,7 @@ export class _VehicleIntakePartState {
   /** The vehicle's intakes. Fails rather than answering an empty list; the screen shows it. */
   async activeWorkorder(): Promise<intakeItem[]> {
     const id = this.id;
-    if (typeof id !== 'string') throw new TypeError('The vehicle id is not text');
+    if (id === undefined) throw new TypeError('No vehicle was chosen');
     return IntakeRepository.fetchIntakes(id);
   }
 

@@ -1,13 +1,11 @@
 // The owner's vehicles with the counts per status; a vehicle opens its work order history.
 import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
 
-import { lazyScreen } from '@/helper/lazy_screen';
-
 const kind: VehicleListKind = {
   title: 'Work Order History',
   chart: true,
   gated: true,
-  opens: lazyScreen(() => import('./work_order_history_screen'), 'work_order_history_screen'),
+  opens: 'work_order_history_screen',
 };
 
 export function VehicleList() {

@@ -3,6 +3,8 @@ import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
 
 import { workOrderHistory } from '@/repositories/work_order_repo';
 
+import type { VehicleId } from '@/framework/targets';
+
 import type {
   Lubrications,
   WorkOrderHistoryModel,
@@ -12,8 +14,8 @@ export class _work_order_history_screenState extends WorkOrderScreenState<
   WorkOrderHistoryModel,
   Lubrications
 > {
-  constructor(routeArgs: unknown) {
-    super(routeArgs, workOrderHistory);
+  constructor(vehicleId: VehicleId | undefined) {
+    super(vehicleId, workOrderHistory);
   }
 
   async WorkorderHistory(): Promise<WorkOrderHistoryModel[]> {

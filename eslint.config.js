@@ -40,7 +40,22 @@ function layerRules() {
             },
           ]
         : [];
+    // Requests are built and sent by the repositories only, through their one pipeline.
+    const requestHelpers =
+      layer.folders[0] === 'repositories'
+        ? []
+        : [
+            {
+              // The request kinds (util/api_endpoints) are built on the client's types.
+              group:
+                layer.folders[0] === 'util'
+                  ? ['@/util/api_endpoints']
+                  : ['@/util/api_endpoints', '@/platform/http'],
+              message: 'Only the repositories make requests: call a repository function.',
+            },
+          ];
     const patterns = [
+      ...requestHelpers,
       ...(above.length > 0
         ? [{ group: above, message: `${layer.name}: import only from this layer and below.` }]
         : []),

@@ -1,9 +1,13 @@
-// The list presentations every list screen shares: loading, empty, and a failed fetch.
+// The list presentations every list shares: loading, empty, a failed fetch, a further page on its
+// way and the end of the list, and the one view that picks among them from a list's resource.
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { IonSpinner } from '@/Componets/ionic/ion_spinner';
+
+import type { Resource } from '@/controller/resource';
 
 import { assetUrl } from '@/util/assets';
 import { accentColor as accent, backgroundColor } from '@/util/themes';
@@ -51,6 +55,65 @@ export function ListMessage({ text }: { text: string }) {
   );
 }
 
+const noRecordText = 'No record found';
+
 export function ListEmpty() {
-  return <ListMessage text="No record found" />;
+  return <ListMessage text={noRecordText} />;
 }
+
+/** A further page on its way: a progress indicator below the list. */
+export function ListLoadingMore() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }} role="status">
+      <IonSpinner name="circular" style={{ color: accent }} />
+    </div>
+  );
+}
+
+/** The end of a list: every page has been fetched. */
+export function ListEnd() {
+  return (
+    <p style={{ textAlign: 'center', color: accent, margin: '12px 16px 20px' }}>
+      You have fetched all of the content
+    </p>
+  );
+}
+
+export interface ListTexts {
+  /** Under the progress indicator; "Loading..." unless told. */
+  loading?: string;
+  /** When the list is empty; "No record found" unless told. */
+  empty?: string;
+  /** When the request failed. */
+  failed: string;
+}
+
+const sectionMessage: CSSProperties = { padding: '8px 16px', textAlign: 'center' };
+
+export interface ResourceListProps<T> {
+  resource: Resource<readonly T[]>;
+  texts: ListTexts;
+  /** A list inside a part of a screen (a section of a tile): its texts stand alone, without image. */
+  inline?: boolean;
+  /** Draws the items of a list that has some. */
+  children: (items: readonly T[]) => ReactNode;
+}
+
+/**
+ * A list as its resource stands: loading while nothing has come yet, its failure, empty, or its
+ * items. A new request keeps the items on screen until it settles.
+ */
+export const ResourceList = observer(function ResourceList<T>({
+  resource,
+  texts,
+  inline = false,
+  children,
+}: ResourceListProps<T>) {
+  const { state } = resource;
+  const message = (text: string) =>
+    inline ? <p style={sectionMessage}>{text}</p> : <ListMessage text={text} />;
+  if (state.kind === 'idle') return <ListLoading text={texts.loading} />;
+  if (state.kind === 'failed') return message(texts.failed);
+  if (state.value.length === 0) return message(texts.empty ?? noRecordText);
+  return <>{children(state.value)}</>;
+}) as <T>(props: ResourceListProps<T>) => ReactNode;

@@ -1,9 +1,15 @@
-// Turns the status code of an answer into the caller's success action or a fixed notice. The texts
-// are the same whichever request the answer belongs to.
-import { readMessage } from '@/models/answer';
+// What the owner is told when an operation fails: the one table of failure texts. Each operation
+// the screens are known by has its row; the status notices of sign-in and sign-up are the table's
+// default row, shown as they stand whichever request the answer belongs to. A row that names no
+// text for a kind of failure shows nothing for it. States and controllers ask here; screens never
+// build a failure's text.
+import type { Failure } from '@/util/result';
+
+import { errorText } from '@/platform/errors';
 
 import { showSnackBar } from './constants';
 
+/** The status notices (and 429's reason, or this when it gives none). */
 export const statusNotices: Readonly<Record<number, string>> = {
   400: 'Old Password is incorrect',
   401: 'Invalid phone/password',
@@ -15,21 +21,93 @@ export const statusNotices: Readonly<Record<number, string>> = {
 /** Shown for a rate-limited answer that gives no reason of its own. */
 export const tooManyAttemptsText = 'Too many attempts, please try again later';
 
-/** A rate-limited answer's own "message" when it is text, so the owner knows how long to wait. */
-function tooManyAttemptsNotice(body: string | undefined): string {
-  try {
-    return readMessage(body ?? '') ?? tooManyAttemptsText;
-  } catch {
-    return tooManyAttemptsText;
-  }
+/** Shown when a 200 answer to a sign-in can't be read, so nothing of the session was stored. */
+export const signInFailedText = 'Sign in failed, please try again';
+
+/** Shown when the vehicles of a refresh or a further page could not be had. */
+export const loadFailedNotice = 'Could not load your vehicles. Pull down to try again.';
+
+/** Shown for every code the service refuses, in place of the service's own wording. */
+export const codeRefusedText = 'The code is not correct. Check it or ask for a new one.';
+
+/** The notice of a status; 429 says the answer's reason, so the owner knows how long to wait. */
+function statusNotice(status: number, message: string | undefined): string | undefined {
+  if (status === 429) return message ?? tooManyAttemptsText;
+  return statusNotices[status];
+}
+
+type Text = (failure: Failure) => string | undefined;
+type Row = Partial<Record<Failure['kind'], Text>>;
+
+/** The status notices above. */
+const byStatus: Text = (f) => (f.kind === 'status' ? statusNotice(f.status, f.message) : undefined);
+/** The answer's own "message", when it gave one as text. */
+const answerMessage: Text = (f) => (f.kind === 'status' ? f.message : undefined);
+/** The failure's own description: the platform's words for what went wrong. */
+const ownDescription: Text = (f) =>
+  f.kind === 'offline' || f.kind === 'unreadable' || f.kind === 'unexpected'
+    ? errorText(f.error)
+    : undefined;
+const fixed =
+  (text: string): Text =>
+  () =>
+    text;
+
+/** The notices of the operations, by the names the screens know them by. */
+const notices = {
+  signInUser: {
+    status: byStatus,
+    offline: ownDescription,
+    unreadable: fixed(signInFailedText),
+    unexpected: ownDescription,
+  },
+  signUpUser: { status: byStatus, offline: ownDescription, unexpected: ownDescription },
+  // The phone checks read every answer (a number that is not registered says why in its own
+  // "message"); an answer that can't be read, or none, leaves the owner where they are.
+  check_user: {},
+  check_phone: {},
+  CheckUserController: {},
+  Reset: { status: answerMessage },
+  /** Only a wrong old password (400) says why; everything else leaves the form as it was. */
+  changepass: { status: (f) => (f.kind === 'status' && f.status === 400 ? f.message : undefined) },
+  change_profile: {},
+  fetchVehicle: {
+    status: fixed(loadFailedNotice),
+    offline: fixed(loadFailedNotice),
+    // A refused refresh has already put the sign-in screen in place of the list.
+    session: (f) =>
+      f.kind === 'session' && f.refused === 'refresh' ? undefined : loadFailedNotice,
+    unreadable: fixed(loadFailedNotice),
+    unexpected: fixed(loadFailedNotice),
+  },
+  /** A report that can't be had or read says so in the platform's words; a status says nothing. */
+  fetchReportStatus: {
+    offline: ownDescription,
+    unreadable: ownDescription,
+    unexpected: ownDescription,
+  },
+} satisfies Record<string, Row>;
+
+export type NoticeOperation = keyof typeof notices;
+
+/** The notice for a failure of `operation`, or undefined when the owner is told nothing. */
+export function failureText(operation: NoticeOperation, failure: Failure): string | undefined {
+  const row: Row = notices[operation];
+  return row[failure.kind]?.(failure);
+}
+
+/** Shows the notice for a failure of `operation`, if its row has one. */
+export function showFailure(operation: NoticeOperation, failure: Failure): void {
+  const text = failureText(operation, failure);
+  if (text !== undefined) showSnackBar(text);
 }
 
 /**
- * 200 starts `onSuccess` and returns at once, without waiting for it; a code of the table shows
- * its notice, and 429 the answer's reason; any other code does nothing. Only 429 reads the body.
+ * The status-code handler of sign-in and sign-up: 200 starts `onSuccess` and returns at once,
+ * without waiting for it; a status of the table shows its notice; any other does nothing.
  */
 export function httpErrorHandle(
-  response: { readonly status: number; readonly body?: string },
+  response: { readonly status: number; readonly message?: string },
   onSuccess: () => unknown,
 ): void {
   if (response.status === 200) {
@@ -37,10 +115,104 @@ export function httpErrorHandle(
     void onSuccess();
     return;
   }
-  if (response.status === 429) {
-    showSnackBar(tooManyAttemptsNotice(response.body));
-    return;
-  }
-  const notice = statusNotices[response.status];
+  const notice = statusNotice(response.status, response.message);
   if (notice !== undefined) showSnackBar(notice);
+}
+
+// --- what a list shows in its place when its request failed ---
+
+/** The failure texts of the lists and of the sections of a work order, by operation. */
+export const listFailureTexts = {
+  activeWorkorder: 'something went wrong',
+  WorkorderHistory: 'Something went wrong',
+  /** The intakes of a vehicle. */
+  vehicleIntake: 'Something went wrong',
+  /** The sections of an active work order. */
+  current_work_order: { Lubrication: 'error', Details: 'error', otherCharges: 'error' },
+  /** The sections of a past work order. */
+  work_order_history: { Lubrication: 'error', Details: 'Error happened', otherCharges: 'error' },
+} as const;
+
+// --- the SMS code service ---
+
+/** The two roads that confirm a number by SMS code. */
+export type CodeRoad = 'reset' | 'signUp';
+
+/** What the service's refusals and failures tell the owner, per road. */
+const codeNotices = {
+  reset: {
+    /** The verification could not be started at all. */
+    startFailed: 'please try again later!',
+    refused: { 'invalid-phone-number': 'The provided phone number is not valid.' },
+    /** A resend the service refused, whatever the reason. */
+    resendRefused: 'Please try again!',
+    autoSignInFailed: 'Please try again later! ',
+  },
+  signUp: {
+    startFailed: 'Please try again later!',
+    refused: {
+      'invalid-phone-number': 'invalid phone number',
+      'too-many-requests': 'Too many request',
+    },
+    /** A resend refused for a reason of the table above says it; any other says nothing. */
+    resendRefused: undefined,
+    autoSignInFailed: 'Please try again! later',
+  },
+} as const satisfies Record<
+  CodeRoad,
+  {
+    startFailed: string;
+    refused: Partial<Record<string, string>>;
+    resendRefused: string | undefined;
+    autoSignInFailed: string;
+  }
+>;
+
+/** An automatic completion whose sign-in holds no user (both roads). */
+export const autoSignInWithoutUserText = 'Failed!!' + 'verificationCompleted';
+
+/** A resend request that could not be started (both roads). */
+export const resendFailedText = 'Please try again!';
+
+export type CodeFailure =
+  /** The verification could not be started. */
+  | { readonly step: 'start' }
+  /** The service refused the number (its error code, without "auth/"). */
+  | { readonly step: 'refused'; readonly code: string }
+  /** The service refused a resend. */
+  | { readonly step: 'resendRefused'; readonly code: string }
+  /** A resend that could not be started. */
+  | { readonly step: 'resendFailed' }
+  /** The typed code was not accepted. */
+  | { readonly step: 'code' }
+  | { readonly step: 'autoSignInWithoutUser' }
+  | { readonly step: 'autoSignInFailed' };
+
+/** The notice for a failure of the SMS code step on `road`, or undefined for none. */
+export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | undefined {
+  const texts = codeNotices[road];
+  const refusal = (code: string): string | undefined =>
+    (texts.refused as Partial<Record<string, string>>)[code];
+  switch (failure.step) {
+    case 'start':
+      return texts.startFailed;
+    case 'refused':
+      return refusal(failure.code);
+    case 'resendRefused':
+      return texts.resendRefused ?? refusal(failure.code);
+    case 'resendFailed':
+      return resendFailedText;
+    case 'code':
+      return codeRefusedText;
+    case 'autoSignInWithoutUser':
+      return autoSignInWithoutUserText;
+    case 'autoSignInFailed':
+      return texts.autoSignInFailed;
+  }
+}
+
+/** Shows the notice for a failure of the SMS code step, if it has one. */
+export function showCodeFailure(road: CodeRoad, failure: CodeFailure): void {
+  const text = codeFailureText(road, failure);
+  if (text !== undefined) showSnackBar(text);
 }

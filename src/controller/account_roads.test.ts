@@ -224,6 +224,8 @@ describe('Reset', () => {
   function reset() {
     const controller = registry.put(ResetPassController);
     controller.checkuserController.phoneText.setText('0911223344');
+    // The number the code screen confirmed, as the check step started its verification.
+    controller.checkuserController.otpController.setPhoneNumber('+251911223344');
     controller.newPasswordText.setText('n3w&pass');
     return controller;
   }

@@ -1,47 +1,36 @@
 // What the three phone checks share: the phone source (the phone field's text holder and its
-// mirror), the loading flag, the international form of the last number looked up, and the
-// reading of the answer of "auth/check-user". Each check stays its own class with its own fields
-// in its own order; this base holds only the methods, so it declares no fields of its own.
+// mirror), the look-up of "auth/check-user" with its loading state, and the international form
+// of the last number looked up. Each check stays its own class with its own fields in its own
+// order; this base holds only the methods, so it declares no fields of its own.
 import { action, makeObservable } from 'mobx';
 
-import { toInternationalPhone } from '@/util/account_rules';
-import type { HttpResponse } from '@/util/api_endpoints';
+import type { CheckUserAnswer } from '@/repositories/account_repo';
 
-import { readMessage } from '@/models/answer';
-import { isJsonObject, parseJson } from '@/models/json';
+import { toInternationalPhone } from '@/util/account_rules';
 
 import { followText } from './phone_mirror';
+import type { Resource } from './resource';
 import type { TextHolder } from './text_holder';
-
-export interface CheckAnswer {
-  registered: boolean;
-  /** The answer's "message"; undefined when it isn't a text. */
-  message: string | undefined;
-}
-
-/** Throws when the body is not JSON. */
-export function readCheckAnswer(answer: HttpResponse): CheckAnswer {
-  const body = parseJson(answer.body);
-  return {
-    registered: answer.status === 200 && isJsonObject(body) && body['status'] === true,
-    message: readMessage(answer.body),
-  };
-}
 
 export abstract class PhoneCheck {
   abstract phoneText: TextHolder;
   /** The phone as typed, for the code screen's heading. */
   abstract phoneMirror: string;
-  abstract loading: boolean;
   abstract internationalPhone: string;
+  /** The check, from its start until it has ended. */
+  abstract readonly lookup: Resource<CheckUserAnswer>;
   private stopMirror: () => void = () => {};
 
   constructor() {
     makeObservable<PhoneCheck>(this, {
       setPhoneMirror: action,
-      setLoading: action,
       setInternationalPhone: action,
     });
+  }
+
+  /** The check runs; the phone form's button shows the loading look while it does. */
+  get loading(): boolean {
+    return this.lookup.loading;
   }
 
   /** Called by each class once its own fields exist: the mirror follows the holder from then on. */
@@ -51,10 +40,6 @@ export abstract class PhoneCheck {
 
   setPhoneMirror(text: string): void {
     this.phoneMirror = text;
-  }
-
-  setLoading(value: boolean): void {
-    this.loading = value;
   }
 
   setInternationalPhone(phone: string): void {

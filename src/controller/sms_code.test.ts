@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { notices } from '@/constants/constants';
+import { codeRefusedText } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -11,7 +12,7 @@ import { AuthException, type PhoneCredential, setPhoneAuth } from '@/platform/ph
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 
-import { codeRefusedText, OtpController } from './otp';
+import { OtpController } from './otp';
 import { PhoneVerifyController } from './phone_verify/phone_verify';
 
 const Page = () => null;

@@ -53,6 +53,31 @@ export function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** A JSON string, unchanged; anything else fails, a missing key and null too. */
+export function requiredText(json: JsonObject, key: string): string {
+  const value = valueAt(json, key);
+  if (typeof value !== 'string') fail(key, 'text', value);
+  return value;
+}
+
+/** A JSON string or null, given either way: a missing key fails, as does any other value. */
+export function textOrNull(json: JsonObject, key: string): string | null {
+  const value = valueAt(json, key);
+  if (value !== null && typeof value !== 'string') fail(key, 'text or null', value);
+  return value;
+}
+
+/** A nested object, read by fromJson: a missing key, null or a non-object fails. */
+export function requiredObject<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: unknown) => T,
+): T {
+  const value = valueAt(json, key);
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return fromJson(value);
+}
+
 const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 // Written out, an exponent beyond this would only make a huge text of zeros; such a number is
 // written as its nearest double writes itself (1e+500 as Infinity).

@@ -17,7 +17,7 @@ import {
   queryGet,
 } from '@/util/api_endpoints';
 
-import type { HttpResponse as AppResponse } from './http';
+import { type HttpRequest, type HttpResponse as AppResponse, sendRequest } from './http';
 
 interface NativeOptions {
   url: string;
@@ -113,7 +113,7 @@ afterAll(() => backend.close());
 const phoneNumber = '+251911223344';
 
 describe('the same request in a browser and on a phone', () => {
-  const kinds: [string, () => Promise<AppResponse>][] = [
+  const kinds: [string, () => HttpRequest][] = [
     [
       'JSON post',
       () => jsonPost('auth/login', { phone: phoneNumber, password: 'p&ss=wörd', fcm_token: null }),
@@ -133,7 +133,8 @@ describe('the same request in a browser and on a phone', () => {
     ['query get', () => queryGet('auth/check-user', { phone: phoneNumber })],
   ];
 
-  it.each(kinds)('%s: same method, URL, headers and body, same answer', async (_kind, send) => {
+  it.each(kinds)('%s: same method, URL, headers and body, same answer', async (_kind, build) => {
+    const send = (): Promise<AppResponse> => sendRequest(build());
     const inBrowser = await native.on('browser', send);
     expect(native.calls).toHaveLength(0);
     const onPhone = await native.on('phone', send);
@@ -147,7 +148,7 @@ describe('the same request in a browser and on a phone', () => {
 
   it('a request the native layer cannot send rejects, as fetch does without a network', async () => {
     backend.use(http.all('*', () => HttpResponse.error()));
-    const send = () => queryGet('auth/check-user', { phone: phoneNumber });
+    const send = () => sendRequest(queryGet('auth/check-user', { phone: phoneNumber }));
     await expect(native.on('browser', send)).rejects.toThrow();
     await expect(native.on('phone', send)).rejects.toThrow();
   });

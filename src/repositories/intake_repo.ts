@@ -1,15 +1,17 @@
-// The intake records of one vehicle. Unlike the vehicle repository, a failure is not turned into
-// an empty list: it reaches the caller, whose screen shows it.
+// The intake records of one vehicle. Every ending reads a list from "data", the 200 answer's or
+// the first one's; an answer without one fails.
 import {
   ApiEndPoints,
   authorizedGet,
   type HttpResponse,
   idPathSegment,
 } from '@/util/api_endpoints';
-import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+import type { Result } from '@/util/result';
 
 import { readDataList } from '@/models/answer';
 import { intakeItem } from '@/models/vehicleItem/intake_item';
+
+import { perform, type RefreshRules } from './pipeline';
 
 export const intakeRefresh = {
   // As the work-order screens: the new token is kept, a refused repeat pushes the sign-in screen,
@@ -21,24 +23,23 @@ export const intakeRefresh = {
     repeatRefused: 'pushSigninScreen',
     otherStatus: 'none',
   },
-} as const satisfies Record<string, RefreshParticulars>;
+} as const satisfies Record<string, RefreshRules>;
 
 /** The answer's "data" read as intakes, in the backend's order; anything but a list fails. */
 const intakesOf = (answer: HttpResponse): intakeItem[] =>
   readDataList(answer.body, intakeItem.fromJson);
 
 export const IntakeRepository = {
-  /** The vehicle's intakes: every ending reads a list from "data", the 200 answer's or the first. */
-  fetchIntakes(vehicleId: string | null): Promise<intakeItem[]> {
-    return withTokenRefresh(
-      (token) =>
-        authorizedGet(
-          ApiEndPoints.authendpoints.vehicleIntakesPath,
-          idPathSegment(vehicleId),
-          token,
-        ),
-      intakeRefresh.vehicle_intake,
-      { success: intakesOf, unresolved: intakesOf, other: intakesOf },
+  fetchIntakes(vehicleId: string | null): Promise<Result<intakeItem[]>> {
+    return perform(
+      authorizedGet(ApiEndPoints.authendpoints.vehicleIntakesPath, idPathSegment(vehicleId), ''),
+      {
+        logAs: 'The intakes could not be loaded',
+        refresh: intakeRefresh.vehicle_intake,
+        read: intakesOf,
+        readOther: intakesOf,
+        readRefused: intakesOf,
+      },
     );
   },
 };

@@ -1,7 +1,10 @@
 import { http } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { settle } from '@/controller/resource';
+
 import { notices } from '@/constants/constants';
+import type { FailureKind, Result } from '@/util/result';
 import { getInstance } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
@@ -10,6 +13,12 @@ import { json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';
 
 import { VehicleRepository } from './vehicle_repo';
+
+/** The value of a result that must have one. */
+function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`expected a value, got a ${result.failure.kind} failure`);
+  return result.value;
+}
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -56,11 +65,11 @@ describe('fetchVehicle', () => {
       json(200, { data: [{ status: 'Active', count: '2' }] }),
       json(200, { data: [] }),
     );
-    const page = await VehicleRepository.fetchVehicle(0);
-    const report = await VehicleRepository.fetchReportStatus();
-    const later = await VehicleRepository.fetchVehicle(20);
+    const page = valueOf(await VehicleRepository.fetchVehicle(0));
+    const report = valueOf(await VehicleRepository.fetchReportStatus());
+    const later = valueOf(await VehicleRepository.fetchVehicle(20));
 
-    expect(page?.map((v) => v.id)).toEqual(['1', '2']);
+    expect(page.map((v) => v.id)).toEqual(['1', '2']);
     expect(report.map((r) => [r.status, r.count])).toEqual([['Active', 2]]);
     expect(later).toEqual([]);
     expect(paths()).toEqual([
@@ -80,8 +89,8 @@ describe('fetchVehicle', () => {
       json(200, { data: { access_token: 'new' } }),
       json(200, { data: [vehicle('11')] }),
     );
-    const page = await VehicleRepository.fetchVehicle(10);
-    expect(page?.map((v) => v.id)).toEqual(['11']);
+    const page = valueOf(await VehicleRepository.fetchVehicle(10));
+    expect(page.map((v) => v.id)).toEqual(['11']);
     expect(paths()).toEqual([
       'GET vehicles/get-my-vehicles?limit=10&offset=10',
       'POST auth/refresh',
@@ -95,42 +104,53 @@ describe('fetchVehicle', () => {
     expect(await (await getInstance()).getString('token')).toBe('new');
   });
 
-  // Given the answers, then the result and where the owner ends up. A page that could not be had
-  // is null, for the list to keep what it shows; only a refused refresh, which leaves the list for
-  // the sign-in screen, gives an empty page. The list tells the owner; the repository never does.
-  it.each<[string, { status: number; body: string }[], [] | null, string[]]>([
-    ['a 500', [json(500, { data: [vehicle('1')] })], null, ['/', '/vehicleList']],
-    ['a refused refresh', [json(401, {}), json(401, { data: null })], [], ['/', '/signin']],
+  // Given the answers, then the failure and where the owner ends up once its move is made: only a
+  // refused refresh leaves the list for the sign-in screen. The list tells the owner; the
+  // repository never does.
+  it.each<[string, { status: number; body: string }[], FailureKind, string[]]>([
+    ['a 500', [json(500, { data: [vehicle('1')] })], 'status', ['/', '/vehicleList']],
+    ['a refused refresh', [json(401, {}), json(401, { data: null })], 'session', ['/', '/signin']],
     [
       'a refused repeat',
       [json(401, {}), json(200, { data: { access_token: 'new' } }), json(401, {})],
-      null,
+      'session',
       ['/', '/vehicleList'],
     ],
-    ['a body that is not JSON', [{ status: 200, body: '<html>' }], null, ['/', '/vehicleList']],
-    ['"data" that is not a list', [json(200, { data: { id: '1' } })], null, ['/', '/vehicleList']],
+    [
+      'a body that is not JSON',
+      [{ status: 200, body: '<html>' }],
+      'unreadable',
+      ['/', '/vehicleList'],
+    ],
+    [
+      '"data" that is not a list',
+      [json(200, { data: { id: '1' } })],
+      'unreadable',
+      ['/', '/vehicleList'],
+    ],
     [
       'a plate number sent as a number',
       [{ status: 200, body: '{"data":[{"id":"1","owner_id":"7","plate_number":123}]}' }],
-      null,
+      'unreadable',
       ['/', '/vehicleList'],
     ],
     [
       'a first vehicle without "owner_id"',
       [json(200, { data: [{ id: '1' }] })],
-      null,
+      'unreadable',
       ['/', '/vehicleList'],
     ],
     [
       'a refresh answer that is not JSON',
       [json(401, {}), { status: 200, body: 'oops' }],
-      null,
+      'unreadable',
       ['/', '/vehicleList'],
     ],
-  ])('%s gives no page', async (_, answers, result, stack) => {
+  ])('%s gives no page', async (_, answers, kind, stack) => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.answer(...answers);
-    expect(await VehicleRepository.fetchVehicle(0)).toEqual(result);
+    const result = await settle(VehicleRepository.fetchVehicle(0));
+    expect(result?.ok === false && result.failure.kind).toBe(kind);
     expect(shownNotices()).toEqual([]);
     expect(navigation.stack.map((e) => e.name)).toEqual(stack);
     expect(await (await getInstance()).getString('ownerId')).toBeNull();
@@ -148,7 +168,8 @@ describe('fetchVehicle', () => {
   it('gives no page when the backend cannot be reached', async () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.server.use(http.get('*', () => Response.error()));
-    expect(await VehicleRepository.fetchVehicle(0)).toBeNull();
+    const result = await VehicleRepository.fetchVehicle(0);
+    expect(result.ok === false && result.failure.kind).toBe('offline');
     expect(shownNotices()).toEqual([]);
     expect(warned).toHaveBeenCalledOnce();
     fake.server.resetHandlers();
@@ -166,7 +187,7 @@ describe('fetchReportStatus', () => {
         ],
       }),
     );
-    const report = await VehicleRepository.fetchReportStatus();
+    const report = valueOf(await VehicleRepository.fetchReportStatus());
     expect(paths()).toEqual(['GET vehicles/get-report-by-status/']);
     expect(report.map((r) => [r.status, r.count])).toEqual([
       ['Active', 1],
@@ -188,19 +209,23 @@ describe('fetchReportStatus', () => {
     [
       'a count sent as a number',
       { status: 200, body: '{"data":[{"status":"Active","count":2}]}' },
-      1,
+      'unreadable',
     ],
-    ['a 500', json(500, { data: [] }), 0],
-  ])('%s gives an empty report', async (_, answer, noticeCount) => {
+    ['a 500', json(500, { data: [] }), 'status'],
+  ])('%s gives no report', async (_, answer, kind) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     fake.answer(answer);
-    expect(await VehicleRepository.fetchReportStatus()).toEqual([]);
-    expect(shownNotices()).toHaveLength(noticeCount);
+    const result = await VehicleRepository.fetchReportStatus();
+    expect(result.ok === false && result.failure.kind).toBe(kind);
+    expect(shownNotices()).toEqual([]);
+    warned.mockRestore();
   });
 
   it('refreshes like the vehicles: a refused refresh leaves for the sign-in screen', async () => {
     await (await getInstance()).setString('ownerId', '7');
     fake.answer(json(401, {}), json(403, { data: null }));
-    expect(await VehicleRepository.fetchReportStatus()).toEqual([]);
+    const result = await settle(VehicleRepository.fetchReportStatus());
+    expect(result?.ok === false && result.failure).toEqual({ kind: 'session', refused: 'refresh' });
     expect(paths()).toEqual(['GET vehicles/get-report-by-status/7', 'POST auth/refresh']);
     expect(navigation.stack.map((e) => e.name)).toEqual(['/', '/signin']);
   });

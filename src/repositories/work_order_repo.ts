@@ -1,15 +1,15 @@
 // The work orders of one vehicle, as the two work-order screens ask for them: the active ones and
 // the history, and for one work order its lubrications, detail lines and other charges. Every
-// answer is read from its "data" list whatever its status, unless a request below says otherwise;
-// a 401 goes through the token refresh of the family's instance first. Failures are not caught
-// here: the screen shows them as the failure state of the part that asked.
+// answer is read from its "data" list whatever its status, unless a request below says otherwise
+// (a refused refresh or repeat reads the first, refused answer); a 401 goes through the token
+// refresh of the family's rules first.
 import {
   ApiEndPoints,
   authorizedGet,
   type HttpResponse,
   idPathSegment,
 } from '@/util/api_endpoints';
-import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+import type { Result } from '@/util/result';
 
 import { readDataList } from '@/models/answer';
 import { OtherCharges } from '@/models/wordorder_details/other_charges';
@@ -23,11 +23,12 @@ import {
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
 
+import { perform, type RefreshRules } from './pipeline';
+
 export const workOrderRefresh = {
   // Active work orders and their sections. The refreshed token is kept like on the history and
   // intake screens: throwing a fresh token away would make every later request of the screen
   // be refused, refresh and repeat again, and nothing needs the old token to stay stored.
-  // Unresolved endings and other statuses read the "data" of the first answer.
   current_work_order: {
     storesNewToken: true,
     repeats: true,
@@ -44,57 +45,79 @@ export const workOrderRefresh = {
     repeatRefused: 'pushSigninScreen',
     otherStatus: 'none',
   },
-} as const satisfies Record<string, RefreshParticulars>;
+} as const satisfies Record<string, RefreshRules>;
 
 /**
  * One GET of a work-order screen. `other` reads a first answer other than 200 and 401; by default,
  * like every other ending, from its "data" list.
  */
 function requestList<T>(
-  refresh: RefreshParticulars,
+  refresh: RefreshRules,
+  logAs: string,
   path: string,
-  suffix: string,
+  id: string | null,
   fromJson: (json: unknown) => T,
   other: (answer: HttpResponse) => T[] = (answer) => readDataList(answer.body, fromJson),
-): Promise<T[]> {
+): Promise<Result<T[]>> {
   // A refused refresh or repeat still reads the first answer, which fails without a "data" list.
   const read = (answer: HttpResponse) => readDataList(answer.body, fromJson);
-  return withTokenRefresh((token) => authorizedGet(path, suffix, token), refresh, {
-    success: read,
-    unresolved: read,
-    other,
+  return perform(authorizedGet(path, idPathSegment(id), ''), {
+    logAs,
+    refresh,
+    read,
+    readOther: other,
+    readRefused: read,
   });
 }
 
 /** The three sections of one work order, as a record family reads them. */
 export interface WorkOrderSectionRequests<Lubrication> {
-  Lubrication(workOrderId: string | null): Promise<Lubrication[]>;
-  Details(workOrderId: string | null): Promise<workorderDetails[]>;
-  otherCharges(workOrderId: string | null): Promise<OtherCharges[]>;
+  Lubrication(workOrderId: string | null): Promise<Result<Lubrication[]>>;
+  Details(workOrderId: string | null): Promise<Result<workorderDetails[]>>;
+  otherCharges(workOrderId: string | null): Promise<Result<OtherCharges[]>>;
 }
 
 function sectionRequests<Lubrication>(
-  refresh: RefreshParticulars,
+  refresh: RefreshRules,
   readLubrication: (json: unknown) => Lubrication,
 ): WorkOrderSectionRequests<Lubrication> {
   const ep = ApiEndPoints.authendpoints;
   return {
     Lubrication: (id) =>
-      requestList(refresh, ep.lubricationsPath, idPathSegment(id), readLubrication),
+      requestList(
+        refresh,
+        'The lubrications could not be loaded',
+        ep.lubricationsPath,
+        id,
+        readLubrication,
+      ),
     Details: (id) =>
-      requestList(refresh, ep.detailsPath, idPathSegment(id), workorderDetails.fromJson),
+      requestList(
+        refresh,
+        'The detail lines could not be loaded',
+        ep.detailsPath,
+        id,
+        workorderDetails.fromJson,
+      ),
     otherCharges: (id) =>
-      requestList(refresh, ep.otherChargesPath, idPathSegment(id), OtherCharges.fromJson),
+      requestList(
+        refresh,
+        'The other charges could not be loaded',
+        ep.otherChargesPath,
+        id,
+        OtherCharges.fromJson,
+      ),
   };
 }
 
 /** The active work orders of a vehicle and their sections, in the active family's records. */
 export const activeWorkOrders = {
-  activeWorkorder(vehicleId: string | null): Promise<CurrentWorkOrderDetails[]> {
+  activeWorkorder(vehicleId: string | null): Promise<Result<CurrentWorkOrderDetails[]>> {
     return requestList(
       workOrderRefresh.current_work_order,
+      'The active work orders could not be loaded',
       ApiEndPoints.authendpoints.vehicleWorkOrdersPath,
-      idPathSegment(vehicleId),
+      vehicleId,
       CurrentWorkOrderDetails.fromJson,
     );
   },
@@ -103,11 +126,12 @@ export const activeWorkOrders = {
 
 /** The past work orders of a vehicle and their sections, in the history family's records. */
 export const workOrderHistory = {
-  WorkorderHistory(vehicleId: string | null): Promise<WorkOrderHistoryModel[]> {
+  WorkorderHistory(vehicleId: string | null): Promise<Result<WorkOrderHistoryModel[]>> {
     return requestList(
       workOrderRefresh.work_order_history,
+      'The work order history could not be loaded',
       ApiEndPoints.authendpoints.workOrderHistoryPath,
-      idPathSegment(vehicleId),
+      vehicleId,
       WorkOrderHistoryModel.fromJson,
       // The backend answers 500 for a vehicle that has no history yet.
       (answer) =>

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { config } from '@/config';
+import { type HttpRequest, sendRequest } from '@/platform/http';
 
 import { recordingServer } from '@/test/recorded_http';
 
@@ -63,7 +64,7 @@ describe('endpoint table', () => {
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8';
 const cases: Array<{
   name: string;
-  send: () => Promise<unknown>;
+  build: () => HttpRequest;
   method: string;
   url: string;
   headers: Record<string, string | undefined>;
@@ -71,7 +72,7 @@ const cases: Array<{
 }> = [
   {
     name: 'JSON post: sign-in',
-    send: () =>
+    build: () =>
       jsonPost(ep.loginPath, { phone: '+251911223344', password: 'pw', fcm_token: 'fcm' }),
     method: 'POST',
     url: `${base}auth/login`,
@@ -80,7 +81,7 @@ const cases: Array<{
   },
   {
     name: 'JSON post: check-user of the sign-up and reset roads',
-    send: () => jsonPost(ep.checkUserPath, { phone: '+251911223344' }),
+    build: () => jsonPost(ep.checkUserPath, { phone: '+251911223344' }),
     method: 'POST',
     url: `${base}auth/check-user`,
     headers: { 'content-type': 'application/json; charset=UTF-8', authorization: undefined },
@@ -88,7 +89,7 @@ const cases: Array<{
   },
   {
     name: 'query get: the other check-user, phone in the query',
-    send: () => queryGet(ep.checkUserPath, { phone: '+251911223344' }),
+    build: () => queryGet(ep.checkUserPath, { phone: '+251911223344' }),
     method: 'GET',
     url: `${base}auth/check-user?phone=%2B251911223344`,
     headers: { 'content-type': 'application/json', authorization: undefined },
@@ -96,7 +97,7 @@ const cases: Array<{
   },
   {
     name: 'form post: reset-password, "+" sent as %2B',
-    send: () => formPost(ep.resetPasswordPath, { phone: '+251911223344', password: 'a b&c' }),
+    build: () => formPost(ep.resetPasswordPath, { phone: '+251911223344', password: 'a b&c' }),
     method: 'POST',
     url: `${base}auth/reset-password`,
     headers: { 'content-type': FORM, authorization: undefined },
@@ -104,7 +105,7 @@ const cases: Array<{
   },
   {
     name: 'authorized get with a paging query',
-    send: () => authorizedGet(ep.myVehiclesPath, '?limit=10&offset=20', 'tok123'),
+    build: () => authorizedGet(ep.myVehiclesPath, '?limit=10&offset=20', 'tok123'),
     method: 'GET',
     url: `${base}vehicles/get-my-vehicles?limit=10&offset=20`,
     headers: { authorization: 'Bearertok123', 'content-type': undefined },
@@ -112,7 +113,7 @@ const cases: Array<{
   },
   {
     name: 'authorized get with an id and no token stored',
-    send: () => authorizedGet(ep.vehicleWorkOrdersPath, '42', ''),
+    build: () => authorizedGet(ep.vehicleWorkOrdersPath, '42', ''),
     method: 'GET',
     url: `${base}work-orders/vehicle/42`,
     headers: { authorization: 'Bearer' },
@@ -120,7 +121,7 @@ const cases: Array<{
   },
   {
     name: 'authorized form post: change-password',
-    send: () =>
+    build: () =>
       authorizedFormPost(
         ep.changePasswordPath,
         { old_password: 'old', new_password: 'n+1', confirm_password: 'n+1' },
@@ -133,7 +134,7 @@ const cases: Array<{
   },
   {
     name: 'authorized empty post: refresh',
-    send: () => authorizedEmptyPost(ep.refreshPath, 'old'),
+    build: () => authorizedEmptyPost(ep.refreshPath, 'old'),
     method: 'POST',
     url: `${base}auth/refresh`,
     headers: { authorization: 'Bearerold', 'content-type': undefined },
@@ -142,9 +143,9 @@ const cases: Array<{
 ];
 
 describe('request kinds at the fetch boundary', () => {
-  it.each(cases)('$name', async ({ send, method, url, headers, body }) => {
+  it.each(cases)('$name', async ({ build, method, url, headers, body }) => {
     fake.answer({ status: 200, body: '{"data":[]}' });
-    await send();
+    await sendRequest(build());
     expect(fake.requests).toHaveLength(1);
     const sent = fake.requests[0]!;
     expect(sent.method).toBe(method);
@@ -157,7 +158,7 @@ describe('request kinds at the fetch boundary', () => {
 
   it('hands back the status and the whole body text, whatever the status', async () => {
     fake.answer({ status: 404, body: 'not json' });
-    await expect(authorizedGet(ep.detailsPath, '7', 't')).resolves.toEqual({
+    await expect(sendRequest(authorizedGet(ep.detailsPath, '7', 't'))).resolves.toEqual({
       status: 404,
       body: 'not json',
     });
@@ -165,6 +166,6 @@ describe('request kinds at the fetch boundary', () => {
 
   it('rejects when the backend cannot be reached', async () => {
     fake.server.use(http.all('*', () => HttpResponse.error()));
-    await expect(authorizedGet(ep.detailsPath, '7', 't')).rejects.toThrow();
+    await expect(sendRequest(authorizedGet(ep.detailsPath, '7', 't'))).rejects.toThrow();
   });
 });

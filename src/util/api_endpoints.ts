@@ -1,11 +1,11 @@
-// Where requests go and how each kind of request is put together. Screens and controllers never
-// build URLs or headers themselves; they pick an endpoint path and a request kind here.
+// Where requests go and how each kind of request is put together. Only the repositories use it:
+// screens and controllers never build URLs or headers.
 import { config } from '@/config';
-import { type HttpResponse, sendRequest } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
 
 import { displayText } from './format';
 
-export type { HttpResponse };
+export type { HttpRequest, HttpResponse };
 
 export class _AuthEndPoints {
   readonly registerPath = 'auth/register';
@@ -58,6 +58,11 @@ export function authorizationHeader(token: string): Record<string, string> {
   return { authorization: `Bearer${token}` };
 }
 
+/** The same request with the authorization header of `token` (in place of any it had). */
+export function withAuthorization(request: HttpRequest, token: string): HttpRequest {
+  return { ...request, headers: { ...request.headers, ...authorizationHeader(token) } };
+}
+
 function formBody(fields: Fields): URLSearchParams {
   // URLSearchParams sends a "+" of an international phone number as "%2B".
   return new URLSearchParams(Object.entries(fields));
@@ -66,66 +71,52 @@ function formBody(fields: Fields): URLSearchParams {
 /** JSON fields may also be null, which goes out as JSON null (sign-in without a push token). */
 export type JsonFields = Readonly<Record<string, string | null>>;
 
+// The request kinds. Each builds the whole request once; the repositories send it through their
+// pipeline, which sends that very request again when it repeats one.
+
 /** POST of a JSON object. */
-export function jsonPost(path: string, fields: JsonFields): Promise<HttpResponse> {
-  return sendRequest({
+export function jsonPost(path: string, fields: JsonFields): HttpRequest {
+  return {
     method: 'POST',
     url: requestUrl(path),
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
     body: JSON.stringify(fields),
-  });
+  };
 }
 
 /** POST of form fields, with no header of ours. */
-export function formPost(path: string, fields: Fields): Promise<HttpResponse> {
-  return sendRequest({
-    method: 'POST',
-    url: requestUrl(path),
-    headers: {},
-    body: formBody(fields),
-  });
+export function formPost(path: string, fields: Fields): HttpRequest {
+  return { method: 'POST', url: requestUrl(path), headers: {}, body: formBody(fields) };
 }
 
 /** GET with the authorization header; `suffix` is an identifier or a query text. */
-export function authorizedGet(path: string, suffix: string, token: string): Promise<HttpResponse> {
-  return sendRequest({
-    method: 'GET',
-    url: requestUrl(path, suffix),
-    headers: authorizationHeader(token),
-  });
+export function authorizedGet(path: string, suffix: string, token: string): HttpRequest {
+  return { method: 'GET', url: requestUrl(path, suffix), headers: authorizationHeader(token) };
 }
 
 /** POST of form fields with the authorization header. */
-export function authorizedFormPost(
-  path: string,
-  fields: Fields,
-  token: string,
-): Promise<HttpResponse> {
-  return sendRequest({
+export function authorizedFormPost(path: string, fields: Fields, token: string): HttpRequest {
+  return {
     method: 'POST',
     url: requestUrl(path),
     headers: authorizationHeader(token),
     body: formBody(fields),
-  });
+  };
 }
 
 /** POST without a body, with the authorization header (the token refresh). */
-export function authorizedEmptyPost(path: string, token: string): Promise<HttpResponse> {
-  return sendRequest({
-    method: 'POST',
-    url: requestUrl(path),
-    headers: authorizationHeader(token),
-  });
+export function authorizedEmptyPost(path: string, token: string): HttpRequest {
+  return { method: 'POST', url: requestUrl(path), headers: authorizationHeader(token) };
 }
 
 /**
  * GET with the fields in the query and a lower-case "content-type". The query is encoded, so a
  * "+" of an international phone number reaches the backend as "+" and not as a blank.
  */
-export function queryGet(path: string, query: Fields): Promise<HttpResponse> {
-  return sendRequest({
+export function queryGet(path: string, query: Fields): HttpRequest {
+  return {
     method: 'GET',
     url: requestUrl(path, `?${formBody(query).toString()}`),
     headers: { 'content-type': 'application/json' },
-  });
+  };
 }

@@ -28,11 +28,28 @@ export function getInstance(): Promise<SharedPreferences> {
 }
 
 /**
+ * Which session the app is in: a new one begins at every sign-in and every log-out. An operation
+ * notes it when it starts; an answer that arrives in a later session is dropped before it writes
+ * anything or moves any screen (a page of the last owner's vehicles, a refresh of their token).
+ */
+export const sessionGeneration = {
+  current: 0,
+  /** A new session begins; every operation still running belongs to the old one. */
+  next(): number {
+    return ++this.current;
+  },
+  isCurrent(generation: number): boolean {
+    return generation === this.current;
+  },
+};
+
+/**
  * Ends the session: the token and everything known of the owner go, so the next owner to sign in
  * on this phone never sees them; "remember_me", "phone" and the remembered password stay for the
  * sign-in form. Answers whether a token was there.
  */
 export async function log_out(): Promise<boolean> {
+  sessionGeneration.next();
   const store = await getInstance();
   const [hadToken] = await Promise.all(
     (['token', 'name', 'user_id', 'email', 'ownerId'] as const).map((key) => store.remove(key)),

@@ -2,15 +2,14 @@
 // (each showing the state of its own request) and the label-value cards of the lines.
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 
 import { IonCard, IonCardContent } from '@/Componets/ionic/ion_card';
-import { ListLoading } from '@/Componets/list_states';
+import { ResourceList } from '@/Componets/list_states';
 import { ColumnText, RowText } from '@/Componets/row_column_text';
 
-import type { ListFetch } from '@/controller/list_fetch';
+import type { Resource } from '@/controller/resource';
 
 import { accentColor, backgroundColor, bodyTextColor, dividerColor } from '@/util/themes';
 
@@ -76,43 +75,38 @@ export function ExpandableTile({
   );
 }
 
-/** What a section shows while its request runs, when it failed and when it found nothing. */
+/** What a section shows as its heading, while its request runs, and when it found nothing. */
 export interface SectionTexts {
   heading: string;
   loading: string;
-  failed: string;
   empty: string;
 }
 
 export interface LineSectionProps<T> {
   texts: SectionTexts;
-  fetch: ListFetch<T>;
+  /** What the section shows when its request failed. */
+  failedText: string;
+  fetch: Resource<readonly T[]>;
   renderLine: (line: T, index: number) => ReactNode;
 }
 
-const sectionMessage: CSSProperties = { padding: '8px 16px', textAlign: 'center' };
-
-function LineSectionView<T>({ texts, fetch, renderLine }: LineSectionProps<T>) {
-  const { result } = fetch;
-  let content: ReactNode;
-  if (result === undefined) content = <ListLoading text={texts.loading} />;
-  else if (result.kind === 'failed') content = <p style={sectionMessage}>{texts.failed}</p>;
-  else if (result.list.length === 0) content = <p style={sectionMessage}>{texts.empty}</p>;
-  else content = result.list.map(renderLine);
+/** One section of an open tile: its heading, then the state of its own request. */
+export function LineSection<T>({ texts, failedText, fetch, renderLine }: LineSectionProps<T>) {
   return (
     <section aria-label={texts.heading} style={{ marginTop: 8 }}>
       <div style={{ padding: '4px 8px' }}>
         <ColumnText text={texts.heading} />
       </div>
-      {content}
+      <ResourceList
+        resource={fetch}
+        texts={{ loading: texts.loading, empty: texts.empty, failed: failedText }}
+        inline
+      >
+        {(lines) => lines.map(renderLine)}
+      </ResourceList>
     </section>
   );
 }
-
-/** One section of an open tile: its heading, then the state of its own request. */
-export const LineSection = observer(LineSectionView) as <T>(
-  props: LineSectionProps<T>,
-) => ReactNode;
 
 export interface CardRow {
   label: string;

@@ -3,45 +3,30 @@ import { makeAutoObservable } from 'mobx';
 
 import { openFreshProfile } from '@/controller/fresh_profile';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
+import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
 
+import { AccountRepository, type SignInSession } from '@/repositories/account_repo';
+
 import { showSnackBar } from '@/constants/constants';
-import { httpErrorHandle } from '@/constants/error_handling';
+import { httpErrorHandle, showFailure } from '@/constants/error_handling';
 import { toInternationalPhone } from '@/util/account_rules';
-import {
-  ApiEndPoints,
-  authorizedFormPost,
-  type Fields,
-  type HttpResponse,
-  jsonPost,
-} from '@/util/api_endpoints';
-import { getInstance } from '@/util/shared_preference';
-import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
+import { failed, type Failure, ok, type Result } from '@/util/result';
+import { getInstance, sessionGeneration } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
 
-import { readData, readMessage } from '@/models/answer';
-import { isJsonObject } from '@/models/json';
-
-import { errorText } from '@/platform/errors';
 import { type Messaging, messaging } from '@/platform/messaging';
 
-export const authRefresh = {
-  // Change of password: the change is not sent again; the owner submits once more. Nothing is
-  // shown for a refusal; 200 and 400 are the operation's own.
-  changepass: {
-    storesNewToken: true,
-    repeats: false,
-    refreshRefused: 'none',
-    repeatRefused: 'none',
-    otherStatus: 'none',
-  },
-} as const satisfies Record<string, RefreshParticulars>;
+/** The notices of a failed sign-in or sign-up: the status notices, or the failure's own words. */
+function tellFailure(operation: 'signInUser' | 'signUpUser', failure: Failure): void {
+  if (failure.kind === 'status') httpErrorHandle(failure, () => undefined);
+  else showFailure(operation, failure);
+}
 
 export class AuthController {
-  isLoading = false;
   passwordText = new TextHolder();
   phoneText = new TextHolder();
   signUpPasswordText = new TextHolder();
@@ -55,88 +40,84 @@ export class AuthController {
   /** The phone of the last sign-in or sign-up in international form. */
   replacedPhone = '';
 
+  /** Each of the three operations, from the tap until it has ended. */
+  readonly signIn = new Resource<void>();
+  readonly signUp = new Resource<void>();
+  readonly changePassword = new Resource<void>();
+
   constructor(private readonly push: Messaging = messaging) {
-    makeAutoObservable<AuthController, 'push'>(this, { checkPhoneController: false, push: false });
+    makeAutoObservable<AuthController, 'push'>(this, {
+      checkPhoneController: false,
+      push: false,
+      signIn: false,
+      signUp: false,
+      changePassword: false,
+    });
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  /** Sign-in, sign-up or a change of password is running; their buttons show "Loading...". */
+  get isLoading(): boolean {
+    return this.signIn.loading || this.signUp.loading || this.changePassword.loading;
   }
 
   // --- sign-up ---
 
   async signUpUser(): Promise<void> {
-    this.setLoading(true);
-    try {
-      // The number the accepted code was sent to, not what the phone field holds now: the field
-      // stays editable on the screens below, and only the number that received the code is proven.
-      this.replacedPhone = this.checkPhoneController.phoneVerifyController.requireReplacedPhone();
-      // "email" only when one was typed; the order is the one the backend documents.
-      const email = this.emailText.text;
-      const body: Fields = {
-        ...(email !== '' ? { email } : {}),
-        password: this.signUpPasswordText.text,
-        name: this.nameText.text,
-        phone: this.replacedPhone,
-      };
-      const answer = await jsonPost(ApiEndPoints.authendpoints.registerPath, body);
-      httpErrorHandle(answer, () => {
-        showSnackBar('Account Created Successfully');
-        navigation.pushNamedAndRemoveAll(Route.Signin);
+    const result = await this.signUp.load(() => this.register());
+    if (result === undefined) return;
+    if (result.ok) {
+      showSnackBar('Account Created Successfully');
+      navigation.pushNamedAndRemoveAll(Route.Signin);
+    } else tellFailure('signUpUser', result.failure);
+  }
+
+  private async register(): Promise<Result<void>> {
+    // The number the accepted code was sent to, not what the phone field holds now: the field
+    // stays editable on the screens below, and only the number that received the code is proven.
+    const phone = this.checkPhoneController.phoneVerifyController.replacedPhone;
+    if (phone === undefined)
+      return failed({
+        kind: 'unexpected',
+        error: new Error('no phone number has been verified yet'),
       });
+    this.setReplacedPhone(phone);
+    const result = await AccountRepository.signUp({
+      email: this.emailText.text,
+      password: this.signUpPasswordText.text,
+      name: this.nameText.text,
+      phone,
+    });
+    // Whatever the backend said, the form starts afresh; only an unanswered request keeps it.
+    if (result.ok || result.failure.kind === 'status') {
       this.emailText.clear();
       this.nameText.clear();
       this.signUpPasswordText.clear();
       this.confirmPasswordText.clear();
-      this.setLoading(false);
-    } catch (error) {
-      showSnackBar(errorText(error));
-      this.setLoading(false);
     }
+    return result;
   }
 
   // --- change of password ---
 
   /**
    * Sends the three password fields with the stored token. 200 puts one fresh profile screen in
-   * place of the form and the profile under it; 400 shows the backend's reason. An expired token is refreshed and kept,
-   * but the change is not sent again: the owner submits once more. Every other ending, including
-   * a failure to reach the backend, shows nothing.
+   * place of the form and the profile under it; 400 shows the backend's reason. An expired token
+   * is refreshed and kept, but the change is not sent again: the owner submits once more. Every
+   * other ending, including a failure to reach the backend, shows nothing.
    */
   async changepass(): Promise<void> {
-    this.setLoading(true);
-    try {
-      await withTokenRefresh(
-        (token) =>
-          authorizedFormPost(
-            ApiEndPoints.authendpoints.changePasswordPath,
-            {
-              old_password: this.oldPasswordText.text,
-              new_password: this.newPasswordText.text,
-              confirm_password: this.confirmPasswordText.text,
-            },
-            token,
-          ),
-        authRefresh.changepass,
-        {
-          success: () => {
-            openFreshProfile();
-            showSnackBar('Password is changed Successfully');
-          },
-          unresolved: () => undefined,
-          other: (answer: HttpResponse) => {
-            if (answer.status !== 400) return;
-            const message = readMessage(answer.body);
-            if (message !== undefined) showSnackBar(message);
-          },
-        },
-      );
-    } catch {
-      // No connection, an unreadable answer or a failed refresh: the form stays as it was and the
-      // owner can submit again.
-    } finally {
-      this.setLoading(false);
-    }
+    const result = await this.changePassword.load(() =>
+      AccountRepository.changePassword({
+        old_password: this.oldPasswordText.text,
+        new_password: this.newPasswordText.text,
+        confirm_password: this.confirmPasswordText.text,
+      }),
+    );
+    if (result === undefined) return;
+    if (result.ok) {
+      openFreshProfile();
+      showSnackBar('Password is changed Successfully');
+    } else showFailure('changepass', result.failure);
   }
 
   // --- sign-in ---
@@ -156,62 +137,48 @@ export class AuthController {
    * session is stored and the list is open, so the form can refuse a second tap meanwhile.
    */
   async signInUser(): Promise<void> {
-    this.setLoading(true);
+    const result = await this.signIn.load(() => this.attemptSignIn());
+    if (result !== undefined && !result.ok) tellFailure('signInUser', result.failure);
+  }
+
+  private async attemptSignIn(): Promise<Result<void>> {
     let fcmToken: string | null;
     try {
       // Bounded: without push the owner still signs in, with no token.
       fcmToken = await this.push.getToken();
-    } catch {
-      this.setLoading(false);
-      return;
+    } catch (error) {
+      return failed({ kind: 'device', error });
     }
     this.setReplacedPhone(toInternationalPhone(this.phoneText.text));
     const password = this.passwordText.text;
+    const answer = await AccountRepository.signIn(this.replacedPhone, password, fcmToken);
+    if (!answer.ok) return answer;
     try {
-      const answer = await jsonPost(ApiEndPoints.authendpoints.loginPath, {
-        phone: this.replacedPhone,
-        password,
-        fcm_token: fcmToken,
-      });
-      let storing: Promise<void> | undefined;
-      httpErrorHandle(answer, () => (storing = this.storeSession(answer, password)));
-      await storing;
+      await storeSession(answer.value, password);
     } catch (error) {
-      showSnackBar(errorText(error));
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private async storeSession(answer: HttpResponse, password: string): Promise<void> {
-    let session: SignInSession;
-    try {
-      session = readSignInAnswer(answer.body);
-    } catch {
-      this.setLoading(false);
-      showSnackBar(signInFailedText);
-      return;
-    }
-    try {
-      const store = await getInstance();
-      await store.setString('token', session.token);
-      await store.setString('name', session.name);
-      await store.setString('user_id', session.userId);
-      // Nothing of an owner who signed in before on this phone may stay: no e-mail is no e-mail,
-      // and the vehicle list stores the owner id of this one.
-      if (session.email !== null) await store.setString('email', session.email);
-      else await store.remove('email');
-      await store.setString('phone', session.phone);
-      await store.remove('ownerId');
-      if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
-    } catch (error) {
-      this.setLoading(false);
-      showSnackBar(errorText(error));
-      return;
+      return failed({ kind: 'unexpected', error });
     }
     navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
-    this.setLoading(false);
+    return ok(undefined);
   }
+}
+
+/**
+ * A new session: the token, then the owner's profile copy, each write waited for. Nothing of an
+ * owner who signed in before on this phone may stay: no e-mail is no e-mail, and the vehicle list
+ * stores the owner id of this one. Answers still on their way for the session before are dropped.
+ */
+async function storeSession(session: SignInSession, password: string): Promise<void> {
+  sessionGeneration.next();
+  const store = await getInstance();
+  await store.setString('token', session.token);
+  await store.setString('name', session.user.name);
+  await store.setString('user_id', session.user.id);
+  if (session.user.email !== null) await store.setString('email', session.user.email);
+  else await store.remove('email');
+  await store.setString('phone', session.user.phone);
+  await store.remove('ownerId');
+  if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
 }
 
 /**
@@ -221,41 +188,4 @@ export class AuthController {
 async function rememberPassword(password: string): Promise<void> {
   const store = await getInstance();
   await store.setSecret('password', password).catch(() => undefined);
-}
-
-// --- sign-in ---
-
-/** What a signed-in session is made of, read from a 200 answer of "auth/login". */
-export interface SignInSession {
-  token: string;
-  name: string;
-  userId: string;
-  email: string | null;
-  phone: string;
-}
-
-/** Shown when a 200 answer can't be read, so nothing of the session was stored. */
-export const signInFailedText = 'Sign in failed, please try again';
-
-function text(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
-}
-
-/** Reads the whole answer before anything is stored; throws when a key is missing or not text. */
-export function readSignInAnswer(body: string): SignInSession {
-  const data = readData(body);
-  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-  const user = data['user'];
-  if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
-  const email = user['email'];
-  if (email !== null && typeof email !== 'string') throw new TypeError('"email" is not text');
-  return {
-    token: text(data, 'access_token'),
-    name: text(user, 'name'),
-    userId: text(user, 'id'),
-    email,
-    phone: text(user, 'phone'),
-  };
 }

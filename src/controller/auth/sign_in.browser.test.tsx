@@ -5,6 +5,7 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { notices } from '@/constants/constants';
+import { signInFailedText } from '@/constants/error_handling';
 import { getInstance } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
@@ -12,7 +13,7 @@ import { navigation } from '@/framework/navigation';
 import { config } from '@/config';
 import type { Messaging } from '@/platform/messaging';
 
-import { AuthController, signInFailedText } from './auth';
+import { AuthController } from './auth';
 
 const loginUrl = `${config.apiBaseUrl}auth/login`;
 const worker = setupWorker();

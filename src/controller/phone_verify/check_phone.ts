@@ -3,11 +3,14 @@
 import { makeObservable, observable } from 'mobx';
 
 import { OtpController } from '@/controller/otp';
-import { PhoneCheck, readCheckAnswer } from '@/controller/phone_check';
+import { PhoneCheck } from '@/controller/phone_check';
+import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
 
+import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
+
 import { showSnackBar } from '@/constants/constants';
-import { ApiEndPoints, jsonPost } from '@/util/api_endpoints';
+import { showFailure } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -21,43 +24,43 @@ export class CheckPhoneController extends PhoneCheck {
   phoneVerifyController: PhoneVerifyController = registry.put(PhoneVerifyController);
   phoneText = new TextHolder();
   phoneMirror = '';
-  loading = false;
   internationalPhone = '';
+  readonly lookup = new Resource<CheckUserAnswer>();
 
   constructor() {
     super();
     registry.put(OtpController);
-    makeObservable(this, {
-      phoneMirror: observable,
-      loading: observable,
-      internationalPhone: observable,
-    });
+    makeObservable(this, { phoneMirror: observable, internationalPhone: observable });
     this.followPhone();
   }
 
-  async check_phone(): Promise<void> {
-    this.setLoading(true);
+  /**
+   * Resolves once the check has ended, or for a free number once the wait before the code screen
+   * has begun: the check goes on loading through that wait, so the form takes no press meanwhile.
+   */
+  check_phone(): Promise<void> {
     const phone = this.takeInternationalPhone();
-    let registered: boolean;
-    try {
-      registered = readCheckAnswer(
-        await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone }),
-      ).registered;
-    } catch {
-      this.setLoading(false);
-      return;
-    }
-    if (registered) {
-      showSnackBar('User already exist!');
-      this.setLoading(false);
-      return;
-    }
-    // Any other answer means the number is free, a 200 without a true "status" included.
-    void this.phoneVerifyController.verifyPhone(phone);
-    // Not cancelled when the phone entry screen closes: the code screen opens all the same.
-    setTimeout(() => {
+    let waiting: () => void = () => {};
+    const untilWaiting = new Promise<void>((resolve) => (waiting = resolve));
+    const checked = this.lookup.load(async () => {
+      const result = await AccountRepository.checkUser(phone);
+      if (!result.ok) {
+        showFailure('check_phone', result.failure);
+        return result;
+      }
+      if (result.value.registered) {
+        showSnackBar('User already exist!');
+        return result;
+      }
+      // Any other answer means the number is free, a 200 without a true "status" included.
+      void this.phoneVerifyController.verifyPhone(phone);
+      // Not cancelled when the phone entry screen closes: the code screen opens all the same.
+      const wait = new Promise((resolve) => setTimeout(resolve, codeScreenDelayMs));
+      waiting();
+      await wait;
       navigation.push('phone_OtpScreen');
-      this.setLoading(false);
-    }, codeScreenDelayMs);
+      return result;
+    });
+    return Promise.race([checked.then(() => undefined), untilWaiting]);
   }
 }

@@ -1,35 +1,35 @@
 // The SMS code of the sign-up road: starts the verification of the free number and checks the
-// typed code. The verification id travels from one to the other inside this shared instance.
+// typed code. The verification id travels from one to the other inside this shared instance, and
+// so does the number the code was sent to, which the registration is made for.
 import { makeAutoObservable } from 'mobx';
 
 import {
-  codeRefusedText,
+  checkCode,
   requestResend,
   type ResendFailed,
-  verifyTimeoutSeconds,
-} from '@/controller/otp';
+  signInAutomatically,
+  startVerification,
+} from '@/controller/code_verification';
+import { Resource } from '@/controller/resource';
 
-import { showSnackBar } from '@/constants/constants';
+import { showCodeFailure } from '@/constants/error_handling';
 import { toInternationalPhone } from '@/util/account_rules';
 
 import { navigation } from '@/framework/navigation';
 import { Route } from '@/framework/targets';
 
-import {
-  AuthException,
-  type PhoneAuth,
-  phoneAuth,
-  type PhoneCredential,
-} from '@/platform/phone_auth';
+import { type PhoneAuth, phoneAuth } from '@/platform/phone_auth';
 
 export class PhoneVerifyController {
   verificationId = '';
   authentication: PhoneAuth = phoneAuth();
   /** The number of the last verifyPhone in international form; unset until then. */
   replacedPhone: string | undefined = undefined;
+  /** The check of a typed code, from its start until it has ended. */
+  readonly check = new Resource<boolean>();
 
   constructor() {
-    makeAutoObservable(this, { authentication: false });
+    makeAutoObservable(this, { authentication: false, check: false });
   }
 
   setVerificationId(id: string): void {
@@ -47,48 +47,30 @@ export class PhoneVerifyController {
   }
 
   async verifyPhone(phone: string): Promise<void> {
-    this.setReplacedPhone(toInternationalPhone(phone));
-    try {
-      await this.authentication.verifyPhoneNumber({
-        phoneNumber: this.requireReplacedPhone(),
-        timeoutSeconds: verifyTimeoutSeconds,
-        codeSent: (verificationId) => this.setVerificationId(verificationId),
-        verificationFailed: (error) => {
-          if (error.code === 'invalid-phone-number') showSnackBar('invalid phone number');
-          else if (error.code === 'too-many-requests') showSnackBar('Too many request');
-        },
-        verificationCompleted: (credential) => void this.signInAutomatically(credential),
-        codeAutoRetrievalTimeout: () => {},
-      });
-    } catch {
-      showSnackBar('Please try again later!');
-    }
+    const phoneNumber = toInternationalPhone(phone);
+    this.setReplacedPhone(phoneNumber);
+    await startVerification(this.authentication, phoneNumber, 'signUp', {
+      codeSent: (id) => this.setVerificationId(id),
+      completed: (credential) =>
+        void signInAutomatically(this.authentication, credential).then((failure) => {
+          if (failure) showCodeFailure('signUp', failure);
+        }),
+    });
   }
 
-  /** The device confirmed the number by itself; the owner still types the code to move on. */
-  private async signInAutomatically(credential: PhoneCredential): Promise<void> {
-    try {
-      const result = await this.authentication.signInWithCredential(credential);
-      if (!result.user) showSnackBar('Failed!!' + 'verificationCompleted');
-    } catch {
-      showSnackBar('Please try again! later');
-    }
-  }
-
-  /** Another code to the number in international form, for the code screen's resend. */
-  resendCode(phoneNumber: string, failed: ResendFailed): Promise<void> {
-    return requestResend(this.authentication, phoneNumber, failed, (id) =>
+  /** Another code to the number being verified, for the code screen's resend. */
+  async resendCode(failed: ResendFailed): Promise<void> {
+    await requestResend(this.authentication, this.requireReplacedPhone(), failed, (id) =>
       this.setVerificationId(id),
     );
   }
 
   async verifyOtp(code: string): Promise<void> {
-    try {
-      const credential = this.authentication.credential(this.verificationId, code);
-      const result = await this.authentication.signInWithCredential(credential);
-      if (result.user) navigation.pushNamed(Route.SignUp);
-    } catch (error) {
-      if (error instanceof AuthException) showSnackBar(codeRefusedText);
-    }
+    const result = await this.check.load(() =>
+      checkCode(this.authentication, this.verificationId, code),
+    );
+    if (result === undefined) return;
+    if (result.ok && result.value) navigation.pushNamed(Route.SignUp);
+    else if (!result.ok) showCodeFailure('signUp', { step: 'code' });
   }
 }

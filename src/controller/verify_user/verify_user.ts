@@ -4,27 +4,26 @@
 import { makeObservable, observable } from 'mobx';
 
 import { OtpController } from '@/controller/otp';
-import { type CheckAnswer, PhoneCheck, readCheckAnswer } from '@/controller/phone_check';
+import { PhoneCheck } from '@/controller/phone_check';
+import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
 
+import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
+
 import { showPlainSnackBar, showSnackBar } from '@/constants/constants';
-import { ApiEndPoints, jsonPost, queryGet } from '@/util/api_endpoints';
+import { failureText, showFailure } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 
-const observableFields = {
-  phoneMirror: observable,
-  loading: observable,
-  internationalPhone: observable,
-} as const;
+const observableFields = { phoneMirror: observable, internationalPhone: observable } as const;
 
 export class checkuserController extends PhoneCheck {
   phoneText = new TextHolder();
   phoneMirror = '';
-  loading = false;
   internationalPhone = '';
   otpController: OtpController = registry.put(OtpController);
+  readonly lookup = new Resource<CheckUserAnswer>();
 
   constructor() {
     super();
@@ -33,23 +32,14 @@ export class checkuserController extends PhoneCheck {
   }
 
   async check_user(): Promise<void> {
-    this.setLoading(true);
     const phone = this.takeInternationalPhone();
-    let answer: CheckAnswer;
-    try {
-      answer = readCheckAnswer(await jsonPost(ApiEndPoints.authendpoints.checkUserPath, { phone }));
-    } catch {
-      this.setLoading(false);
-      return;
-    }
-    if (answer.registered) {
+    const result = await this.lookup.load(() => AccountRepository.checkUser(phone));
+    if (result === undefined) return;
+    if (!result.ok) showFailure('check_user', result.failure);
+    else if (result.value.registered) {
       void this.otpController.verifyPhone(phone);
       navigation.push('OtpScreen');
-      this.setLoading(false);
-      return;
-    }
-    this.setLoading(false);
-    if (answer.message !== undefined) showSnackBar(answer.message);
+    } else if (result.value.message !== undefined) showSnackBar(result.value.message);
   }
 }
 
@@ -57,9 +47,9 @@ export class CheckUserController extends PhoneCheck {
   phoneText = new TextHolder();
   otpController: OtpController = registry.put(OtpController);
   phoneMirror = '';
-  /** Shown by no screen. */
-  loading = false;
   internationalPhone = '';
+  /** Its loading state is shown by no screen. */
+  readonly lookup = new Resource<CheckUserAnswer>();
 
   constructor() {
     super();
@@ -69,13 +59,12 @@ export class CheckUserController extends PhoneCheck {
 
   async check_user(): Promise<void> {
     const phone = this.takeInternationalPhone();
-    let answer: CheckAnswer;
-    try {
-      answer = readCheckAnswer(await queryGet(ApiEndPoints.authendpoints.checkUserPath, { phone }));
-    } catch {
-      return;
-    }
-    if (answer.registered) void this.otpController.verifyPhone(phone);
-    else if (answer.message !== undefined) showPlainSnackBar(answer.message);
+    const result = await this.lookup.load(() => AccountRepository.checkUserByQuery(phone));
+    if (result === undefined) return;
+    if (!result.ok) {
+      const text = failureText('CheckUserController', result.failure);
+      if (text !== undefined) showPlainSnackBar(text);
+    } else if (result.value.registered) void this.otpController.verifyPhone(phone);
+    else if (result.value.message !== undefined) showPlainSnackBar(result.value.message);
   }
 }

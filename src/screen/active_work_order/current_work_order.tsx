@@ -5,6 +5,7 @@ import {
   WorkOrderListScreen,
 } from '@/screen/shared/work_order_list_screen';
 
+import { listFailureTexts } from '@/constants/error_handling';
 import { formatAmount } from '@/util/format';
 import { accentColor } from '@/util/themes';
 
@@ -20,24 +21,22 @@ import { _current_work_orderState } from './current_work_order_state';
 const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
   title: 'Active work order ',
   listLabel: 'Active work orders',
-  failedText: 'something went wrong',
+  failedText: listFailureTexts.activeWorkorder,
+  sectionFailedTexts: listFailureTexts.current_work_order,
   sectionTexts: {
     lubrications: {
       heading: 'Lubrications',
       loading: 'loading...',
-      failed: 'error',
       empty: 'no data found',
     },
     details: {
       heading: 'Work Order Details',
       loading: 'Loading...',
-      failed: 'error',
       empty: 'no data found',
     },
     otherCharges: {
       heading: 'Other charges',
       loading: 'Loading...',
-      failed: 'error',
       empty: 'no data found',
     },
   },

@@ -3,6 +3,8 @@ import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
 
 import { activeWorkOrders } from '@/repositories/work_order_repo';
 
+import type { Result } from '@/util/result';
+
 import type { VehicleId } from '@/framework/targets';
 
 import type {
@@ -18,11 +20,11 @@ export class _current_work_orderState extends WorkOrderScreenState<
     super(vehicleId, activeWorkOrders);
   }
 
-  async activeWorkorder(): Promise<CurrentWorkOrderDetails[]> {
-    return activeWorkOrders.activeWorkorder(this.requireVehicleId());
+  activeWorkorder(vehicleId: VehicleId): Promise<Result<CurrentWorkOrderDetails[]>> {
+    return activeWorkOrders.activeWorkorder(vehicleId);
   }
 
-  protected requestWorkOrders(): Promise<CurrentWorkOrderDetails[]> {
-    return this.activeWorkorder();
+  protected requestWorkOrders(vehicleId: VehicleId): Promise<Result<CurrentWorkOrderDetails[]>> {
+    return this.activeWorkorder(vehicleId);
   }
 }

@@ -4,12 +4,12 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
-import { codeRefusedText } from '@/controller/otp';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { notices } from '@/constants/constants';
+import { codeRefusedText } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -59,6 +59,8 @@ async function openResetCode() {
   act(() => void navigation.pushNamedAndRemoveAll('/check_user'));
   const check = registry.put(checkuserController);
   check.phoneText.setText('0911223344');
+  // The check step started the verification of the number it looked up.
+  check.otpController.setPhoneNumber('+251911223344');
   act(() => void navigation.push('OtpScreen'));
   await expect.poll(() => boxes().length).toBe(6);
   return check;

@@ -3,8 +3,7 @@
 import type { OtpController } from '@/controller/otp';
 import type { checkuserController } from '@/controller/verify_user/verify_user';
 
-import { showSnackBar } from '@/constants/constants';
-import { toInternationalPhone } from '@/util/account_rules';
+import { showCodeFailure } from '@/constants/error_handling';
 
 import { CodeFormState } from './code_form_state';
 
@@ -20,16 +19,17 @@ export class OtpFormState extends CodeFormState {
     return this.controller.verifyOtp(this.combine());
   }
 
+  /** Another code to the number the first one went to; a refusal or a failure says so. */
   async resend(): Promise<void> {
     this.startResendLock();
-    const failed = () => {
-      this.setResending(false);
-      showSnackBar('Please try again!');
-    };
     try {
-      await this.controller.resendCode(toInternationalPhone(this.check.phoneText.text), failed);
+      await this.controller.resendCode((error) => {
+        this.setResending(false);
+        showCodeFailure('reset', { step: 'resendRefused', code: error.code });
+      });
     } catch {
-      failed();
+      this.setResending(false);
+      showCodeFailure('reset', { step: 'resendFailed' });
     }
   }
 }

@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 
-import { showSnackBar } from '@/constants/constants';
+import { showCodeFailure } from '@/constants/error_handling';
 
 import { CodeFormState } from './code_form_state';
 
@@ -40,15 +40,14 @@ export class PhoneOtpFormState extends CodeFormState {
   async resend(): Promise<void> {
     this.startResendLock();
     try {
-      await this.controller.resendCode(this.controller.requireReplacedPhone(), (error) => {
-        if (error.code === 'invalid-phone-number') showSnackBar('invalid phone number');
-        else if (error.code === 'too-many-requests') showSnackBar('Too many request');
+      await this.controller.resendCode((error) => {
+        showCodeFailure('signUp', { step: 'resendRefused', code: error.code });
         this.setResending(false);
         this.setVerifying(false);
       });
     } catch {
       this.setVerifying(false);
-      showSnackBar('Please try again!');
+      showCodeFailure('signUp', { step: 'resendFailed' });
     }
   }
 }

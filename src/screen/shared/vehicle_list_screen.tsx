@@ -8,14 +8,13 @@ import { Drawer } from '@/screen/drawer/drawer';
 
 import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
-import { IonSpinner } from '@/Componets/ionic/ion_spinner';
-import { ListEmpty, ListLoading } from '@/Componets/list_states';
+import { ListEmpty, ListEnd, ListLoading, ListLoadingMore } from '@/Componets/list_states';
 import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
 
 import { ConnectivityGate } from '@/util/no_internet';
-import { accentColor as accent, backgroundColor, dividerColor } from '@/util/themes';
+import { backgroundColor, dividerColor } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
@@ -58,7 +57,8 @@ const VehicleListView = observer(function VehicleListView({
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
-  const listing = !state.loading && state.vehicles.length > 0;
+  const vehicles = state.vehicles.items;
+  const listing = !state.loading && vehicles.length > 0;
 
   useEffect(() => {
     let live = true;
@@ -115,14 +115,14 @@ const VehicleListView = observer(function VehicleListView({
             ) : (
               <ListLoading />
             )
-          ) : state.vehicles.length === 0 ? (
+          ) : vehicles.length === 0 ? (
             <ListEmpty />
           ) : (
             <>
               {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
               <div style={{ height: 4 }} aria-hidden="true" />
               <VirtualList
-                items={state.vehicles}
+                items={vehicles}
                 estimatedRowHeight={estimatedCardHeight()}
                 scrollElement={scrollElement}
                 controller={state._controller}
@@ -134,19 +134,8 @@ const VehicleListView = observer(function VehicleListView({
                   />
                 )}
               />
-              {state.loadingMore && (
-                <div
-                  style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-                  role="status"
-                >
-                  <IonSpinner name="circular" style={{ color: accent }} />
-                </div>
-              )}
-              {!state.moreAvailable && (
-                <p style={{ textAlign: 'center', color: accent, margin: '12px 16px 20px' }}>
-                  You have fetched all of the content
-                </p>
-              )}
+              {state.vehicles.loadingMore && <ListLoadingMore />}
+              {state.vehicles.endReached && <ListEnd />}
             </>
           )}
         </IonContent>

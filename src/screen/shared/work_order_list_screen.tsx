@@ -2,13 +2,12 @@
 // differs between them (texts, the screen's state and so its requests, the tile's header, how a
 // price is shown) comes in as a WorkOrderListKind.
 import { IonContent, IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
 import { LazyList } from '@/Componets/lazy_list';
-import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
+import { ResourceList } from '@/Componets/list_states';
 import {
   ExpandableTile,
   LineCard,
@@ -51,6 +50,8 @@ export interface WorkOrderListKind<
   /** The body's text when the list request failed. */
   failedText: string;
   sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
+  /** Each section's text when its request failed. */
+  sectionFailedTexts: { Lubrication: string; Details: string; otherCharges: string };
   /** The screen's state, created once from the arguments of the push that opened it. */
   createState: (vehicleId: VehicleId | undefined) => WorkOrderScreenState<Order, Lubrication>;
   /** The work order's total for the amount format, as the decimal text it was sent with. */
@@ -101,16 +102,16 @@ function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationL
   );
 }
 
-const WorkOrderListBody = observer(function WorkOrderListBody<
-  O extends WorkOrderSummary,
-  L extends LubricationLine,
->({ kind, state }: ViewProps<O, L>) {
-  const { result } = state.workOrders;
-  if (result === undefined) return <ListLoading />;
-  if (result.kind === 'failed') return <ListMessage text={kind.failedText} />;
-  if (result.list.length === 0) return <ListEmpty />;
-  return <WorkOrderTiles kind={kind} state={state} workOrders={result.list} />;
-}) as <O extends WorkOrderSummary, L extends LubricationLine>(props: ViewProps<O, L>) => ReactNode;
+function WorkOrderListBody<O extends WorkOrderSummary, L extends LubricationLine>({
+  kind,
+  state,
+}: ViewProps<O, L>) {
+  return (
+    <ResourceList resource={state.workOrders} texts={{ failed: kind.failedText }}>
+      {(workOrders) => <WorkOrderTiles kind={kind} state={state} workOrders={workOrders} />}
+    </ResourceList>
+  );
+}
 
 /**
  * One key per work order, by its "id": a new list that comes in another order moves each tile's
@@ -187,6 +188,7 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
       <LineSection
         texts={kind.sectionTexts.lubrications}
         fetch={sections.lubrications}
+        failedText={kind.sectionFailedTexts.Lubrication}
         renderLine={(line, index) => (
           <LineCard
             key={index}
@@ -200,6 +202,7 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
       <LineSection
         texts={kind.sectionTexts.details}
         fetch={sections.details}
+        failedText={kind.sectionFailedTexts.Details}
         renderLine={(line, index) => (
           <LineCard
             key={index}
@@ -214,6 +217,7 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
       <LineSection
         texts={kind.sectionTexts.otherCharges}
         fetch={sections.otherCharges}
+        failedText={kind.sectionFailedTexts.otherCharges}
         renderLine={(line, index) => (
           <LineCard
             key={index}

@@ -1,9 +1,11 @@
 // What a work-order screen (active work orders or history) keeps: the vehicle it was opened for,
 // the latest list request with the result shown meanwhile, and per tile the state of its three
 // section requests. The requests themselves are the repository's (repositories/work_order_repo).
-import { ListFetch } from '@/controller/list_fetch';
+import { Resource } from '@/controller/resource';
 
 import type { WorkOrderSectionRequests } from '@/repositories/work_order_repo';
+
+import { failed, type Result } from '@/util/result';
 
 import type { VehicleId } from '@/framework/targets';
 
@@ -17,16 +19,16 @@ export interface WorkOrderWithId {
 
 /** The three sections of a work order's tile, each the state of its own request. */
 export class WorkOrderSections<Lubrication> {
-  readonly lubrications = new ListFetch<Lubrication>();
-  readonly details = new ListFetch<workorderDetails>();
-  readonly otherCharges = new ListFetch<OtherCharges>();
+  readonly lubrications = new Resource<readonly Lubrication[]>();
+  readonly details = new Resource<readonly workorderDetails[]>();
+  readonly otherCharges = new Resource<readonly OtherCharges[]>();
 }
 
 export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubrication> {
   /** The vehicle's id as the vehicle list passed it; undefined when the screen was opened without one. */
   readonly vehicleId: VehicleId | undefined;
   /** The latest list request and the result shown meanwhile. */
-  readonly workOrders = new ListFetch<Order>();
+  readonly workOrders = new Resource<readonly Order[]>();
 
   protected constructor(
     vehicleId: VehicleId | undefined,
@@ -36,37 +38,37 @@ export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubric
   }
 
   /** The screen's list request, under the name the screen gives it. */
-  protected abstract requestWorkOrders(): Promise<Order[]>;
+  protected abstract requestWorkOrders(vehicleId: VehicleId): Promise<Result<Order[]>>;
 
-  /** The vehicle id for the list request, which cannot be made without one. */
-  protected requireVehicleId(): VehicleId {
-    if (this.vehicleId === undefined) throw new Error('No vehicle was chosen');
-    return this.vehicleId;
-  }
-
-  Lubrication(workOrderId: string | null): Promise<Lubrication[]> {
+  Lubrication(workOrderId: string | null): Promise<Result<Lubrication[]>> {
     return this.sections.Lubrication(workOrderId);
   }
 
-  Details(workOrderId: string | null): Promise<workorderDetails[]> {
+  Details(workOrderId: string | null): Promise<Result<workorderDetails[]>> {
     return this.sections.Details(workOrderId);
   }
 
-  otherCharges(workOrderId: string | null): Promise<OtherCharges[]> {
+  otherCharges(workOrderId: string | null): Promise<Result<OtherCharges[]>> {
     return this.sections.otherCharges(workOrderId);
   }
 
   /** A build of the screen's content: a new list request; the shown result stays until it settles. */
-  build(): Promise<void> {
-    return this.workOrders.start(() => this.requestWorkOrders());
+  async build(): Promise<void> {
+    const vehicleId = this.vehicleId;
+    await this.workOrders.load(() =>
+      // Opened without a vehicle (by name): the list cannot be asked for.
+      vehicleId === undefined
+        ? Promise.resolve(failed({ kind: 'unexpected', error: new Error('No vehicle was chosen') }))
+        : this.requestWorkOrders(vehicleId),
+    );
   }
 
   /** A build of a work order's tile: its three section requests, started together in this order. */
-  buildTile(sections: WorkOrderSections<Lubrication>, workOrder: Order): Promise<void> {
-    return Promise.all([
-      sections.lubrications.start(() => this.Lubrication(workOrder.id)),
-      sections.details.start(() => this.Details(workOrder.id)),
-      sections.otherCharges.start(() => this.otherCharges(workOrder.id)),
-    ]).then(() => undefined);
+  async buildTile(sections: WorkOrderSections<Lubrication>, workOrder: Order): Promise<void> {
+    await Promise.all([
+      sections.lubrications.load(() => this.Lubrication(workOrder.id)),
+      sections.details.load(() => this.Details(workOrder.id)),
+      sections.otherCharges.load(() => this.otherCharges(workOrder.id)),
+    ]);
   }
 }

@@ -12,6 +12,7 @@ import { userEvent } from 'vitest/browser';
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
 import { AuthController } from '@/controller/auth/auth';
+import { OtpController } from '@/controller/otp';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
@@ -270,7 +271,12 @@ describe('every account form', () => {
     [
       '/forgot_pass',
       {
-        open: () => open('/forgot_pass'),
+        open: async () => {
+          open('/forgot_pass');
+          // The number the code screen confirmed, in the controller the reset reads.
+          await expect.poll(() => registry.find(OtpController)).toBeTruthy();
+          registry.find(OtpController)!.setPhoneNumber('+251911223344');
+        },
         valid: [
           ['Password', password],
           ['Confirm password', password],

@@ -1,13 +1,13 @@
 // The intakes of one vehicle, opened from the intake vehicle list with the vehicle's id. A tap on
 // an intake opens the items taken in with it.
 import { IonContent, IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
-import { ListEmpty, ListLoading, ListMessage } from '@/Componets/list_states';
+import { ResourceList } from '@/Componets/list_states';
 
+import { listFailureTexts } from '@/constants/error_handling';
 import { useConnectivity } from '@/util/no_internet';
 
 import { navigation } from '@/framework/navigation';
@@ -24,26 +24,21 @@ export function openIntakeDetails(intake: intakeItem): void {
   navigation.pushFullscreenDialog('VehicleIntakePartDetails', intake.vehicle_intake_items ?? []);
 }
 
-const IntakeBody = observer(function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
-  const { outcome } = state;
-  switch (outcome.kind) {
-    case 'loading':
-      return <ListLoading />;
-    case 'failed':
-      return <ListMessage text="Something went wrong" />;
-    case 'loaded':
-      if (outcome.intakes.length === 0) return <ListEmpty />;
-      return (
+function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
+  return (
+    <ResourceList resource={state.intakes} texts={{ failed: listFailureTexts.vehicleIntake }}>
+      {(intakes) => (
         <div role="list" aria-label="Intakes">
-          {outcome.intakes.map((intake, index) => (
+          {intakes.map((intake, index) => (
             <div role="listitem" key={index}>
               <IntakeCard intake={intake} onOpen={() => openIntakeDetails(intake)} />
             </div>
           ))}
         </div>
-      );
-  }
-});
+      )}
+    </ResourceList>
+  );
+}
 
 export function VehicleIntakePart() {
   const id = useRouteArgs<'VehicleIntakePart'>();

@@ -7,6 +7,8 @@ import {
 
 import { ColumnText, RowText } from '@/Componets/row_column_text';
 
+import { listFailureTexts } from '@/constants/error_handling';
+
 import type { Screen } from '@/framework/navigation';
 
 import type {
@@ -19,24 +21,22 @@ import { _work_order_history_screenState } from './work_order_history_state';
 const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
   title: 'Work Order History',
   listLabel: 'Past work orders',
-  failedText: 'Something went wrong',
+  failedText: listFailureTexts.WorkorderHistory,
+  sectionFailedTexts: listFailureTexts.work_order_history,
   sectionTexts: {
     lubrications: {
       heading: 'Lubracations',
       loading: 'Loading...',
-      failed: 'error',
       empty: 'no data found',
     },
     details: {
       heading: 'Work Order Details',
       loading: 'Loading...',
-      failed: 'Error happened',
       empty: 'no data found',
     },
     otherCharges: {
       heading: 'Other charges',
       loading: 'Loading...',
-      failed: 'error',
       empty: 'No data found',
     },
   },

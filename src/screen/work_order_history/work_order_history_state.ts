@@ -3,6 +3,8 @@ import { WorkOrderScreenState } from '@/screen/shared/work_order_list_state';
 
 import { workOrderHistory } from '@/repositories/work_order_repo';
 
+import type { Result } from '@/util/result';
+
 import type { VehicleId } from '@/framework/targets';
 
 import type {
@@ -18,11 +20,11 @@ export class _work_order_history_screenState extends WorkOrderScreenState<
     super(vehicleId, workOrderHistory);
   }
 
-  async WorkorderHistory(): Promise<WorkOrderHistoryModel[]> {
-    return workOrderHistory.WorkorderHistory(this.requireVehicleId());
+  WorkorderHistory(vehicleId: VehicleId): Promise<Result<WorkOrderHistoryModel[]>> {
+    return workOrderHistory.WorkorderHistory(vehicleId);
   }
 
-  protected requestWorkOrders(): Promise<WorkOrderHistoryModel[]> {
-    return this.WorkorderHistory();
+  protected requestWorkOrders(vehicleId: VehicleId): Promise<Result<WorkOrderHistoryModel[]>> {
+    return this.WorkorderHistory(vehicleId);
   }
 }

@@ -1,25 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { authRefresh } from '@/controller/auth/auth';
-import { profileRefresh } from '@/controller/change_profile';
+import { settle } from '@/controller/resource';
 
-import { intakeRefresh } from '@/repositories/intake_repo';
-import { vehicleRefresh } from '@/repositories/vehicle_repo';
-import { workOrderRefresh } from '@/repositories/work_order_repo';
+import {
+  ApiEndPoints,
+  authorizedFormPost,
+  authorizedGet,
+  type HttpRequest,
+} from '@/util/api_endpoints';
+import type { Result } from '@/util/result';
+import { getInstance, log_out } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
 
 import { type Answer, json, recordingServer } from '@/test/recorded_http';
 import { seedSession } from '@/test/session';
 
-import { ApiEndPoints, authorizedFormPost, authorizedGet } from './api_endpoints';
-import { getInstance, log_out } from './shared_preference';
-import {
-  type AuthorizedRequest,
-  type RefreshHandlers,
-  type RefreshParticulars,
-  withTokenRefresh,
-} from './token_refresh';
+import { accountRefresh } from './account_repo';
+import { intakeRefresh } from './intake_repo';
+import { type Operation, perform, type RefreshRules } from './pipeline';
+import { vehicleRefresh } from './vehicle_repo';
+import { workOrderRefresh } from './work_order_repo';
 
 const fake = recordingServer();
 beforeAll(() => fake.server.listen({ onUnhandledRequest: 'error' }));
@@ -31,14 +32,13 @@ function SigninScreen() {
   return null;
 }
 
-// Every refresh instance of the app, each declared beside the operation that uses it.
+// The refresh rules of every authorized operation of the app, each declared beside it.
 const refreshInstances = {
   ...vehicleRefresh,
   ...workOrderRefresh,
   ...intakeRefresh,
-  ...authRefresh,
-  ...profileRefresh,
-} satisfies Record<string, RefreshParticulars>;
+  ...accountRefresh,
+} satisfies Record<string, RefreshRules>;
 type RefreshInstance = keyof typeof refreshInstances;
 
 const START = ['/', '/vehicleList', '/profile'];
@@ -49,7 +49,7 @@ const SIGNIN_ON_TOP = [...START, 'Signin'];
 const expected: Record<
   RefreshInstance,
   {
-    request: AuthorizedRequest;
+    request: HttpRequest;
     stores: boolean;
     repeats: boolean;
     afterRefreshRefused: string[];
@@ -58,7 +58,7 @@ const expected: Record<
   }
 > = {
   fetchVehicle: {
-    request: (t) => authorizedGet(ep.myVehiclesPath, '?limit=10&offset=10', t),
+    request: authorizedGet(ep.myVehiclesPath, '?limit=10&offset=10', ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: CLOSED_FOR_SIGNIN,
@@ -66,7 +66,7 @@ const expected: Record<
     afterOther: START,
   },
   fetchReportStatus: {
-    request: (t) => authorizedGet(ep.reportByStatusPath, '7', t),
+    request: authorizedGet(ep.reportByStatusPath, '7', ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: CLOSED_FOR_SIGNIN,
@@ -74,7 +74,7 @@ const expected: Record<
     afterOther: START,
   },
   current_work_order: {
-    request: (t) => authorizedGet(ep.vehicleWorkOrdersPath, '12', t),
+    request: authorizedGet(ep.vehicleWorkOrdersPath, '12', ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: START,
@@ -82,7 +82,7 @@ const expected: Record<
     afterOther: START,
   },
   work_order_history: {
-    request: (t) => authorizedGet(ep.workOrderHistoryPath, '12', t),
+    request: authorizedGet(ep.workOrderHistoryPath, '12', ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: START,
@@ -90,7 +90,7 @@ const expected: Record<
     afterOther: START,
   },
   vehicle_intake: {
-    request: (t) => authorizedGet(ep.vehicleIntakesPath, '12', t),
+    request: authorizedGet(ep.vehicleIntakesPath, '12', ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: START,
@@ -98,12 +98,11 @@ const expected: Record<
     afterOther: START,
   },
   changepass: {
-    request: (t) =>
-      authorizedFormPost(
-        ep.changePasswordPath,
-        { old_password: 'a', new_password: 'b+c', confirm_password: 'b+c' },
-        t,
-      ),
+    request: authorizedFormPost(
+      ep.changePasswordPath,
+      { old_password: 'a', new_password: 'b+c', confirm_password: 'b+c' },
+      '',
+    ),
     stores: true,
     repeats: false,
     afterRefreshRefused: START,
@@ -111,8 +110,7 @@ const expected: Record<
     afterOther: START,
   },
   change_profile: {
-    request: (t) =>
-      authorizedFormPost(ep.changeProfilePath, { email: 'a+b@x.io', name: 'Abebe' }, t),
+    request: authorizedFormPost(ep.changeProfilePath, { email: 'a+b@x.io', name: 'Abebe' }, ''),
     stores: true,
     repeats: true,
     afterRefreshRefused: START,
@@ -121,11 +119,16 @@ const expected: Record<
   },
 };
 
-const handlers: RefreshHandlers<string> = {
-  success: (answer) => `success ${answer.body}`,
-  unresolved: (refused) => `unresolved ${refused.status}`,
-  other: (answer) => `other ${answer.status}`,
+// Readers that say which ending they read: every operation's own readers are tested with it.
+const readers: Omit<Operation<string>, 'refresh'> = {
+  logAs: 'The operation failed',
+  read: (answer) => `success ${answer.body}`,
+  readRefused: (refused, why) => `refused ${refused.status} (${why})`,
+  readOther: (answer) => `other ${answer.status}`,
 };
+
+/** The value of a result, or its failure's kind. */
+const outcome = (result: Result<string>) => (result.ok ? result.value : result.failure.kind);
 
 const refused = json(401, { message: 'Unauthenticated.' });
 const refreshed = json(200, { data: { access_token: 'new' } });
@@ -160,7 +163,12 @@ beforeEach(async () => {
 describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
   const particulars = refreshInstances[name];
   const want = expected[name];
-  const run = () => withTokenRefresh(want.request, particulars, handlers);
+  // The result, with the move it asked for made, as a screen's state makes it.
+  const run = async () => {
+    const result = await perform(want.request, { ...readers, refresh: particulars });
+    await settle(Promise.resolve(result));
+    return outcome(result);
+  };
 
   it('200 at once: success, nothing refreshed', async () => {
     fake.answer(listed);
@@ -175,7 +183,7 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
     expect(await storedToken()).toBe(want.stores ? 'new' : 'old');
     expect(stackNames()).toEqual(START);
     if (!want.repeats) {
-      expect(result).toBe('unresolved 401');
+      expect(result).toBe('refused 401 (not repeated)');
       expect(authorizations()).toEqual(['Bearerold', 'Bearerold']);
       return;
     }
@@ -196,7 +204,7 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
 
   it.runIf(want.repeats)('401, refresh 200, repeat refused: no second refresh', async () => {
     fake.answer(refused, refreshed, refused);
-    await expect(run()).resolves.toBe('unresolved 401');
+    await expect(run()).resolves.toBe('refused 401 (repeat)');
     expect(fake.requests).toHaveLength(3);
     expect(refreshes()).toHaveLength(1);
     expect(stackNames()).toEqual(want.afterRepeatRefused);
@@ -205,7 +213,7 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
 
   it('401, refresh refused: the old token stays', async () => {
     fake.answer(refused, json(401, { message: 'Token expired' }));
-    await expect(run()).resolves.toBe('unresolved 401');
+    await expect(run()).resolves.toBe('refused 401 (refresh)');
     expect(fake.requests).toHaveLength(2);
     expect(stackNames()).toEqual(want.afterRefreshRefused);
     expect(await storedToken()).toBe('old');
@@ -219,8 +227,11 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
   ])(
     '401, refresh with %s: the operation fails, nothing stored or opened',
     async (_label, answer) => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
       fake.answer(refused, answer);
-      await expect(run()).rejects.toThrow();
+      await expect(run()).resolves.toBe('unreadable');
+      expect(warned).toHaveBeenCalledOnce();
+      warned.mockRestore();
       expect(fake.requests).toHaveLength(2);
       expect(await storedToken()).toBe('old');
       expect(stackNames()).toEqual(START);
@@ -249,7 +260,7 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
   }
 
   it('a log-out while the refresh is on its way: the new token is dropped, nothing more is sent or opened', async () => {
-    await expect(refreshLandingAfter(log_out, listed)).resolves.toBe('unresolved 401');
+    await expect(refreshLandingAfter(log_out, listed)).resolves.toBe('superseded');
     expect(await storedToken()).toBeNull();
     expect(fake.requests).toHaveLength(2);
     expect(stackNames()).toEqual(START);
@@ -257,7 +268,9 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
 
   it('a token stored by someone else meanwhile stays; a repeat goes with it, and its refusal opens nothing', async () => {
     const signedInAgain = async () => (await getInstance()).setString('token', 'other');
-    await expect(refreshLandingAfter(signedInAgain, refused)).resolves.toBe('unresolved 401');
+    await expect(refreshLandingAfter(signedInAgain, refused)).resolves.toBe(
+      want.repeats ? 'refused 401 (repeat)' : 'refused 401 (not repeated)',
+    );
     expect(await storedToken()).toBe('other');
     expect(authorizations()).toEqual(
       want.repeats ? ['Bearerold', 'Bearerold', 'Bearerother'] : ['Bearerold', 'Bearerold'],
@@ -275,10 +288,11 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
 
 it('pushes the sign-in screen object, not the route', async () => {
   fake.answer(refused, refreshed, refused);
-  await withTokenRefresh(
-    expected.vehicle_intake.request,
-    refreshInstances.vehicle_intake,
-    handlers,
-  );
+  const result = await perform(expected.vehicle_intake.request, {
+    ...readers,
+    refresh: refreshInstances.vehicle_intake,
+  });
+  expect(result.move).toBe('pushSigninScreen');
+  await settle(Promise.resolve(result));
   expect(navigation.top).toMatchObject({ screen: SigninScreen, named: false });
 });

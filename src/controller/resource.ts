@@ -1,0 +1,188 @@
+// The one shape of what a screen shows of the backend: a resource is idle, loading, failed or has
+// a value; its paged form holds the pages fetched so far, whether a further page is on its way,
+// whether the end was reached, and a further page that failed, which the next scroll asks again.
+// Each is observable, so the parts that draw it redraw when it changes. Screens' states and
+// controllers fill them through `settle`, the one place where an operation's answer meets the
+// screens: an answer of a session that is gone is dropped, and the move its operation declared
+// for how it ended is made.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { Failure, Result } from '@/util/result';
+
+import { performMove } from '@/framework/moves';
+
+/**
+ * The result of a repository operation for a screen: undefined when the answer belongs to a
+ * session that is gone (nothing is to change then); otherwise the move it asks for has been made.
+ */
+export async function settle<T>(running: Promise<Result<T>>): Promise<Result<T> | undefined> {
+  const result = await running;
+  if (!result.ok && result.failure.kind === 'superseded') return undefined;
+  performMove(result.move);
+  return result;
+}
+
+export type ResourceState<T> =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'failed'; readonly failure: Failure }
+  | { readonly kind: 'value'; readonly value: T };
+
+/**
+ * One thing a screen asks the backend for, or one operation it runs. A new load keeps what was
+ * there on screen until it settles (`loading` says one is running), and only the latest load may
+ * settle it, since answers arrive in any order.
+ */
+export class Resource<T> {
+  /** What the latest settled load came to; idle before any has. */
+  state: ResourceState<T> = { kind: 'idle' };
+  /** A load is running whose answer is not in yet. */
+  loading = false;
+  private latest = 0;
+
+  constructor(initial: { loading?: boolean } = {}) {
+    this.loading = initial.loading ?? false;
+    makeAutoObservable<Resource<T>, 'latest'>(this, { latest: false, state: observableRef });
+  }
+
+  /** Loading with nothing to show meanwhile. */
+  get waiting(): boolean {
+    return this.loading && this.state.kind === 'idle';
+  }
+
+  get value(): T | undefined {
+    return this.state.kind === 'value' ? this.state.value : undefined;
+  }
+
+  get failure(): Failure | undefined {
+    return this.state.kind === 'failed' ? this.state.failure : undefined;
+  }
+
+  /**
+   * Runs `operation` and keeps what it comes to. Resolves with its result once settled; undefined
+   * when a later load began meanwhile, or the answer belonged to a session that is gone.
+   */
+  async load(operation: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
+    const mine = ++this.latest;
+    this.loading = true;
+    const result = await settle(operation());
+    return runInAction(() => {
+      if (mine !== this.latest) return undefined;
+      this.loading = false;
+      if (result === undefined) return undefined;
+      this.state = result.ok
+        ? { kind: 'value', value: result.value }
+        : { kind: 'failed', failure: result.failure };
+      return result;
+    });
+  }
+}
+
+/**
+ * A list fetched a page at a time. `refresh` asks for the first page again and starts the paging
+ * afresh; `loadMore` asks for the page after the last one. A refresh that fails keeps the items
+ * and the paging as they were; a further page that fails is asked for again by the next
+ * `loadMore`; an empty page ends the paging until the next refresh.
+ */
+export class PagedResource<T> {
+  items: readonly T[] = [];
+  /** A refresh is running; the first one starts as the screen opens, so a screen starts here. */
+  refreshing: boolean;
+  /** A further page is on its way. */
+  loadingMore = false;
+  /** A further page came back empty. */
+  endReached = false;
+  /** The last refresh failed (the items are those from before it). */
+  refreshFailure: Failure | undefined = undefined;
+  /** The last further page failed; the next loadMore asks for it again. */
+  pageFailure: Failure | undefined = undefined;
+  /** Where the next further page starts. */
+  private nextOffset = 0;
+  // Each refresh starts a new generation: a page asked for before it belongs to a list that is gone.
+  private generation = 0;
+
+  constructor(
+    private readonly fetchPage: (offset: number) => Promise<Result<readonly T[]>>,
+    private readonly pageSize: number,
+    initial: { refreshing?: boolean } = {},
+  ) {
+    this.refreshing = initial.refreshing ?? false;
+    makeAutoObservable<PagedResource<T>, 'fetchPage' | 'pageSize' | 'generation' | 'nextOffset'>(
+      this,
+      {
+        items: observableRef,
+        fetchPage: false,
+        pageSize: false,
+        generation: false,
+        nextOffset: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The offset of the last page asked for. */
+  get offset(): number {
+    return Math.max(0, this.nextOffset - this.pageSize);
+  }
+
+  /**
+   * The first page anew. Resolves with its result; undefined when a later refresh began meanwhile
+   * or the answer belonged to a session that is gone.
+   */
+  async refresh(): Promise<Result<readonly T[]> | undefined> {
+    const generation = ++this.generation;
+    const before = { nextOffset: this.nextOffset, endReached: this.endReached };
+    this.refreshing = true;
+    this.loadingMore = false;
+    this.endReached = false;
+    this.pageFailure = undefined;
+    this.nextOffset = this.pageSize;
+    const result = await settle(this.fetchPage(0));
+    return runInAction(() => {
+      if (generation !== this.generation) return undefined;
+      this.refreshing = false;
+      if (result === undefined || !result.ok) {
+        // A failure is no empty list: the items and the paging stay as they were.
+        this.nextOffset = before.nextOffset;
+        this.endReached = before.endReached;
+        this.refreshFailure = result?.ok === false ? result.failure : undefined;
+        return result;
+      }
+      this.refreshFailure = undefined;
+      this.items = result.value;
+      return result;
+    });
+  }
+
+  /** Whether a further page may be asked for now. */
+  get canLoadMore(): boolean {
+    return !this.endReached && !this.refreshing && !this.loadingMore;
+  }
+
+  /**
+   * The page after the last; does nothing while one is on its way, refreshing, or at the end.
+   * Resolves with its result; undefined when nothing was asked, or what came is no longer wanted.
+   */
+  async loadMore(): Promise<Result<readonly T[]> | undefined> {
+    if (!this.canLoadMore) return undefined;
+    const generation = this.generation;
+    const offset = this.nextOffset;
+    this.loadingMore = true;
+    this.nextOffset += this.pageSize;
+    const result = await settle(this.fetchPage(offset));
+    return runInAction(() => {
+      // A refresh while this page was on its way replaced the list and cleared the flag.
+      if (generation !== this.generation) return undefined;
+      this.loadingMore = false;
+      if (result === undefined || !result.ok) {
+        // Asked for again by the next scroll near the end.
+        this.nextOffset = offset;
+        this.pageFailure = result?.ok === false ? result.failure : undefined;
+        return result;
+      }
+      this.pageFailure = undefined;
+      if (result.value.length > 0) this.items = [...this.items, ...result.value];
+      else this.endReached = true;
+      return result;
+    });
+  }
+}

@@ -1,0 +1,126 @@
+// The owner's account: sign-in, sign-up, the phone checks, the password reset, the change of
+// password and the profile update. The token refresh every authorized request may need is the
+// request pipeline's own step (pipeline.ts).
+import {
+  ApiEndPoints,
+  authorizedFormPost,
+  type Fields,
+  formPost,
+  type HttpResponse,
+  jsonPost,
+  queryGet,
+} from '@/util/api_endpoints';
+import type { Result } from '@/util/result';
+
+import { CheckUserAnswer, ProfileAnswer, SignInSession } from '@/models/account_answers';
+import { readData } from '@/models/answer';
+import { parseJson } from '@/models/json';
+
+import { perform, type RefreshRules } from './pipeline';
+
+export { CheckUserAnswer, ProfileAnswer, SignInSession };
+
+export const accountRefresh = {
+  // Change of password: the change is not sent again; the owner submits once more. Nothing is
+  // shown for a refusal; 200 and 400 are the operation's own.
+  changepass: {
+    storesNewToken: true,
+    repeats: false,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'none',
+  },
+  // Repeated with the same fields; refusals show nothing; any other status of the first answer
+  // gives the sign-in screen in place of the form.
+  change_profile: {
+    storesNewToken: true,
+    repeats: true,
+    refreshRefused: 'none',
+    repeatRefused: 'none',
+    otherStatus: 'replaceCurrentWithSignin',
+  },
+} as const satisfies Record<string, RefreshRules>;
+
+const ep = () => ApiEndPoints.authendpoints;
+const nothing = () => undefined;
+/** Reads the whole answer of a phone check, whatever its status; a body that is not JSON fails. */
+const checkAnswer = (answer: HttpResponse) =>
+  CheckUserAnswer.fromJson(parseJson(answer.body), answer.status);
+
+export interface SignUpFields {
+  /** Left out of the request when empty. */
+  readonly email: string;
+  readonly password: string;
+  readonly name: string;
+  /** In international form. */
+  readonly phone: string;
+}
+
+export const AccountRepository = {
+  /** The session of a 200 answer, read whole before anything is stored. */
+  signIn(phone: string, password: string, fcmToken: string | null): Promise<Result<SignInSession>> {
+    return perform(jsonPost(ep().loginPath, { phone, password, fcm_token: fcmToken }), {
+      logAs: 'The sign-in failed',
+      read: (answer) => SignInSession.fromJson(readData(answer.body)),
+    });
+  },
+
+  /** Registers a new owner; only the status counts. */
+  signUp({ email, password, name, phone }: SignUpFields): Promise<Result<void>> {
+    // "email" only when one was typed; the order is the one the backend documents.
+    const body: Fields = { ...(email !== '' ? { email } : {}), password, name, phone };
+    return perform(jsonPost(ep().registerPath, body), {
+      logAs: 'The sign-up failed',
+      read: nothing,
+    });
+  },
+
+  /** Whether `phone` (international form) is registered: the JSON post of both account roads. */
+  checkUser(phone: string): Promise<Result<CheckUserAnswer>> {
+    return perform(jsonPost(ep().checkUserPath, { phone }), {
+      logAs: 'The phone check failed',
+      read: checkAnswer,
+      readOther: checkAnswer,
+    });
+  },
+
+  /** The same question with the phone in the query (the "/test" screen). */
+  checkUserByQuery(phone: string): Promise<Result<CheckUserAnswer>> {
+    return perform(queryGet(ep().checkUserPath, { phone }), {
+      logAs: 'The phone check failed',
+      read: checkAnswer,
+      readOther: checkAnswer,
+    });
+  },
+
+  /** Sets a new password for `phone` (international form). */
+  resetPassword(phone: string, password: string): Promise<Result<void>> {
+    return perform(formPost(ep().resetPasswordPath, { phone, password }), {
+      logAs: 'The password reset failed',
+      read: nothing,
+    });
+  },
+
+  /** The three fields as typed, with the stored token. */
+  changePassword(fields: {
+    old_password: string;
+    new_password: string;
+    confirm_password: string;
+  }): Promise<Result<void>> {
+    return perform(authorizedFormPost(ep().changePasswordPath, fields, ''), {
+      logAs: 'The change of password failed',
+      refresh: accountRefresh.changepass,
+      read: nothing,
+    });
+  },
+
+  /** The new name and e-mail (left out when empty), with the stored token. */
+  changeProfile(name: string, email: string): Promise<Result<ProfileAnswer>> {
+    const fields: Fields = email === '' ? { name } : { email, name };
+    return perform(authorizedFormPost(ep().changeProfilePath, fields, ''), {
+      logAs: 'The profile update failed',
+      refresh: accountRefresh.change_profile,
+      read: (answer) => ProfileAnswer.fromJson(readData(answer.body)),
+    });
+  },
+};

@@ -1,0 +1,201 @@
+// The one road every backend operation takes: the request, built once by the operation, is sent;
+// an authorized one carries the stored token and, refused with 401, goes through the refresh of
+// the token as the operation's rules declare (whether the new token is kept, whether the request is
+// sent once more, which move each refusal asks for); then the answer is read by the operation's
+// reader. What comes back is a checked record or a failure of a known kind, never an exception,
+// and the move the operation declared for how it ended. The pipeline itself never navigates.
+//
+// There is no lock: requests run side by side and each refreshes on its own, as the backend
+// expects. What the pipeline does keep apart is sessions: an answer that arrives after a log-out
+// or another sign-in began a new session writes nothing and comes back superseded.
+import {
+  ApiEndPoints,
+  authorizedEmptyPost,
+  type HttpRequest,
+  type HttpResponse,
+  withAuthorization,
+} from '@/util/api_endpoints';
+import { failed, type Failure, ok, type Result } from '@/util/result';
+import { getInstance, sessionGeneration } from '@/util/shared_preference';
+
+import type { Move } from '@/framework/moves';
+
+import { readData, readMessage } from '@/models/answer';
+import { isJsonObject } from '@/models/json';
+import { JsonFormatError } from '@/models/readers';
+
+import { errorLabel } from '@/platform/errors';
+import { sendRequest } from '@/platform/http';
+
+export type { Move };
+
+/** How an authorized operation meets an expired token. */
+export interface RefreshRules {
+  /** The refreshed token is written under "token", and the write awaited, before anything else. */
+  readonly storesNewToken: boolean;
+  /** The refused request is sent once more, unchanged, with the refreshed token. */
+  readonly repeats: boolean;
+  /** Move when "auth/refresh" is not answered 200. */
+  readonly refreshRefused: Move;
+  /** Move when the repeated request is not answered 200. */
+  readonly repeatRefused: Move;
+  /** Move when the first answer is neither 200 nor 401. */
+  readonly otherStatus: Move;
+}
+
+/** Why a 401 was not turned into a 200 answer. */
+export type Refusal = 'refresh' | 'repeat' | 'not repeated';
+
+export interface Operation<T> {
+  /** Names the operation in the log: "<logAs> (<kind of failure>)". */
+  readonly logAs: string;
+  /** An authorized operation: it carries the stored token and refreshes it by these rules. */
+  readonly refresh?: RefreshRules;
+  /** Reads a 200 answer, to the first request or to the repeat. Throws when it can't. */
+  read(answer: HttpResponse): T;
+  /** Reads a first answer of another status (and not a 401 that is refreshed) instead of failing. */
+  readOther?(answer: HttpResponse): T;
+  /**
+   * Reads the first, refused answer when the 401 could not be turned into a 200 (`refused` says
+   * why), instead of failing.
+   */
+  readRefused?(first: HttpResponse, refused: Refusal): T;
+}
+
+/** The answer's "message" when it has one as text; nothing when it is not JSON. */
+function messageOf(answer: HttpResponse): string | undefined {
+  try {
+    return readMessage(answer.body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The request could not be sent, or no answer came back. */
+class Offline extends Error {
+  constructor(readonly error: unknown) {
+    super('no answer');
+  }
+}
+
+/** The session changed while the operation ran. */
+class Superseded extends Error {}
+
+async function send(request: HttpRequest): Promise<HttpResponse> {
+  try {
+    return await sendRequest(request);
+  } catch (error) {
+    throw new Offline(error);
+  }
+}
+
+/** What an error thrown on the way is. */
+function failureOf(error: unknown): Failure {
+  if (error instanceof Superseded) return { kind: 'superseded' };
+  if (error instanceof Offline) return { kind: 'offline', error: error.error };
+  if (error instanceof JsonFormatError || error instanceof SyntaxError)
+    return { kind: 'unreadable', error };
+  return { kind: 'unexpected', error };
+}
+
+/** Asks for a new token with the refused one; null when the refresh is refused. Throws on a bad body. */
+async function refreshedToken(
+  token: string,
+): Promise<{ answer: HttpResponse; token: string | null }> {
+  const answer = await send(authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token));
+  // The body is read before the status is looked at: a body that is not JSON fails the operation.
+  const data = readData(answer.body);
+  if (answer.status !== 200) return { answer, token: null };
+  const accessToken = isJsonObject(data) ? data['access_token'] : undefined;
+  if (typeof accessToken !== 'string')
+    throw new JsonFormatError('The token refresh answer has no access token');
+  return { answer, token: accessToken };
+}
+
+/**
+ * Sends `request` as `operation` declares and reads its answer. Authorized requests are sent with
+ * the stored token in the authorization header (the request's own header, if any, is replaced).
+ */
+export async function perform<T>(
+  request: HttpRequest,
+  operation: Operation<T>,
+): Promise<Result<T>> {
+  const generation = sessionGeneration.current;
+  const current = () => {
+    if (!sessionGeneration.isCurrent(generation)) throw new Superseded();
+  };
+  /** A failure, logged once by its kind only: a message may quote a setting or a key. */
+  const failure = (error: unknown, move: Move): Result<T> => {
+    const found = failureOf(error);
+    if (found.kind !== 'superseded') {
+      const cause = error instanceof Offline ? error.error : error;
+      const log = found.kind === 'unexpected' ? console.error : console.warn;
+      log(`${operation.logAs} (${errorLabel(cause)})`);
+    }
+    return failed(found, found.kind === 'superseded' ? 'none' : move);
+  };
+  // An answer that can't be read still makes the move its ending asks for.
+  const read = (reader: (answer: HttpResponse) => T, answer: HttpResponse, move: Move) => {
+    current();
+    try {
+      return ok(reader(answer), move);
+    } catch (error) {
+      return failure(error, move);
+    }
+  };
+  try {
+    const rules = operation.refresh;
+    const store = rules ? await getInstance() : undefined;
+    // Kept as read, absent or not, to tell later whether the session is still the one refused.
+    const held = store ? await store.getString('token') : null;
+    const token = held ?? '';
+    const sendWith = async (token: string) => {
+      const answer = await send(rules ? withAuthorization(request, token) : request);
+      current();
+      return answer;
+    };
+
+    const first = await sendWith(token);
+    if (first.status === 200) return read(operation.read, first, 'none');
+    if (!rules || first.status !== 401) {
+      const move = rules?.otherStatus ?? 'none';
+      if (operation.readOther) return read(operation.readOther, first, move);
+      return failed({ kind: 'status', status: first.status, message: messageOf(first) }, move);
+    }
+
+    const refused = (reason: Refusal, move: Move): Result<T> => {
+      const { readRefused } = operation;
+      if (readRefused) return read((answer) => readRefused(answer, reason), first, move);
+      return failed({ kind: 'session', refused: reason }, move);
+    };
+    const refresh = await refreshedToken(token);
+    current();
+    if (refresh.token === null) return refused('refresh', rules.refreshRefused);
+
+    let repeatToken = refresh.token;
+    let moves = true;
+    // Stored only over the token that was refused: a refresh that landed meanwhile must not be
+    // undone by this one.
+    if (rules.storesNewToken && !(await store!.replaceString('token', held, refresh.token))) {
+      const now = await store!.getString('token');
+      current();
+      // The token is gone without a new session (another window of the app signed out): nothing
+      // more is sent.
+      if (now === null) return refused('not repeated', 'none');
+      // Another refresh stored its own token; the repeat goes with that one, and a refusal of it
+      // is that session's to act on.
+      repeatToken = now;
+      moves = false;
+    }
+    current();
+    if (!rules.repeats) return refused('not repeated', 'none');
+
+    // Never a second refresh: whatever the repeat is answered, this is the end. It is the very
+    // request that was refused, body and all, with the new token.
+    const repeat = await sendWith(repeatToken);
+    if (repeat.status === 200) return read(operation.read, repeat, 'none');
+    return refused('repeat', moves ? rules.repeatRefused : 'none');
+  } catch (error) {
+    return failure(error, 'none');
+  }
+}

@@ -25,7 +25,7 @@ function layerRules() {
     name: `@/${name}`,
     message: 'Only the app root imports the root modules.',
   }));
-  return layers.slice(1).map((layer, index) => {
+  return layers.slice(1).flatMap((layer, index) => {
     const above = layers
       .slice(1, index + 1)
       .flatMap((upper) => upper.folders)
@@ -61,11 +61,28 @@ function layerRules() {
         : []),
       ...platformForScreens,
     ];
-    return {
-      files: layer.folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-      ignores: ['src/**/*.test.{ts,tsx}'],
-      rules: { 'no-restricted-imports': ['error', { paths: rootModules, patterns }] },
-    };
+    const files = layer.folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`);
+    const rule = (extra) => ({
+      'no-restricted-imports': ['error', { paths: rootModules, patterns: [...patterns, ...extra] }],
+    });
+    if (layer.folders[0] !== 'screen') {
+      return [{ files, ignores: ['src/**/*.test.{ts,tsx}'], rules: rule([]) }];
+    }
+    // A screen shows what its state holds: only a screen's state reads the session store.
+    const states = ['src/screen/**/*_state.ts'];
+    return [
+      {
+        files,
+        ignores: ['src/**/*.test.{ts,tsx}', ...states],
+        rules: rule([
+          {
+            group: ['@/util/shared_preference'],
+            message: 'A screen reads the session through its state (<screen>_state.ts).',
+          },
+        ]),
+      },
+      { files: states, rules: rule([]) },
+    ];
   });
 }
 

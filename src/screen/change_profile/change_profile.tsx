@@ -4,7 +4,7 @@ import '@/screen/shared/account_pages.css';
 
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonInput } from '@/Componets/ionic/ion_input';
@@ -16,11 +16,12 @@ import { ChangeProfileController } from '@/controller/change_profile';
 
 import { emailValidator, nameValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
-import { getInstance } from '@/util/shared_preference';
 import { inputDecorationTheme } from '@/util/themes';
 
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
+
+import { _change_profile_formState } from './change_profile_state';
 
 function ChangeProfile() {
   return (
@@ -46,20 +47,12 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
     { busy: () => controller.isLoading },
   );
 
+  const [state] = useState(() => new _change_profile_formState(controller));
   // Filled once from the stored profile copy.
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const store = await getInstance();
-      const [name, email] = await Promise.all([store.getString('name'), store.getString('email')]);
-      if (!alive) return;
-      controller.nameText.setText(name ?? '');
-      controller.emailText.setText(email ?? '');
-    })().catch((error: unknown) => console.warn('profile could not be read', error));
-    return () => {
-      alive = false;
-    };
-  }, [controller]);
+    void state.initial();
+    return () => state.close();
+  }, [state]);
 
   return (
     <form {...form.props} className="account-form">

@@ -6,7 +6,8 @@ import { useRef } from 'react';
 
 import { SvgIcon } from '@/Componets/Custom_Icons';
 
-import { log_out } from '@/util/shared_preference';
+import { logOut } from '@/controller/log_out';
+
 import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
@@ -109,12 +110,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     text: 'Log Out',
     icon: 'assets/icons/Log out.svg',
-    action: () => {
-      // The sign-in screen opens at once; the removals finish on their own. What remember-me needs
-      // stays, so the sign-in form can still fill in the remembered phone and password.
-      void log_out().catch((error: unknown) => console.error('log out failed', error));
-      navigation.pushNamedAndRemoveAll(Route.Signin);
-    },
+    action: logOut,
   },
 ];
 

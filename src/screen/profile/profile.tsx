@@ -2,6 +2,7 @@
 import './profile.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
@@ -13,7 +14,6 @@ import { KeyboardUtil } from '@/helper/keyboard';
 
 import { assetUrl } from '@/util/assets';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
-import { getInstance } from '@/util/shared_preference';
 import { accentColor, onAccentColor } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
@@ -21,34 +21,19 @@ import { useMenuIds } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
-interface Profile {
-  name: string;
-  email: string;
-  phone: string;
-}
+import { _profileViewState } from './profile_state';
 
-function ProfileView() {
+const ProfileView = observer(function ProfileView() {
   const { menuId, contentId } = useMenuIds();
-  const [profile, setProfile] = useState<Profile>({ name: '', email: '', phone: '' });
+  const [profile] = useState(() => new _profileViewState());
   const connectivity = useConnectivity();
 
   // Read once, when the screen is first shown: a changed profile opens a new profile screen.
   useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const store = await getInstance();
-      const [name, email, phone] = await Promise.all([
-        store.getString('name'),
-        store.getString('email'),
-        store.getString('phone'),
-      ]);
-      if (alive) setProfile({ name: name ?? '', email: email ?? '', phone: phone ?? '' });
-    })().catch((error: unknown) => console.warn('profile could not be read', error));
+    void profile.initial();
     startMonitoringForScreen(connectivity);
-    return () => {
-      alive = false;
-    };
-  }, [connectivity]);
+    return () => profile.close();
+  }, [profile, connectivity]);
 
   return (
     <ConnectivityGate>
@@ -85,7 +70,7 @@ function ProfileView() {
       </IonPage>
     </ConnectivityGate>
   );
-}
+});
 
 function ProfileRow({ label, value }: { label: string; value: string }) {
   return (

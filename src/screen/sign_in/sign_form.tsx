@@ -13,49 +13,25 @@ import { SubmitButton } from '@/Componets/loading_button';
 import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
-import { TextHolder } from '@/controller/text_holder';
 
 import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
-import { getInstance } from '@/util/shared_preference';
 import { invalidClass } from '@/util/themes';
 
 import { navigation } from '@/framework/navigation';
 import { useController } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
 
-/** The remembered phone is stored in international form; the field shows it as typed locally. */
-export function toLocalPhone(phone: string): string {
-  return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
-}
+import { _SignFormState } from './sign_form_state';
 
 export const SignForm = observer(function SignForm() {
   const controller = useController(AuthController);
-  const [rememberMe, setRememberMe] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
-  const [phoneHolder] = useState(() => new TextHolder());
-  const [passwordHolder] = useState(() => new TextHolder());
+  const [state] = useState(() => new _SignFormState());
+  const { phoneHolder, passwordHolder, showPassword } = state;
 
   useEffect(() => {
-    let alive = true;
-    void _loadUserphone(phoneHolder, passwordHolder, () => alive && setRememberMe(true));
-    return () => {
-      alive = false;
-    };
-  }, [phoneHolder, passwordHolder]);
-
-  const _handleRemeberme = (value: boolean) => {
-    setRememberMe(value);
-    void getInstance().then((store) => {
-      // Nobody waits for these writes; a read that follows still sees them (the store's promise).
-      void store.setBool('remember_me', value).catch(ignoreStoreFailure);
-      void store.setString('phone', phoneHolder.text).catch(ignoreStoreFailure);
-      // Unticking forgets the password rather than storing it again.
-      const secret = value
-        ? store.setSecret('password', passwordHolder.text)
-        : store.removeSecret('password');
-      void secret.catch(ignoreStoreFailure);
-    }, ignoreStoreFailure);
-  };
+    void state._loadUserphone();
+    return () => state.close();
+  }, [state]);
 
   const form = useForm(
     {
@@ -105,17 +81,17 @@ export const SignForm = observer(function SignForm() {
           fill="clear"
           className="sign-eye"
           aria-label={showPassword ? 'Hide password' : 'Show password'}
-          onClick={() => setShowPassword((shown) => !shown)}
+          onClick={state.toggleShowPassword}
         >
           <IonIcon slot="icon-only" icon={showPassword ? eye : eyeOff} aria-hidden="true" />
         </IonButton>
       </IonInput>
       <div className="sign-remember-row">
         <IonCheckbox
-          checked={rememberMe}
+          checked={state.rememberMe}
           labelPlacement="end"
           justify="start"
-          onIonChange={(e) => _handleRemeberme(e.detail.checked)}
+          onIonChange={(e) => state._handleRemeberme(e.detail.checked)}
         >
           Remember me
         </IonCheckbox>
@@ -135,26 +111,3 @@ export const SignForm = observer(function SignForm() {
     </form>
   );
 });
-
-/** The remember-me writes are a convenience; a store that refuses one leaves the previous value. */
-function ignoreStoreFailure(): void {}
-
-/** Fills the form from the remembered values; any failure leaves it empty and unticked. */
-export async function _loadUserphone(
-  phoneHolder: TextHolder,
-  passwordHolder: TextHolder,
-  tick: () => void,
-): Promise<void> {
-  try {
-    const store = await getInstance();
-    const phone = (await store.getString('phone')) ?? '';
-    const password = (await store.getSecret('password')) ?? '';
-    const rememberMe = (await store.getBool('remember_me')) ?? false;
-    if (!rememberMe) return;
-    tick();
-    phoneHolder.setText(toLocalPhone(phone));
-    passwordHolder.setText(password);
-  } catch {
-    // Nothing remembered can be read: the owner types both.
-  }
-}

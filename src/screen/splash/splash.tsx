@@ -5,26 +5,24 @@
 import './splash.css';
 
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
 import { useConnectivity } from '@/util/no_internet';
-import { getInstance } from '@/util/shared_preference';
 
-import { navigation } from '@/framework/navigation';
 import { useEntry, usePrefetch } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
-import { errorLabel } from '@/platform/errors';
 import { handOffLaunchScreen } from '@/platform/launch_screen';
 
-export const splashDelayMs = 4000;
+import { _SplashState } from './splash_state';
 
 export function Splash() {
   const entry = useEntry();
   const connectivity = useConnectivity();
+  const [state] = useState(() => new _SplashState(entry.key));
   const started = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
   // Wherever the stored session sends the owner after the wait, that screen is ready by then.
@@ -34,9 +32,9 @@ export function Splash() {
     if (started.current) return;
     started.current = true;
     startMonitoringForScreen(connectivity);
-    startTimer(entry.key);
+    state.startTimer();
     void handOffLaunchScreen(logo.current!);
-  }, [entry.key, connectivity]);
+  }, [state, connectivity]);
 
   return (
     <IonPage>
@@ -47,27 +45,5 @@ export function Splash() {
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** One 4-second timer; it is never cancelled, and does nothing if the splash screen has left. */
-export function startTimer(entryKey: string): void {
-  setTimeout(() => void setValue(entryKey), splashDelayMs);
-}
-
-/** Reads the stored token and opens the vehicle list (any token, even empty) or sign-in. */
-export async function setValue(entryKey: string): Promise<void> {
-  let token: string | null;
-  try {
-    const store = await getInstance();
-    token = await store.getString('token');
-  } catch (error) {
-    // An unreadable store must not keep the owner on the logo: sign in again.
-    console.warn(`Session store could not be read (${errorLabel(error)})`);
-    token = null;
-  }
-  if (!navigation.stack.some((e) => e.key === entryKey)) return;
-  navigation.pushNamedAndRemoveAll(
-    token === null ? Route.Signin : Route.VehicleListOCurrentWorkOrder,
   );
 }

@@ -195,6 +195,33 @@ describe('check_user of the reset road', () => {
   });
 });
 
+describe('the reset road, start to end', () => {
+  it('sets the password of the number whose code was accepted, though the field changed meanwhile', async () => {
+    let answerCheck: () => void = () => {};
+    backend.answer(
+      new Promise((resolve) => (answerCheck = () => resolve(json(200, { status: true })))),
+      { status: 200, body: '' },
+    );
+    const check = registry.put(checkuserController);
+    check.phoneText.setText('0911223344');
+    const checking = check.check_user();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    // The field stays editable while the check runs.
+    check.phoneText.setText('0922334455');
+    answerCheck();
+    await checking;
+    expect(phone.last.phoneNumber).toBe('+251911223344');
+    phone.last.codeSent('id-a', null);
+    await check.otpController.verifyOtp('123456');
+    expect(navigation.top?.name).toBe('/forgot_pass');
+
+    const reset = registry.put(ResetPassController);
+    reset.newPasswordText.setText('n3w-pass');
+    await reset.Reset();
+    expect(backend.requests[1]!.body).toBe('phone=%2B251911223344&password=n3w-pass');
+  });
+});
+
 describe('check_user of the "/test" screen', () => {
   it('asks with the phone in the query and a lower-case content-type, and opens nothing', async () => {
     backend.answer(json(200, { status: true }));

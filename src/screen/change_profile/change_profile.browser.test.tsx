@@ -1,12 +1,16 @@
 import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { reaction } from 'mobx';
-import { expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { ChangeProfileController } from '@/controller/change_profile';
 
 import { navigation, type RouteTable } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
+
+import { config } from '@/config';
 
 import { renderApp, type Session } from '@/test/render_app';
 
@@ -123,4 +127,46 @@ it('shows the no-internet view while no working connection is known', async () =
   await renderApp({ routes, notFound: Stub, stack: ['/update_profile'], online: false });
   expect(await screen.findByText('Network Error')).toBeTruthy();
   expect(document.querySelector('ion-textarea')).toBeNull();
+});
+
+describe('an update whose token has expired', () => {
+  const worker = setupWorker();
+  beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'bypass' }));
+  afterAll(() => worker.stop());
+  afterEach(() => worker.resetHandlers());
+
+  it('repeats the very update that was sent, whatever is typed while the refresh is on its way', async () => {
+    const posts: { body: string; authorization: string | null }[] = [];
+    let refreshAnswered: () => void = () => {};
+    const refreshHeld = new Promise<void>((resolve) => (refreshAnswered = resolve));
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/change-profile`, async ({ request }) => {
+        posts.push({
+          body: await request.text(),
+          authorization: request.headers.get('authorization'),
+        });
+        return posts.length === 1
+          ? HttpResponse.json({ message: 'expired' }, { status: 401 })
+          : HttpResponse.json({ data: { name: 'Abebe Kebede', email: 'abebe@example.com' } });
+      }),
+      http.post(`${config.apiBaseUrl}auth/refresh`, async () => {
+        await refreshHeld;
+        return HttpResponse.json({ data: { access_token: 'fresh' } });
+      }),
+    );
+    await openForm({ token: 'old', name: 'Abebe Kebede', email: 'abebe@example.com' });
+    await expect.poll(() => nameField().value).toBe('Abebe Kebede');
+    await submit();
+    await expect.poll(() => posts.length).toBe(1);
+    // The field stays editable during "Loading...": the owner goes on typing.
+    await userEvent.type(nameField(), ' Edited');
+    expect(controller().nameText.text).toBe('Abebe Kebede Edited');
+    refreshAnswered();
+    await expect.poll(() => posts.length).toBe(2);
+    expect(posts).toEqual([
+      { body: 'email=abebe%40example.com&name=Abebe+Kebede', authorization: 'Bearerold' },
+      { body: 'email=abebe%40example.com&name=Abebe+Kebede', authorization: 'Bearerfresh' },
+    ]);
+    await expect.poll(() => navigation.stack.map((e) => e.name)).toEqual(['/profile']);
+  });
 });

@@ -18,6 +18,7 @@ import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
 
+import { errorLabel } from '@/platform/errors';
 import { type Messaging, messaging } from '@/platform/messaging';
 
 /** The notices of a failed sign-in or sign-up: the status notices, or the failure's own words. */
@@ -187,5 +188,9 @@ async function storeSession(session: SignInSession, password: string): Promise<v
  */
 async function rememberPassword(password: string): Promise<void> {
   const store = await getInstance();
-  await store.setSecret('password', password).catch(() => undefined);
+  await store
+    .setSecret('password', password)
+    .catch((error: unknown) =>
+      console.warn(`The password could not be remembered (${errorLabel(error)})`),
+    );
 }

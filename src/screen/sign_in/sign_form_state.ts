@@ -6,13 +6,17 @@ import { TextHolder } from '@/controller/text_holder';
 
 import { getInstance } from '@/util/shared_preference';
 
+import { errorLabel } from '@/platform/errors';
+
 /** The remembered phone is stored in international form; the field shows it as typed locally. */
 export function toLocalPhone(phone: string): string {
   return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
 }
 
 /** The remember-me writes are a convenience; a store that refuses one leaves the previous value. */
-function ignoreStoreFailure(): void {}
+function ignoreStoreFailure(error: unknown): void {
+  console.warn(`Remember me could not be stored (${errorLabel(error)})`);
+}
 
 export class _SignFormState {
   rememberMe = false;
@@ -51,8 +55,9 @@ export class _SignFormState {
         this.phoneHolder.setText(toLocalPhone(phone));
         this.passwordHolder.setText(password);
       });
-    } catch {
+    } catch (error) {
       // Nothing remembered can be read: the owner types both.
+      console.warn(`Remember me could not be read (${errorLabel(error)})`);
     }
   }
 

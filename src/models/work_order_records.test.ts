@@ -6,8 +6,8 @@ import { parseJson } from './json.ts';
 import { JsonFormatError } from './readers.ts';
 import { OtherCharges } from './wordorder_details/other_charges.ts';
 import { workorderDetails } from './wordorder_details/workorder_details.ts';
-import * as active from './work_order_for_vehicle/current_work_order_details.ts';
-import * as history from './work_order_history/work_order_history_model.ts';
+import { activeFamily as active } from './work_order_for_vehicle/current_work_order_details.ts';
+import { historyFamily as history } from './work_order_history/work_order_history_model.ts';
 
 const FAILS = 'fails';
 

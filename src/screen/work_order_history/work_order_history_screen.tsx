@@ -10,13 +10,13 @@ import { ColumnText, RowText } from '@/Componets/row_column_text';
 import type { Screen } from '@/framework/navigation';
 
 import type {
-  Lubrications,
+  historyFamily,
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
 
 import { _work_order_history_screenState } from './work_order_history_state';
 
-const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
+const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications> = {
   title: 'Work Order History',
   listLabel: 'Past work orders',
   failedText: 'Something went wrong',

@@ -6,8 +6,8 @@ import { parseJson } from './json.ts';
 import { JsonFormatError } from './readers.ts';
 import { OtherCharges } from './wordorder_details/other_charges.ts';
 import { workorderDetails } from './wordorder_details/workorder_details.ts';
-import * as active from './work_order_for_vehicle/current_work_order_details.ts';
-import * as history from './work_order_history/work_order_history_model.ts';
+import { activeFamily as active } from './work_order_for_vehicle/current_work_order_details.ts';
+import { historyFamily as history } from './work_order_history/work_order_history_model.ts';
 
 const FAILS = 'fails';
 
@@ -305,6 +305,54 @@ describe('line records', () => {
       updated_at: null,
       unit_cost: 12,
     });
+  });
+});
+
+describe('the classes of each family', () => {
+  it('keep their names', () => {
+    expect(
+      [
+        active.CurrentWorkOrderDetails,
+        active.WorkOrderDetails,
+        active.Lubrications,
+        history.WorkOrderHistoryModel,
+        history.WorkOrderDetails,
+        history.Lubrications,
+      ].map((record) => record.name),
+    ).toEqual([
+      'CurrentWorkOrderDetails',
+      'WorkOrderDetails',
+      'Lubrications',
+      'WorkOrderHistoryModel',
+      'WorkOrderDetails',
+      'Lubrications',
+    ]);
+  });
+
+  it('are their own: a work order holds lines of its family, never of the other', () => {
+    const json = {
+      ...workOrder,
+      work_order_details: [detailLine],
+      lubrications: [lubricationLine],
+    };
+    const activeOrder = readWith(active.CurrentWorkOrderDetails.fromJson, json);
+    const pastOrder = readWith(history.WorkOrderHistoryModel.fromJson, json);
+    if (activeOrder === FAILS || pastOrder === FAILS) throw new Error('fixture must read');
+    for (const [order, own, other] of [
+      [activeOrder, active, history],
+      [pastOrder, history, active],
+    ] as const) {
+      const [detail] = order.work_order_details ?? [];
+      const [lubrication] = order.lubrications ?? [];
+      expect(detail).toBeInstanceOf(own.WorkOrderDetails);
+      expect(detail).not.toBeInstanceOf(other.WorkOrderDetails);
+      expect(lubrication).toBeInstanceOf(own.Lubrications);
+      expect(lubrication).not.toBeInstanceOf(other.Lubrications);
+    }
+
+    // @ts-expect-error An active line is no history line, though its fields would fit one.
+    const taken: history.Lubrications = active.Lubrications.fromJson(parseJson('{"quantity":2}'));
+    expect(taken).not.toBeInstanceOf(history.Lubrications);
   });
 });
 

@@ -15,11 +15,11 @@ import { readDataList } from '@/models/answer';
 import { OtherCharges } from '@/models/wordorder_details/other_charges';
 import { workorderDetails } from '@/models/wordorder_details/workorder_details';
 import {
+  activeFamily,
   CurrentWorkOrderDetails,
-  Lubrications as ActiveLubrications,
 } from '@/models/work_order_for_vehicle/current_work_order_details';
 import {
-  Lubrications as HistoryLubrications,
+  historyFamily,
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
 
@@ -121,7 +121,7 @@ export const activeWorkOrders = {
       CurrentWorkOrderDetails.fromJson,
     );
   },
-  ...sectionRequests(workOrderRefresh.current_work_order, ActiveLubrications.fromJson),
+  ...sectionRequests(workOrderRefresh.current_work_order, activeFamily.Lubrications.fromJson),
 };
 
 /** The past work orders of a vehicle and their sections, in the history family's records. */
@@ -138,5 +138,5 @@ export const workOrderHistory = {
         answer.status === 500 ? [] : readDataList(answer.body, WorkOrderHistoryModel.fromJson),
     );
   },
-  ...sectionRequests(workOrderRefresh.work_order_history, HistoryLubrications.fromJson),
+  ...sectionRequests(workOrderRefresh.work_order_history, historyFamily.Lubrications.fromJson),
 };

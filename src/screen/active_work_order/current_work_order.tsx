@@ -12,13 +12,13 @@ import { accentColor } from '@/util/themes';
 import type { Screen } from '@/framework/navigation';
 
 import type {
+  activeFamily,
   CurrentWorkOrderDetails,
-  Lubrications,
 } from '@/models/work_order_for_vehicle/current_work_order_details';
 
 import { _current_work_orderState } from './current_work_order_state';
 
-const kind: WorkOrderListKind<CurrentWorkOrderDetails, Lubrications> = {
+const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications> = {
   title: 'Active work order ',
   listLabel: 'Active work orders',
   failedText: listFailureTexts.activeWorkorder,

@@ -8,13 +8,13 @@ import type { Result } from '@/util/result';
 import type { VehicleId } from '@/framework/targets';
 
 import type {
+  activeFamily,
   CurrentWorkOrderDetails,
-  Lubrications,
 } from '@/models/work_order_for_vehicle/current_work_order_details';
 
 export class _current_work_orderState extends WorkOrderScreenState<
   CurrentWorkOrderDetails,
-  Lubrications
+  activeFamily.Lubrications
 > {
   constructor(vehicleId: VehicleId | undefined) {
     super(vehicleId, activeWorkOrders);

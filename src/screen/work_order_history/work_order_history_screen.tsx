@@ -12,13 +12,13 @@ import { listFailureTexts } from '@/constants/error_handling';
 import type { Screen } from '@/framework/navigation';
 
 import type {
-  Lubrications,
+  historyFamily,
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
 
 import { _work_order_history_screenState } from './work_order_history_state';
 
-const kind: WorkOrderListKind<WorkOrderHistoryModel, Lubrications> = {
+const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications> = {
   title: 'Work Order History',
   listLabel: 'Past work orders',
   failedText: listFailureTexts.WorkorderHistory,

@@ -8,13 +8,13 @@ import type { Result } from '@/util/result';
 import type { VehicleId } from '@/framework/targets';
 
 import type {
-  Lubrications,
+  historyFamily,
   WorkOrderHistoryModel,
 } from '@/models/work_order_history/work_order_history_model';
 
 export class _work_order_history_screenState extends WorkOrderScreenState<
   WorkOrderHistoryModel,
-  Lubrications
+  historyFamily.Lubrications
 > {
   constructor(vehicleId: VehicleId | undefined) {
     super(vehicleId, workOrderHistory);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { windowOf } from '@/Componets/vehicle_list/virtual_list';
+import { windowOf } from '@/Componets/windowed_list';
 
 import { ScrollController } from './scroll_controller';
 

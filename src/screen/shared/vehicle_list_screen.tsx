@@ -2,7 +2,7 @@
 // connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Drawer } from '@/screen/drawer/drawer';
 
@@ -11,7 +11,7 @@ import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresh
 import { ListEmpty, ListEnd, ListLoading, ListLoadingMore } from '@/Componets/list_states';
 import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
-import { VirtualList } from '@/Componets/vehicle_list/virtual_list';
+import { WindowedList } from '@/Componets/windowed_list';
 
 import { ConnectivityGate } from '@/util/no_internet';
 import { backgroundColor, dividerColor } from '@/util/themes';
@@ -20,7 +20,12 @@ import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
+
 import { VehicleListState } from './vehicle_list_state';
+
+/** Vehicles are known by their place in the list. */
+const byPosition = (_: VehicleModel, index: number) => String(index);
 
 /** The chart's place at the top of the list: the chart and the line under it. */
 const chartPlaceHeight = statusChartHeight + 1;
@@ -69,6 +74,17 @@ const VehicleListView = observer(function VehicleListView({
       live = false;
     };
   }, [listing]);
+
+  // The same for every draw, so the cards already drawn are not drawn again for a new page.
+  const renderCard = useCallback(
+    (vehicle: VehicleModel) => (
+      <VehicleCard
+        vehicle={vehicle}
+        onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || null)}
+      />
+    ),
+    [kind.opens],
+  );
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state._onRefresh();
@@ -121,18 +137,14 @@ const VehicleListView = observer(function VehicleListView({
             <>
               {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
               <div style={{ height: 4 }} aria-hidden="true" />
-              <VirtualList
+              <WindowedList
                 items={vehicles}
                 estimatedRowHeight={estimatedCardHeight()}
                 scrollElement={scrollElement}
                 controller={state._controller}
-                keyOf={(_, index) => String(index)}
-                renderRow={(vehicle) => (
-                  <VehicleCard
-                    vehicle={vehicle}
-                    onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || null)}
-                  />
-                )}
+                keyOf={byPosition}
+                renderRow={renderCard}
+                testId="vehicle-list"
               />
               {state.vehicles.loadingMore && <ListLoadingMore />}
               {state.vehicles.endReached && <ListEnd />}

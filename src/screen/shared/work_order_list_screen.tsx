@@ -2,12 +2,12 @@
 // differs between them (texts, the screen's state and so its requests, the tile's header, how a
 // price is shown) comes in as a WorkOrderListKind.
 import { IonContent, IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
-import { LazyList } from '@/Componets/lazy_list';
 import { ResourceList } from '@/Componets/list_states';
+import { WindowedList } from '@/Componets/windowed_list';
 import {
   ExpandableTile,
   LineCard,
@@ -128,13 +128,17 @@ function tileKeys(workOrders: readonly WorkOrderWithId[]): string[] {
   });
 }
 
+/** A closed tile of one line, before any tile has been measured. */
+const tileHeight = 57;
+
 function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
   kind,
   state,
   workOrders,
 }: ViewProps<O, L> & { workOrders: readonly O[] }) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  const keys = tileKeys(workOrders);
+  const keys = useMemo(() => tileKeys(workOrders), [workOrders]);
+  const keyOf = useCallback((_: O, index: number) => keys[index]!, [keys]);
   const toggle = (key: string) =>
     setExpanded((open) => {
       const next = new Set(open);
@@ -142,15 +146,17 @@ function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
       return next;
     });
   return (
-    <LazyList
+    <WindowedList
       label={kind.listLabel}
-      count={workOrders.length}
-      keyOf={(index) => keys[index]!}
-      renderItem={(index) => (
+      items={workOrders}
+      keyOf={keyOf}
+      estimatedRowHeight={tileHeight}
+      scrollElement="own"
+      renderRow={(workOrder, index) => (
         <WorkOrderTile
           kind={kind}
           state={state}
-          workOrder={workOrders[index]!}
+          workOrder={workOrder}
           position={index + 1}
           expanded={expanded.has(keys[index]!)}
           onToggle={() => toggle(keys[index]!)}

@@ -1,0 +1,254 @@
+// The one windowed list of the app (the vehicles, the work orders): it is as tall as all its rows,
+// but only the rows in and near the viewport are in the DOM; a row that scrolls back into view is
+// drawn anew. Rows are measured once drawn, so a row as tall as its text needs (large text, a long
+// model name, an opened tile) pushes the ones below it down instead of overlapping them; a row
+// never drawn is assumed to be as tall as the drawn ones are on average.
+//
+// It scrolls inside the page's own scrolling element, or in a scrolling box of its own. Scroll
+// positions are read once per frame, after the browser has laid the frame out, and a scroll that
+// leaves the same rows drawn draws nothing; every position is reported to the ScrollController.
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import type { ScrollController, ScrollMetrics } from '@/helper/scroll_controller';
+
+/** Rows drawn beyond each edge of the viewport, so a fast flick does not show blank space. */
+const overscan = 3;
+
+/**
+ * The rows to draw. `rows` is either one height for every row, or the top of each row measured
+ * from the top of the list, followed by the list's end (count + 1 entries).
+ */
+export function windowOf(
+  count: number,
+  rows: number | readonly number[],
+  offsetInList: number,
+  viewportHeight: number,
+): { first: number; last: number } {
+  if (count === 0) return { first: 0, last: -1 };
+  const top =
+    typeof rows === 'number' ? (index: number) => index * rows : (index: number) => rows[index]!;
+  // The number of rows whose top is at or above `y` (a binary search: the tops only grow).
+  const rowsStartingBy = (y: number, inclusive: boolean) => {
+    let low = 0;
+    let high = count;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (inclusive ? top(mid) <= y : top(mid) < y) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  const firstVisible = Math.max(0, rowsStartingBy(offsetInList, true) - 1);
+  const lastVisible = rowsStartingBy(offsetInList + viewportHeight, false) - 1;
+  const first = Math.max(0, firstVisible - overscan);
+  const last = Math.min(count - 1, lastVisible + overscan);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** What a row is: its measured height and its drawn state go with its key, not its position. */
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The height assumed for a row before any row has been drawn. */
+  estimatedRowHeight: number;
+  /**
+   * The page's scrolling element the list lies in (null until the page has it ready), or
+   * 'own' for a list that scrolls in a box of its own, as tall as its parent.
+   */
+  scrollElement: HTMLElement | null | 'own';
+  /** Hears of every scroll, with the list's place in the scrolling element. */
+  controller?: ScrollController;
+  /** An accessible name: the list is then a list of items for assistive technology. */
+  label?: string;
+  testId?: string;
+}
+
+interface View {
+  offsetInList: number;
+  viewportHeight: number;
+}
+
+export function WindowedList<T>({
+  items,
+  keyOf,
+  renderRow,
+  estimatedRowHeight,
+  scrollElement,
+  controller,
+  label,
+  testId,
+}: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [ownBox, setOwnBox] = useState<HTMLDivElement | null>(null);
+  const scroller = scrollElement === 'own' ? ownBox : scrollElement;
+  const [view, setView] = useState<View>({ offsetInList: 0, viewportHeight: 844 });
+  // The height of each row drawn so far, by its key.
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [sizes] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        const found = entries
+          .map((entry) => entry.target as HTMLElement)
+          .map((row) => [row.dataset.key!, row.offsetHeight] as const)
+          .filter(([, height]) => height > 0);
+        setHeights((before) => {
+          if (found.every(([key, height]) => before.get(key) === height)) return before;
+          const after = new Map(before);
+          for (const [key, height] of found) after.set(key, height);
+          return after;
+        });
+      }),
+  );
+  useEffect(() => () => sizes.disconnect(), [sizes]);
+  const observeRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row) return;
+      sizes.observe(row);
+      return () => sizes.unobserve(row);
+    },
+    [sizes],
+  );
+
+  /** Reads where the list stands in its scroller (one layout read) and keeps the view. */
+  const measure = useCallback((): ScrollMetrics | undefined => {
+    const list = listRef.current;
+    if (!scroller || !list) return undefined;
+    const listTop =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const metrics = {
+      scrollTop: scroller.scrollTop,
+      viewportHeight: scroller.clientHeight,
+      listTop,
+      listHeight: list.offsetHeight,
+    };
+    const offsetInList = metrics.scrollTop - listTop;
+    setView((before) =>
+      before.offsetInList === offsetInList && before.viewportHeight === metrics.viewportHeight
+        ? before
+        : { offsetInList, viewportHeight: metrics.viewportHeight },
+    );
+    return metrics;
+  }, [scroller]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      // However many scroll events a frame brings, the layout is read once, in the next frame.
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const metrics = measure();
+        if (metrics) controller?.update(metrics);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(() => measure());
+    resize.observe(scroller);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, [scroller, controller, measure]);
+
+  // The tops of the rows and the end of the list, from the heights measured so far.
+  const keys = useMemo(() => items.map((item, index) => keyOf(item, index)), [items, keyOf]);
+  const { tops, listHeight } = useMemo(() => {
+    const measured = [...heights.values()];
+    const assumed =
+      measured.length > 0
+        ? measured.reduce((sum, height) => sum + height, 0) / measured.length
+        : estimatedRowHeight;
+    const tops = [0];
+    for (let index = 0; index < keys.length; index++) {
+      tops.push(tops[index]! + (heights.get(keys[index]!) ?? assumed));
+    }
+    return { tops, listHeight: tops[keys.length]! };
+  }, [keys, heights, estimatedRowHeight]);
+
+  // New rows, or rows found taller or shorter, change where the list ends: the controller must
+  // know the new end without a scroll.
+  useLayoutEffect(() => {
+    const metrics = measure();
+    if (metrics) controller?.update(metrics);
+  }, [items.length, listHeight, measure, controller]);
+
+  const { first, last } = windowOf(items.length, tops, view.offsetInList, view.viewportHeight);
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const key = keys[index]!;
+    rows.push(
+      <Row
+        key={key}
+        rowKey={key}
+        top={tops[index]!}
+        item={items[index]!}
+        index={index}
+        render={renderRow as (item: unknown, index: number) => ReactNode}
+        observe={observeRow}
+        listItem={label !== undefined}
+      />,
+    );
+  }
+  const listProps = label !== undefined ? { role: 'list', 'aria-label': label } : {};
+  if (scrollElement !== 'own') {
+    return (
+      <div
+        ref={listRef}
+        style={{ position: 'relative', height: listHeight }}
+        data-testid={testId}
+        {...listProps}
+      >
+        {rows}
+      </div>
+    );
+  }
+  // A box of its own: the rows lie directly in it, beside a block as tall as all of them.
+  return (
+    <div
+      ref={setOwnBox}
+      style={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+      data-testid={testId}
+      {...listProps}
+    >
+      <div ref={listRef} style={{ height: listHeight }} aria-hidden="true" />
+      {rows}
+    </div>
+  );
+}
+
+interface RowProps {
+  rowKey: string;
+  top: number;
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  observe: (row: HTMLDivElement | null) => (() => void) | undefined;
+  listItem: boolean;
+}
+
+// A row that keeps its place and its item draws nothing anew when the window moves around it.
+const Row = memo(function Row({ rowKey, top, item, index, render, observe, listItem }: RowProps) {
+  return (
+    <div
+      data-key={rowKey}
+      data-row={index}
+      ref={observe}
+      role={listItem ? 'listitem' : undefined}
+      style={{ position: 'absolute', left: 0, right: 0, top }}
+    >
+      {render(item, index)}
+    </div>
+  );
+});

@@ -351,7 +351,6 @@ if (process.argv[2] === 'serve') {
           rateLimits: {
             loginFailures: UNLIMITED,
             loginFailuresPerAddress: UNLIMITED,
-            loginsPerAddress: UNLIMITED,
             lookups: UNLIMITED,
             lookupsPerAddress: UNLIMITED,
             passwordChangeFailures: UNLIMITED,

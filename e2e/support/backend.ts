@@ -128,7 +128,6 @@ export async function startBackend(): Promise<Backend> {
     rateLimits: {
       loginFailures: 10_000,
       loginFailuresPerAddress: 10_000,
-      loginsPerAddress: 10_000,
       lookups: 10_000,
       lookupsPerAddress: 10_000,
       passwordChangeFailures: 10_000,

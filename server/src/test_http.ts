@@ -75,12 +75,21 @@ export async function login(
 export const bearer = (token: string) => `Bearer${token}`;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A demo server for the tests of one `describe`, on a free port with an in-memory database. */
+/**
+ * A demo server for the tests of one `describe`, on a free port with an in-memory database. Its
+ * password hashes wait for their turn as long as a test may take: the tests that send dozens of
+ * sign-ins at once are about limits, and the wait of a busy server has tests of its own.
+ */
 export function useServer(options: DemoServerOptions = {}): { readonly base: string } {
   let server: DemoServer | undefined;
   const handle = { base: '' };
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, dbFile: ':memory:', ...options });
+    server = await startDemoServer({
+      port: 0,
+      dbFile: ':memory:',
+      hashing: { maxWaitMs: SLOW.timeout },
+      ...options,
+    });
     handle.base = server.url;
   });
   afterAll(() => server?.close());

@@ -8,6 +8,7 @@ import { type Db, openDatabase } from './db.ts';
 import { createGuard } from './guard.ts';
 import { fail, overLongField } from './http.ts';
 import { PasswordHasher } from './passwords.ts';
+import { phoneProofFromEnv, PhoneProofs, type PhoneProofVerifier } from './phone_proof.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dataRoutes } from './routes/data.ts';
@@ -65,9 +66,15 @@ export interface DemoServerOptions {
   sessionLifetimeSeconds?: number;
   rateLimits?: Partial<RateLimitSettings>;
   hashing?: Partial<HashingSettings>;
+  /**
+   * Checks the proof of the SMS code that registration and password reset require (the
+   * "X-Phone-Proof" header). Default: firebase-admin with FIREBASE_PROJECT_ID (default
+   * "demo-zavora") against the emulator of FIREBASE_AUTH_EMULATOR_HOST, or the real service.
+   */
+  phoneProof?: PhoneProofVerifier;
   /** One line per request (method, path without query, status, time); never headers or bodies. */
   logRequests?: boolean;
-  /** The clock of sessions and limits, in milliseconds (default Date.now); tests move it. */
+  /** The clock of sessions, limits and phone proofs, in milliseconds (default Date.now); tests move it. */
   now?: () => number;
 }
 
@@ -108,6 +115,7 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
   const guard = createGuard(sessions);
   const hashing = { ...DEFAULT_HASHING, ...options.hashing };
   const passwords = new PasswordHasher(new WorkQueue(hashing.concurrency, hashing.maxWaitMs));
+  const proofs = new PhoneProofs(options.phoneProof ?? phoneProofFromEnv(), now);
 
   // Fastify's own request log would carry headers (the token) on errors; it stays off.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
@@ -116,7 +124,9 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     origin: (origin, callback) =>
       callback(null, origin === undefined || originAllowed(options.origins, origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'content-type'],
+    // The phone proof is a header of its own, so a browser asks first and other origins are
+    // refused before anything is sent.
+    allowedHeaders: ['authorization', 'content-type', 'x-phone-proof'],
     maxAge: 600,
   });
   await app.register(formbody);
@@ -191,6 +201,7 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     ttlSeconds,
     guard,
     passwords,
+    proofs,
   );
   dataRoutes(app, db, guard);
   return app;

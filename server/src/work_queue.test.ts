@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_OWNERS } from './seed.ts';
-import { type Answer, at, send, sleep, SLOW, useServer } from './test_http.ts';
+import { type Answer, at, proofHeader, send, sleep, SLOW, useServer } from './test_http.ts';
 import { ServerBusy, WorkQueue } from './work_queue.ts';
 
-const [first] = DEMO_OWNERS;
+const [first, second] = DEMO_OWNERS;
 
 /** A task that runs until the test lets it end, noting when it started. */
 function heldTasks(count: number) {
@@ -107,5 +107,23 @@ describe('a server whose password hashes wait too long', SLOW, () => {
     // Only one failure was counted, so one more wrong password is still checked (limit: two).
     expect((await signIn('wrong-three')).status).toBe(401);
     expect((await signIn(first.password)).status).toBe(429);
+  });
+
+  it('keeps the proof of a registration that met a busy server, for the next try', async () => {
+    const phone = '+251977004444';
+    const headers = await proofHeader(phone);
+    const register = () =>
+      send(server.base, 'POST', 'auth/register', {
+        headers,
+        body: { json: { password: 'start123', name: 'Meron Alemu', phone } },
+      });
+    // A sign-in holds the one place while the registration's hash asks for it.
+    const holding = send(server.base, 'POST', 'auth/login', {
+      body: { json: { phone: second.internationalPhone, password: second.password } },
+    });
+    await sleep(50);
+    busy(await register());
+    expect((await holding).status).toBe(200);
+    expect((await register()).status).toBe(200);
   });
 });

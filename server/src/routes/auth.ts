@@ -15,6 +15,7 @@ import {
   PHONE_PATTERN,
 } from '../http.ts';
 import { needsRehash, type PasswordHasher } from '../passwords.ts';
+import { PHONE_PROOF_HEADER, type PhoneProofs } from '../phone_proof.ts';
 import { type RateLimiter, takeAll } from '../rate_limit.ts';
 import type { Sessions } from '../sessions.ts';
 import { ServerBusy } from '../work_queue.ts';
@@ -48,6 +49,7 @@ export function authRoutes(
   ttlSeconds: number,
   guard: Guard,
   passwords: PasswordHasher,
+  proofs: PhoneProofs,
 ): void {
   const ownerByPhone = db.prepare(
     'SELECT id, name, email, phone, password_hash FROM owners WHERE phone = ?',
@@ -74,7 +76,7 @@ export function authRoutes(
   const authorized = { onRequest: guard.require };
 
   /**
-   * Counts one phone look-up (check-user, reset); false when the address or the phone is over its
+   * Counts one phone look-up (check-user); false when the address or the phone is over its
    * limit. Every look-up counts against the address, even one refused for its phone; an address
    * that is refused itself counts nothing more and adds no phone to the table.
    */
@@ -177,22 +179,31 @@ export function authRoutes(
     if (email !== undefined && email !== '' && !isEmail(email))
       return fail(reply, 422, 'The e-mail address is not valid');
     if (!limits.lookupPerAddress.take(request.ip)) return fail(reply, 429, TOO_MANY);
-    const hash = await passwords.hash(password);
-    const now = new Date().toISOString();
-    // The unique phone column settles a race between two registrations of the same number.
-    const result = insertOwner.run(
-      name.trim(),
-      email === undefined || email === '' ? null : email,
-      phone,
-      hash,
-      now,
-      now,
-    );
-    // The app tells "this phone is taken" by status 500.
-    if (result.changes === 0)
-      return fail(reply, 500, 'A user with this phone number already exists');
-    const owner = ownerById.get(result.lastInsertRowid) as OwnerRow;
-    return { message: 'Account created', data: { user: userJson(owner) } };
+    const proof = await proofs.take(request.headers[PHONE_PROOF_HEADER], phone);
+    if (!proof.ok) return fail(reply, proof.status, proof.message);
+    let created = false;
+    try {
+      const hash = await passwords.hash(password);
+      const now = new Date().toISOString();
+      // The unique phone column settles a race between two registrations of the same number.
+      const result = insertOwner.run(
+        name.trim(),
+        email === undefined || email === '' ? null : email,
+        phone,
+        hash,
+        now,
+        now,
+      );
+      // The app tells "this phone is taken" by status 500.
+      if (result.changes === 0)
+        return fail(reply, 500, 'A user with this phone number already exists');
+      created = true;
+      const owner = ownerById.get(result.lastInsertRowid) as OwnerRow;
+      return { message: 'Account created', data: { user: userJson(owner) } };
+    } finally {
+      // A proof is spent only by the registration it proved; after a busy server it is tried again.
+      if (!created) proof.release();
+    }
   });
 
   app.post('/api/auth/reset-password', async (request, reply) => {
@@ -204,14 +215,25 @@ export function authRoutes(
     if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, BAD_PHONE);
     const problem = passwordProblem(password);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (!lookupAllowed(phone, request.ip)) return fail(reply, 429, TOO_MANY);
-    const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-    if (owner === undefined)
-      return fail(reply, 404, 'No user is registered with this phone number');
-    const hash = await passwords.hash(password);
-    setPassword.run(hash, new Date().toISOString(), owner.id);
-    sessions.revokeAll(owner.id);
-    return { message: 'The password has been reset' };
+    // The phone's own limit is counted only with a proof, so requests without one cannot use it
+    // up and keep the owner from resetting.
+    if (!limits.lookupPerAddress.take(request.ip)) return fail(reply, 429, TOO_MANY);
+    const proof = await proofs.take(request.headers[PHONE_PROOF_HEADER], phone);
+    if (!proof.ok) return fail(reply, proof.status, proof.message);
+    let reset = false;
+    try {
+      if (!limits.lookupPerPhone.take(phone)) return fail(reply, 429, TOO_MANY);
+      const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
+      if (owner === undefined)
+        return fail(reply, 404, 'No user is registered with this phone number');
+      const hash = await passwords.hash(password);
+      setPassword.run(hash, new Date().toISOString(), owner.id);
+      sessions.revokeAll(owner.id);
+      reset = true;
+      return { message: 'The password has been reset' };
+    } finally {
+      if (!reset) proof.release();
+    }
   });
 
   app.post('/api/auth/change-password', authorized, async (request, reply) => {

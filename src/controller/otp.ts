@@ -50,9 +50,11 @@ export class OtpController {
   verifying = false;
   verificationId = '';
   authentication: PhoneAuth = phoneAuth();
+  /** The ID token of the accepted code, which the reset sends as proof of the number. */
+  phoneProof: string | null = null;
 
   constructor() {
-    makeAutoObservable(this, { authentication: false });
+    makeAutoObservable(this, { authentication: false, phoneProof: false });
   }
 
   setVerifying(value: boolean): void {
@@ -106,7 +108,10 @@ export class OtpController {
     try {
       const credential = this.authentication.credential(this.verificationId, code);
       const result = await this.authentication.signInWithCredential(credential);
-      if (result.user) navigation.pushNamed('/forgot_pass');
+      if (result.user) {
+        this.phoneProof = result.user.idToken;
+        navigation.pushNamed('/forgot_pass');
+      }
       // Without a user nothing moves on; the button must not stay loading for ever.
       this.setVerifying(false);
     } catch (error) {

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { showSnackBar } from '@/constants/constants';
 import { toInternationalPhone } from '@/util/account_rules';
-import { ApiEndPoints, formPost } from '@/util/api_endpoints';
+import { ApiEndPoints, formPost, phoneProofHeader } from '@/util/api_endpoints';
 
 import { readMessage } from '@/models/answer';
 
@@ -24,10 +24,11 @@ export class ResetPassController {
   async Reset(): Promise<void> {
     const phone = toInternationalPhone(this.checkuserController.phoneText.text);
     try {
-      const answer = await formPost(ApiEndPoints.authendpoints.resetPasswordPath, {
-        phone,
-        password: this.newPasswordText.text,
-      });
+      const answer = await formPost(
+        ApiEndPoints.authendpoints.resetPasswordPath,
+        { phone, password: this.newPasswordText.text },
+        phoneProofHeader(this.checkuserController.otpController.phoneProof),
+      );
       if (answer.status === 200) {
         navigation.pushNamedAndRemoveAll('/signin');
         showSnackBar('You have successfully changed your password');

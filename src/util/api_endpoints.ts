@@ -53,6 +53,15 @@ export function idPathSegment(id: string | null): string {
   return encodeURIComponent(displayText(id));
 }
 
+/**
+ * The proof that the number was confirmed by SMS (the ID token of the accepted code), for
+ * registration and password reset. A header, so the body stays as the backend has always read it;
+ * nothing when there is no proof.
+ */
+export function phoneProofHeader(proof: string | null): Record<string, string> {
+  return proof === null ? {} : { 'X-Phone-Proof': proof };
+}
+
 /** The backend reads "Bearer" directly followed by the token, without a space. */
 export function authorizationHeader(token: string): Record<string, string> {
   return { authorization: `Bearer${token}` };
@@ -66,22 +75,30 @@ function formBody(fields: Fields): URLSearchParams {
 /** JSON fields may also be null, which goes out as JSON null (sign-in without a push token). */
 export type JsonFields = Readonly<Record<string, string | null>>;
 
-/** POST of a JSON object. */
-export function jsonPost(path: string, fields: JsonFields): Promise<HttpResponse> {
+/** POST of a JSON object; `headers` adds to the content type (the phone proof). */
+export function jsonPost(
+  path: string,
+  fields: JsonFields,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<HttpResponse> {
   return sendRequest({
     method: 'POST',
     url: requestUrl(path),
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
     body: JSON.stringify(fields),
   });
 }
 
-/** POST of form fields, with no header of ours. */
-export function formPost(path: string, fields: Fields): Promise<HttpResponse> {
+/** POST of form fields, with no header of ours but the ones given (the phone proof). */
+export function formPost(
+  path: string,
+  fields: Fields,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<HttpResponse> {
   return sendRequest({
     method: 'POST',
     url: requestUrl(path),
-    headers: {},
+    headers,
     body: formBody(fields),
   });
 }

@@ -14,6 +14,7 @@ import {
   type Fields,
   type HttpResponse,
   jsonPost,
+  phoneProofHeader,
 } from '@/util/api_endpoints';
 import { getInstance } from '@/util/shared_preference';
 import { type RefreshParticulars, withTokenRefresh } from '@/util/token_refresh';
@@ -77,7 +78,11 @@ export class AuthController {
         name: this.nameText.text,
         phone: this.replacedPhone,
       };
-      const answer = await jsonPost(ApiEndPoints.authendpoints.registerPath, body);
+      const answer = await jsonPost(
+        ApiEndPoints.authendpoints.registerPath,
+        body,
+        phoneProofHeader(this.checkPhoneController.phoneVerifyController.phoneProof),
+      );
       httpErrorHandle(answer, () => {
         showSnackBar('Account Created Successfully');
         navigation.pushNamedAndRemoveAll('/signin');

@@ -25,9 +25,11 @@ export class PhoneVerifyController {
   authentication: PhoneAuth = phoneAuth();
   /** The number of the last verifyPhone in international form; unset until then. */
   replacedPhone: string | undefined = undefined;
+  /** The ID token of the accepted code, which the registration sends as proof of the number. */
+  phoneProof: string | null = null;
 
   constructor() {
-    makeAutoObservable(this, { authentication: false });
+    makeAutoObservable(this, { authentication: false, phoneProof: false });
   }
 
   setVerificationId(id: string): void {
@@ -84,7 +86,10 @@ export class PhoneVerifyController {
     try {
       const credential = this.authentication.credential(this.verificationId, code);
       const result = await this.authentication.signInWithCredential(credential);
-      if (result.user) navigation.pushNamed('/signup');
+      if (result.user) {
+        this.phoneProof = result.user.idToken;
+        navigation.pushNamed('/signup');
+      }
     } catch (error) {
       if (error instanceof AuthException) showSnackBar(codeRefusedText);
     }

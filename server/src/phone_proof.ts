@@ -130,12 +130,9 @@ export const PROOF_MESSAGES = {
   unavailable: 'The confirmation of the phone number cannot be checked right now; try again later',
 } as const;
 
+/** A proof that passed, with the way to give it back; or the answer that refuses the request. */
 export type ProofCheck =
-  | {
-      ok: true;
-      /** Gives the proof back, for a request that did not go through. */ release(): void;
-    }
-  | { ok: false; status: 403 | 503; message: string };
+  { ok: true; release(): void } | { ok: false; status: 403 | 503; message: string };
 
 /**
  * Checks proofs for one server: the token must be valid, from an SMS sign-in to the number the

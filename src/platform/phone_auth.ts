@@ -122,7 +122,8 @@ async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
   let auth: Auth;
   try {
     // Full error texts, so a refused code shows a sentence rather than "Error". The Firebase
-    // session is only a proof of the number and is never handed on, so it stays in memory.
+    // session is only a proof of the number (its ID token goes to the backend once), so it
+    // stays in memory.
     auth = initializeAuth(app, { errorMap: debugErrorMap, persistence: inMemoryPersistence });
   } catch {
     auth = getAuth(app);

@@ -25,11 +25,13 @@ export default mergeConfig(
         },
         {
           extends: true,
-          // The demo backend is a program of its own: none of the app's set-up applies to it.
+          // The demo backend is a program of its own: none of the app's set-up applies to it. Its
+          // tests check phone proofs against a real Authentication emulator, started once.
           test: {
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts'],
+            globalSetup: ['server/src/global_setup.ts'],
           },
         },
         {

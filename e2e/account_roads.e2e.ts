@@ -1,11 +1,11 @@
 // The sign-up and password-reset roads in the production build, against the demo backend and the
 // Authentication emulator: the SMS codes are read from the emulator as a phone would receive them.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
 import { shots } from './support/session';
-import { codesSentTo, smsCode } from './support/sms';
+import { codesSentTo, idTokenClaims, phoneProofFor, smsCode } from './support/sms';
 
 let browser: Browser;
 
@@ -52,10 +52,28 @@ async function typeCode(page: Page, code: string): Promise<void> {
 async function registerOwner(phone: string, password: string): Promise<void> {
   const answer = await fetch(`${inject('apiBaseUrl')}auth/register`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    headers: {
+      'Content-Type': 'application/json; charset=UTF-8',
+      'X-Phone-Proof': await phoneProofFor(phone),
+    },
     body: JSON.stringify({ password, name: 'Meron Alemu', phone }),
   });
   expect(answer.status).toBe(200);
+}
+
+/**
+ * The request the app sends to the endpoint carries the proof of the number in its header, and
+ * nowhere else: the body is what it always was and the URL has no query.
+ */
+function expectProofOf(request: Request, phone: string): void {
+  const proof = request.headers()['x-phone-proof'];
+  expect(proof).toBeTypeOf('string');
+  expect(idTokenClaims(proof!)).toMatchObject({
+    phone_number: phone,
+    firebase: { sign_in_provider: 'phone' },
+  });
+  expect(request.url()).not.toContain('?');
+  expect(request.postData() ?? '').not.toContain(proof!);
 }
 
 async function signInAnswer(phone: string, password: string): Promise<number> {
@@ -117,7 +135,11 @@ describe('sign-up', () => {
       await field(page, 'Email').fill('hana.girma@example.com');
       await field(page, 'Password').fill('start123');
       await field(page, 'Confirm password').fill('start123');
+      const registration = page.waitForRequest(
+        (r) => r.url().endsWith('auth/register') && r.method() === 'POST',
+      );
       await submit(page);
+      expectProofOf(await registration, '+251955667788');
       await noticeText(page, 'Account Created Successfully');
       await waitForTop(page, '/signin');
       expect(await stackRoutes(page)).toEqual(['/signin']);
@@ -235,7 +257,11 @@ describe('password reset', () => {
 
       await field(page, 'Password').fill('fresh4321');
       await field(page, 'Confirm password').fill('fresh4321');
+      const reset = page.waitForRequest(
+        (r) => r.url().endsWith('auth/reset-password') && r.method() === 'POST',
+      );
       await submit(page);
+      expectProofOf(await reset, '+251977889900');
       await noticeText(page, 'You have successfully changed your password');
       await waitForTop(page, '/signin');
       expect(await stackRoutes(page)).toEqual(['/signin']);

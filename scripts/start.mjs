@@ -149,7 +149,13 @@ if (busy.length > 0) {
   process.exit(1);
 }
 
-start('backend', bin('tsx'), ['server/src/main.ts'], { PORT: String(API_PORT), HOST });
+// The backend checks the proof of each SMS code against the same emulator the app asks.
+start('backend', bin('tsx'), ['server/src/main.ts'], {
+  PORT: String(API_PORT),
+  HOST,
+  FIREBASE_PROJECT_ID: PROJECT_ID,
+  FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+});
 // CI and NO_UPDATE_NOTIFIER keep firebase-tools from reaching out to the internet (its message of
 // the day and update check); the emulator itself needs no download and no Java.
 start('auth', bin('firebase'), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID], {

@@ -1,7 +1,8 @@
 // Load figures of the demo backend: prints, asserts nothing. `npx tsx server/load.ts [seconds]`.
 //
-// - requests per second and p99 latency of sign-in, the vehicle list and the trivial ping at 10,
-//   50 and 200 keep-alive connections, each route beside ping as a ratio;
+// - requests per second, p50 and p99 latency and the server's peak resident memory of sign-in,
+//   the vehicle list and the trivial ping at 10, 50 and 200 keep-alive connections, each route
+//   beside ping as a ratio, with the count, p50 and p99 of each status;
 // - the resident memory of the server process through a flood of 50,000 distinct phones
 //   (over-long texts, then well-formed numbers) at check-user and password reset;
 // - how long a registration with a 40,000-character e-mail takes, and the slowest ping answered
@@ -33,8 +34,10 @@ interface Target {
 interface LevelResult {
   requests: number;
   seconds: number;
+  p50: number;
   p99: number;
-  statuses: Record<string, number>;
+  /** Per status: how many, and their p50 and p99 in ms. */
+  statuses: Record<string, string>;
 }
 
 // Plain JavaScript, so a worker needs no TypeScript loader. Each of its connections sends one
@@ -44,8 +47,7 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { request, Agent } = require('node:http');
 const { url, target, connections, durationMs } = workerData;
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
-const latencies = [];
-const statuses = {};
+const samples = [];
 const deadline = Date.now() + durationMs;
 function once() {
   return new Promise((resolve) => {
@@ -53,13 +55,12 @@ function once() {
     const req = request(url + target.path, { method: target.method, headers: target.headers, agent }, (res) => {
       res.on('data', () => {});
       res.on('end', () => {
-        latencies.push(performance.now() - started);
-        statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
+        samples.push([performance.now() - started, String(res.statusCode)]);
         resolve();
       });
     });
     req.on('error', () => {
-      statuses.error = (statuses.error || 0) + 1;
+      samples.push([performance.now() - started, 'error']);
       resolve();
     });
     req.end(target.body);
@@ -71,7 +72,7 @@ async function connection() {
 const began = performance.now();
 Promise.all(Array.from({ length: connections }, connection)).then(() => {
   agent.destroy();
-  parentPort.postMessage({ latencies, statuses, ms: performance.now() - began });
+  parentPort.postMessage({ samples, ms: performance.now() - began });
 });
 `;
 
@@ -81,30 +82,37 @@ async function level(url: string, target: Target, connections: number, seconds: 
   const parts = await Promise.all(
     share.map(
       (count) =>
-        new Promise<{ latencies: number[]; statuses: Record<string, number>; ms: number }>(
-          (resolve, reject) => {
-            const worker = new Worker(WORKER, {
-              eval: true,
-              workerData: { url, target, connections: count, durationMs: seconds * 1000 },
-            });
-            worker.once('message', resolve);
-            worker.once('error', reject);
-          },
-        ),
+        new Promise<{ samples: [ms: number, status: string][]; ms: number }>((resolve, reject) => {
+          const worker = new Worker(WORKER, {
+            eval: true,
+            workerData: { url, target, connections: count, durationMs: seconds * 1000 },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
     ),
   );
-  const latencies = parts.flatMap((part) => part.latencies).sort((a, b) => a - b);
-  const statuses: Record<string, number> = {};
-  for (const part of parts)
-    for (const [status, count] of Object.entries(part.statuses))
-      statuses[status] = (statuses[status] ?? 0) + count;
+  const samples = parts.flatMap((part) => part.samples).sort((a, b) => a[0] - b[0]);
+  const latencies = samples.map(([ms]) => ms);
+  const statuses: Record<string, string> = {};
+  for (const status of [...new Set(samples.map(([, s]) => s))].sort()) {
+    const times = samples.filter(([, s]) => s === status).map(([ms]) => ms);
+    statuses[status] =
+      `${times.length} (p50 ${percentile(times, 0.5).toFixed(0)}, p99 ${percentile(times, 0.99).toFixed(0)})`;
+  }
   const result: LevelResult = {
     requests: latencies.length,
     seconds: Math.max(...parts.map((part) => part.ms)) / 1000,
-    p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? NaN,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
     statuses,
   };
   return result;
+}
+
+/** The value below which the share `q` of the sorted values lies. */
+function percentile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 }
 
 // --- helpers ------------------------------------------------------------------------------------
@@ -230,19 +238,26 @@ async function throughput(dbFile: string, seconds: number) {
       ],
       ['login', json('/api/auth/login', { ...DEMO, fcm_token: null })],
     ];
-    console.log(`throughput (${seconds} s per level; rps = requests per second, p99 in ms)`);
-    console.log('route          conns      rps      p99  rps/ping  statuses');
+    console.log(
+      `throughput (${seconds} s per level; rps = requests per second, p50 and p99 in ms, the ` +
+        "server's peak resident memory during the level in MB)",
+    );
+    console.log(
+      'route          conns      rps      p50      p99  peak MB  rps/ping  statuses: count (p50, p99)',
+    );
     for (const connections of [10, 50, 200]) {
       let pingRps = NaN;
       for (const [name, target] of targets) {
+        resetPeak(child.pid!);
         const result = await level(url, target, connections, seconds);
+        const { peak } = memory(child.pid!);
         const rps = result.requests / result.seconds;
         if (name === 'ping') pingRps = rps;
         console.log(
-          `${name.padEnd(12)} ${String(connections).padStart(6)} ${fmt(rps, 1)} ${fmt(result.p99, 1)} ${fmt(
-            rps / pingRps,
-            4,
-          )}  ${JSON.stringify(result.statuses)}`,
+          `${name.padEnd(12)} ${String(connections).padStart(6)} ${fmt(rps, 1)} ${fmt(result.p50, 1)} ${fmt(
+            result.p99,
+            1,
+          )} ${fmt(peak)} ${fmt(rps / pingRps, 4)}  ${JSON.stringify(result.statuses)}`,
         );
       }
     }
@@ -336,7 +351,6 @@ if (process.argv[2] === 'serve') {
           rateLimits: {
             loginFailures: UNLIMITED,
             loginFailuresPerAddress: UNLIMITED,
-            loginsPerAddress: UNLIMITED,
             lookups: UNLIMITED,
             lookupsPerAddress: UNLIMITED,
             passwordChangeFailures: UNLIMITED,

@@ -2,7 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type DemoServer, startDemoServer } from './app.ts';
 import { DEMO_OWNERS } from './seed.ts';
-import { type Answer, at, bearer, list, login, send, sleep, SLOW } from './test_http.ts';
+import {
+  type Answer,
+  at,
+  bearer,
+  emulatorProofs,
+  list,
+  login,
+  proofHeader,
+  send,
+  sleep,
+  SLOW,
+} from './test_http.ts';
 
 const [first, second] = DEMO_OWNERS;
 
@@ -25,7 +36,11 @@ describe('demo backend API', SLOW, () => {
   };
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, dbFile: ':memory:' });
+    server = await startDemoServer({
+      port: 0,
+      dbFile: ':memory:',
+      phoneProof: emulatorProofs(),
+    });
     base = server.url;
     [token, secondToken] = await Promise.all([login(base, first), login(base, second)]);
   });
@@ -151,8 +166,9 @@ describe('demo backend API', SLOW, () => {
       ],
       [
         'register',
-        () =>
+        async () =>
           send(base, 'POST', 'auth/register', {
+            headers: await proofHeader(newcomer.internationalPhone),
             body: json({
               email: 'hana@example.com',
               password: newcomer.password,
@@ -165,8 +181,9 @@ describe('demo backend API', SLOW, () => {
       ],
       [
         'register, phone taken',
-        () =>
+        async () =>
           send(base, 'POST', 'auth/register', {
+            headers: await proofHeader(first.internationalPhone),
             body: json({
               password: 'other123',
               name: 'Someone Else',
@@ -178,8 +195,9 @@ describe('demo backend API', SLOW, () => {
       ],
       [
         'register without e-mail',
-        () =>
+        async () =>
           send(base, 'POST', 'auth/register', {
+            headers: await proofHeader('+251944556677'),
             body: json({ password: 'other123', name: 'No Mail', phone: '+251944556677' }),
           }),
         200,
@@ -219,8 +237,9 @@ describe('demo backend API', SLOW, () => {
       ],
       [
         'reset-password, unknown phone',
-        () =>
+        async () =>
           send(base, 'POST', 'auth/reset-password', {
+            headers: await proofHeader('+251900000003'),
             body: form({ phone: '+251900000003', password: 'whatever1' }),
           }),
         404,
@@ -576,6 +595,7 @@ describe('demo backend API', SLOW, () => {
   it('reads form bodies with a percent-encoded "+" in the phone, and the reset ends old sessions', async () => {
     const before = await login(base, newcomer);
     const reset = await send(base, 'POST', 'auth/reset-password', {
+      headers: await proofHeader(newcomer.internationalPhone),
       body: {
         form: new URLSearchParams({ phone: newcomer.internationalPhone, password: 'fresh9876' }),
       },
@@ -591,6 +611,7 @@ describe('demo backend API', SLOW, () => {
     ).toBe(401);
     // A "+" that was not percent-encoded arrives as a blank; it is still the same phone.
     const raw = await send(base, 'POST', 'auth/reset-password', {
+      headers: await proofHeader(newcomer.internationalPhone),
       body: { form: `phone=${newcomer.internationalPhone}&password=again5432` },
     });
     expect(raw.status).toBe(200);
@@ -634,7 +655,7 @@ describe('demo backend API', SLOW, () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'authorization, content-type',
+      'authorization, content-type, x-phone-proof',
     );
     const ping = await fetch(`${base}/api/ping`, { headers: { origin: 'http://localhost:4173' } });
     expect(ping.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');

@@ -7,18 +7,20 @@ import { defaultDbFile } from './config.ts';
 import { type Db, openDatabase } from './db.ts';
 import { createGuard } from './guard.ts';
 import { fail, overLongField } from './http.ts';
+import { PasswordHasher } from './passwords.ts';
+import { phoneProofFromEnv, PhoneProofs, type PhoneProofVerifier } from './phone_proof.ts';
 import { RateLimiter } from './rate_limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { dataRoutes } from './routes/data.ts';
 import { seed } from './seed.ts';
 import { Sessions } from './sessions.ts';
+import { ServerBusy, WorkQueue } from './work_queue.ts';
 
+// Successful sign-ins are not limited: a mobile network puts many owners behind one address.
 export interface RateLimitSettings {
   /** Failed sign-ins per phone, and per client address, within the window. */
   loginFailures: number;
   loginFailuresPerAddress: number;
-  /** Successful sign-ins per client address. */
-  loginsPerAddress: number;
   /** Phone look-ups (check-user, password reset) per phone, and per client address. */
   lookups: number;
   lookupsPerAddress: number;
@@ -32,13 +34,21 @@ export interface RateLimitSettings {
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   loginFailures: 10,
   loginFailuresPerAddress: 50,
-  loginsPerAddress: 30,
   lookups: 20,
   lookupsPerAddress: 100,
   passwordChangeFailures: 10,
   windowSeconds: 15 * 60,
   maxKeys: 10_000,
 };
+
+export interface HashingSettings {
+  /** Password hashes and checks that run at once; each holds 128 MiB while it runs. */
+  concurrency: number;
+  /** How long a hash may wait for its turn before the request answers 503. */
+  maxWaitMs: number;
+}
+
+export const DEFAULT_HASHING: HashingSettings = { concurrency: 2, maxWaitMs: 5000 };
 
 export interface DemoServerOptions {
   port?: number;
@@ -55,9 +65,16 @@ export interface DemoServerOptions {
   /** How long a session lasts from its sign-in, refreshes included (default 30 days). */
   sessionLifetimeSeconds?: number;
   rateLimits?: Partial<RateLimitSettings>;
+  hashing?: Partial<HashingSettings>;
+  /**
+   * Checks the proof of the SMS code that registration and password reset require (the
+   * "X-Phone-Proof" header). Default: firebase-admin with FIREBASE_PROJECT_ID (default
+   * "demo-zavora") against the emulator of FIREBASE_AUTH_EMULATOR_HOST, or the real service.
+   */
+  phoneProof?: PhoneProofVerifier;
   /** One line per request (method, path without query, status, time); never headers or bodies. */
   logRequests?: boolean;
-  /** The clock of sessions and limits, in milliseconds (default Date.now); tests move it. */
+  /** The clock of sessions, limits and phone proofs, in milliseconds (default Date.now); tests move it. */
   now?: () => number;
 }
 
@@ -96,6 +113,9 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     now,
   });
   const guard = createGuard(sessions);
+  const hashing = { ...DEFAULT_HASHING, ...options.hashing };
+  const passwords = new PasswordHasher(new WorkQueue(hashing.concurrency, hashing.maxWaitMs));
+  const proofs = new PhoneProofs(options.phoneProof ?? phoneProofFromEnv(), now);
 
   // Fastify's own request log would carry headers (the token) on errors; it stays off.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
@@ -104,7 +124,9 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     origin: (origin, callback) =>
       callback(null, origin === undefined || originAllowed(options.origins, origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'content-type'],
+    // The phone proof is a header of its own, so a browser asks first and other origins are
+    // refused before anything is sent.
+    allowedHeaders: ['authorization', 'content-type', 'x-phone-proof'],
     maxAge: 600,
   });
   await app.register(formbody);
@@ -137,6 +159,8 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
 
   app.setErrorHandler(
     (error: { statusCode?: number; name?: string; code?: string }, _request, reply) => {
+      if (error instanceof ServerBusy)
+        return reply.code(503).header('retry-after', '2').send({ message: error.message });
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
       if (status >= 500) {
@@ -170,13 +194,14 @@ export async function buildApp(db: Db, options: DemoServerOptions = {}): Promise
     {
       loginPerPhone: limiter(limits.loginFailures),
       loginPerAddress: limiter(limits.loginFailuresPerAddress),
-      signInsPerAddress: limiter(limits.loginsPerAddress),
       lookupPerPhone: limiter(limits.lookups),
       lookupPerAddress: limiter(limits.lookupsPerAddress),
       passwordChangePerOwner: limiter(limits.passwordChangeFailures),
     },
     ttlSeconds,
     guard,
+    passwords,
+    proofs,
   );
   dataRoutes(app, db, guard);
   return app;

@@ -11,6 +11,23 @@ export interface EnvSettings {
   dbFile: string;
   tokenTtlSeconds: number;
   origins: string[] | undefined;
+  firebase: FirebaseSettings;
+}
+
+/** Where the proofs of SMS codes are checked. */
+export interface FirebaseSettings {
+  projectId: string;
+  /** host:port of the Authentication emulator; undefined means the real service. */
+  emulatorHost: string | undefined;
+}
+
+export function firebaseSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): FirebaseSettings {
+  const projectId = env.FIREBASE_PROJECT_ID?.trim();
+  const emulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST?.trim();
+  return {
+    projectId: projectId !== undefined && projectId !== '' ? projectId : 'demo-zavora',
+    emulatorHost: emulatorHost !== undefined && emulatorHost !== '' ? emulatorHost : undefined,
+  };
 }
 
 function positiveNumber(name: string, raw: string | undefined, fallback: number): number {
@@ -31,5 +48,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): EnvSettin
     dbFile: env.DB_FILE !== undefined && env.DB_FILE !== '' ? env.DB_FILE : defaultDbFile,
     tokenTtlSeconds: positiveNumber('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 900),
     origins: origins !== undefined && origins.length > 0 ? origins : undefined,
+    firebase: firebaseSettingsFromEnv(env),
   };
 }

@@ -160,7 +160,7 @@ describe('hostile input', SLOW, () => {
 
 describe('limits under parallel requests', SLOW, () => {
   const server = useServer({
-    rateLimits: { loginFailures: 10, loginFailuresPerAddress: 15, loginsPerAddress: 3 },
+    rateLimits: { loginFailures: 10, loginFailuresPerAddress: 15 },
   });
   const signIn = (phone: string, password: string) =>
     send(server.base, 'POST', 'auth/login', { body: { json: { phone, password } } });
@@ -188,8 +188,10 @@ describe('limits under parallel requests', SLOW, () => {
   });
 });
 
-describe('limits on successes and on password changes', SLOW, () => {
-  const server = useServer({ rateLimits: { loginsPerAddress: 4, passwordChangeFailures: 10 } });
+describe('limits on password changes, and none on successful sign-ins', SLOW, () => {
+  const server = useServer({
+    rateLimits: { loginFailuresPerAddress: 5, passwordChangeFailures: 10 },
+  });
 
   it('limits wrong old passwords per owner, parallel ones included, and then the right one too', async () => {
     const base = server.base;
@@ -215,15 +217,31 @@ describe('limits on successes and on password changes', SLOW, () => {
     expect(at(blocked.body, 'message')).toBeTypeOf('string');
   });
 
-  it('limits successful sign-ins per address, parallel ones included', async () => {
-    // Two of the four were used by the test above.
-    const answers = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        send(server.base, 'POST', 'auth/login', {
-          body: { json: { phone: second.internationalPhone, password: second.password } },
-        }),
-      ),
+  it('lets every right password in from one address, more than the 30 once allowed, while failures stay limited', async () => {
+    // Many owners share one address behind a mobile network's gateway.
+    const signIn = (phone: string, password: string) =>
+      send(server.base, 'POST', 'auth/login', { body: { json: { phone, password } } });
+    // Four at a time: while its password is checked a sign-in holds one of the address's five
+    // failures, so no more than five can be checked at once.
+    const statuses: number[] = [];
+    for (let i = 0; i < 35; i += 4) {
+      const batch = await Promise.all(
+        Array.from({ length: Math.min(4, 35 - i) }, (_, j) =>
+          (i + j) % 2 === 0
+            ? signIn(first.internationalPhone, first.password)
+            : signIn(second.internationalPhone, second.password),
+        ),
+      );
+      statuses.push(...batch.map((a) => a.status));
+    }
+    expect(statuses).toEqual(Array(35).fill(200));
+    // Failures from the same address are still counted, and past them even a right password waits.
+    const failures = await Promise.all(
+      Array.from({ length: 7 }, (_, i) => signIn(`+25190000020${i}`, 'wrong-guess')),
     );
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 429, 429, 429]);
+    expect(failures.map((a) => a.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429]);
+    const blocked = await signIn(first.internationalPhone, first.password);
+    expect(blocked.status).toBe(429);
+    expect(at(blocked.body, 'message')).toBeTypeOf('string');
   });
 });

@@ -2,6 +2,7 @@
 import { type DemoServer, startDemoServer } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DatabaseOpenError } from './db.ts';
+import { firebasePhoneProof } from './phone_proof.ts';
 import { DEMO_OWNERS } from './seed.ts';
 
 /** One line that says why the server cannot start, instead of a stack trace. */
@@ -24,6 +25,7 @@ try {
     dbFile: settings.dbFile,
     tokenTtlSeconds: settings.tokenTtlSeconds,
     ...(settings.origins !== undefined ? { origins: settings.origins } : {}),
+    phoneProof: firebasePhoneProof(settings.firebase),
     logRequests: true,
   });
 } catch (error) {
@@ -32,6 +34,14 @@ try {
 }
 
 console.log(`Demo backend listening on ${server.url}/api/ (database ${settings.dbFile})`);
+const { projectId, emulatorHost } = settings.firebase;
+console.log(
+  `  SMS codes proven by ${
+    emulatorHost === undefined
+      ? 'Firebase Authentication'
+      : `the Authentication emulator at ${emulatorHost}`
+  } (project ${projectId})`,
+);
 for (const owner of DEMO_OWNERS)
   console.log(`  demo owner ${owner.name}: phone ${owner.phone}, password ${owner.password}`);
 

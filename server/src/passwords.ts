@@ -2,6 +2,8 @@
 // with older parameters still verify and can be replaced at the next sign-in.
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
+import type { WorkQueue } from './work_queue.ts';
+
 const KEY_LENGTH = 64;
 
 export interface ScryptParams {
@@ -86,9 +88,31 @@ export function needsRehash(stored: string): boolean {
   );
 }
 
-// Compared against when the phone is unknown, so a wrong phone costs as long as a wrong password.
-let dummyHash: Promise<string> | undefined;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
-  return dummyHash;
+/**
+ * Every hash and check of one server, through its work queue: each takes 128 MiB while it runs, so
+ * the queue's width is what bounds the memory of a flood of sign-ins. Rejects with ServerBusy when
+ * a hash could not start in time.
+ */
+export class PasswordHasher {
+  private dummyHash: Promise<string> | undefined;
+
+  constructor(private readonly queue: WorkQueue) {}
+
+  hash(password: string): Promise<string> {
+    return this.queue.run(() => hashPassword(password));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.queue.run(() => verifyPassword(password, stored));
+  }
+
+  /** Compared against when the phone is unknown, so a wrong phone costs as long as a wrong password. */
+  dummy(): Promise<string> {
+    this.dummyHash ??= this.hash(randomBytes(12).toString('base64')).catch((error: unknown) => {
+      // A busy queue must not leave a refusal behind for every later unknown phone.
+      this.dummyHash = undefined;
+      throw error;
+    });
+    return this.dummyHash;
+  }
 }

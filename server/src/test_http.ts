@@ -3,9 +3,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './app.ts';
+import { FIREBASE_PROJECT_ID, phoneProof } from './auth_emulator.ts';
+import { firebasePhoneProof, type PhoneProofVerifier } from './phone_proof.ts';
 import type { DemoOwner } from './seed.ts';
 
 // Each password check costs scrypt at N=2^17 (about half a second on a loaded machine).
@@ -75,12 +77,36 @@ export async function login(
 export const bearer = (token: string) => `Bearer${token}`;
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A demo server for the tests of one `describe`, on a free port with an in-memory database. */
+/** Phone proofs checked by the Authentication emulator of the test run (see global_setup.ts). */
+export function emulatorProofs(): PhoneProofVerifier {
+  return firebasePhoneProof({
+    projectId: FIREBASE_PROJECT_ID,
+    emulatorHost: inject('authEmulatorHost'),
+  });
+}
+
+/** The "X-Phone-Proof" header of a fresh SMS sign-in to the number. */
+export async function proofHeader(phoneNumber: string): Promise<Record<string, string>> {
+  return { 'X-Phone-Proof': await phoneProof(inject('authEmulatorHost'), phoneNumber) };
+}
+
+/**
+ * A demo server for the tests of one `describe`, on a free port with an in-memory database,
+ * checking phone proofs with the test run's emulator. Its password hashes wait for their turn as
+ * long as a test may take: the tests that send dozens of sign-ins at once are about limits, and
+ * the wait of a busy server has tests of its own.
+ */
 export function useServer(options: DemoServerOptions = {}): { readonly base: string } {
   let server: DemoServer | undefined;
   const handle = { base: '' };
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, dbFile: ':memory:', ...options });
+    server = await startDemoServer({
+      port: 0,
+      dbFile: ':memory:',
+      phoneProof: emulatorProofs(),
+      hashing: { maxWaitMs: SLOW.timeout },
+      ...options,
+    });
     handle.base = server.url;
   });
   afterAll(() => server?.close());

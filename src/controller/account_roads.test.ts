@@ -11,7 +11,7 @@ import { registry } from '@/framework/registry';
 import { config } from '@/config';
 import { setPhoneAuth } from '@/platform/phone_auth';
 
-import { FakePhoneAuth } from '@/test/fake_phone_auth';
+import { fakeIdToken, FakePhoneAuth } from '@/test/fake_phone_auth';
 import { json, recordingServer } from '@/test/recorded_http';
 
 import { AuthController } from './auth/auth';
@@ -386,4 +386,59 @@ describe('signUpUser', () => {
     ]);
     expect(controller.isLoading).toBe(false);
   });
+});
+
+describe('the proof of the accepted code', () => {
+  // Each road: the code check that stores the proof, then the request that carries it.
+  const roads = {
+    reset: async () => {
+      // The number the check step started the verification of.
+      registry.put(OtpController).setPhoneNumber('+251911223344');
+      await registry.put(OtpController).verifyOtp('123456');
+      const controller = registry.put(ResetPassController);
+      controller.checkuserController.phoneText.setText('0911223344');
+      controller.newPasswordText.setText('n3w&pass');
+      await controller.Reset();
+      return 'phone=%2B251911223344&password=n3w%26pass';
+    },
+    'sign-up': async () => {
+      const codes = registry.put(PhoneVerifyController);
+      codes.setReplacedPhone('+251911223344');
+      await codes.verifyOtp('123456');
+      const controller = registry.put(AuthController);
+      controller.nameText.setText('Abebe Kebede');
+      controller.signUpPasswordText.setText('secret1');
+      await controller.signUpUser();
+      return '{"password":"secret1","name":"Abebe Kebede","phone":"+251911223344"}';
+    },
+  };
+
+  it.each(Object.entries(roads))(
+    '%s: sends the ID token of the accepted code as X-Phone-Proof, the body as before',
+    async (_road, run) => {
+      backend.answer({ status: 200, body: '{}' });
+      const body = await run();
+      expect(backend.requests).toHaveLength(1);
+      expect(backend.requests[0]!.headers['x-phone-proof']).toBe(fakeIdToken);
+      expect(backend.requests[0]!.body).toBe(body);
+    },
+  );
+
+  it.each(Object.entries(roads))(
+    '%s: sends no proof when the sign-in gave no token, nor when no code was accepted',
+    async (_road, run) => {
+      phone.signInOutcome = async () => ({
+        user: { uid: 'u', phoneNumber: '+251911223344', idToken: null },
+      });
+      backend.answer({ status: 403, body: '{"message":"Confirm the phone number first"}' });
+      await run();
+      phone.refuseSignIns('invalid-verification-code', 'The code is invalid.');
+      registry.clear();
+      backend.answer({ status: 403, body: '{"message":"Confirm the phone number first"}' });
+      await run();
+      expect(backend.requests).toHaveLength(2);
+      for (const request of backend.requests)
+        expect(Object.keys(request.headers)).not.toContain('x-phone-proof');
+    },
+  );
 });

@@ -9,6 +9,7 @@ import {
   AuthException,
   type PhoneAuth,
   type PhoneCredential,
+  type SignedInUser,
   type VerificationHandlers,
 } from '@/platform/phone_auth';
 
@@ -82,22 +83,22 @@ export async function signInAutomatically(
 }
 
 /**
- * Signs in with the typed code: true when the result holds a user. The service's refusal of the
- * code is a failure; any other error is not the owner's to act on and ends the check as if
- * nothing had been sent, so the form simply takes a new press.
+ * Signs in with the typed code: the signed-in user, or null when the result holds none. The
+ * service's refusal of the code is a failure; any other error is not the owner's to act on and
+ * ends the check as if nothing had been sent, so the form simply takes a new press.
  */
 export async function checkCode(
   authentication: PhoneAuth,
   verificationId: string,
   code: string,
-): Promise<Result<boolean>> {
+): Promise<Result<SignedInUser | null>> {
   try {
     const credential = authentication.credential(verificationId, code);
     const result = await authentication.signInWithCredential(credential);
-    return ok(result.user !== null);
+    return ok(result.user);
   } catch (error) {
     if (error instanceof AuthException) return failed({ kind: 'device', error });
     console.warn(`The code could not be checked (${errorLabel(error)})`);
-    return ok(false);
+    return ok(null);
   }
 }

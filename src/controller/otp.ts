@@ -9,7 +9,7 @@ import { toInternationalPhone } from '@/util/account_rules';
 import { navigation } from '@/framework/navigation';
 import { Route } from '@/framework/targets';
 
-import { type PhoneAuth, phoneAuth } from '@/platform/phone_auth';
+import { type PhoneAuth, phoneAuth, type SignedInUser } from '@/platform/phone_auth';
 
 import {
   checkCode,
@@ -28,11 +28,13 @@ export class OtpController {
   authentication: PhoneAuth = phoneAuth();
   /** The number of the last verifyPhone in international form; unset until then. */
   phoneNumber: string | undefined = undefined;
+  /** The ID token of the accepted code, which the next step sends as proof of the number. */
+  phoneProof: string | null = null;
   /** The check of a typed code, from the press until it has ended. */
-  readonly check = new Resource<boolean>();
+  readonly check = new Resource<SignedInUser | null>();
 
   constructor() {
-    makeAutoObservable(this, { authentication: false, check: false });
+    makeAutoObservable(this, { authentication: false, check: false, phoneProof: false });
   }
 
   /** A code is being checked; the button of the code form shows the loading look. */
@@ -75,7 +77,9 @@ export class OtpController {
     );
     if (result === undefined) return;
     // Without a user nothing moves on; the button does not stay loading for ever.
-    if (result.ok && result.value) navigation.pushNamed(Route.ForgotPass);
-    else if (!result.ok) showCodeFailure('reset', { step: 'code' });
+    if (result.ok && result.value) {
+      this.phoneProof = result.value.idToken;
+      navigation.pushNamed(Route.ForgotPass);
+    } else if (!result.ok) showCodeFailure('reset', { step: 'code' });
   }
 }

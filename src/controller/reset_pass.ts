@@ -34,7 +34,11 @@ export class ResetPassController {
         ? Promise.resolve(
             failed({ kind: 'unexpected', error: new Error('no phone number has been verified') }),
           )
-        : AccountRepository.resetPassword(phone, this.newPasswordText.text),
+        : AccountRepository.resetPassword(
+            phone,
+            this.newPasswordText.text,
+            this.checkuserController.otpController.phoneProof,
+          ),
     );
     if (result === undefined) return;
     if (result.ok) {

@@ -182,7 +182,7 @@ describe('reset road: the verifying flag', () => {
     let release: () => void = () => {};
     fake.signInOutcome = () =>
       new Promise((resolve) => {
-        release = () => resolve({ user: { uid: 'u', phoneNumber: null } });
+        release = () => resolve({ user: { uid: 'u', phoneNumber: null, idToken: 'id-token' } });
       });
     const check = controller.verifyOtp('123456');
     expect(controller.verifying).toBe(true);

@@ -32,6 +32,11 @@ export interface PhoneCredential {
 export interface SignedInUser {
   readonly uid: string;
   readonly phoneNumber: string | null;
+  /**
+   * The ID token of this sign-in: the backend's proof that the number was confirmed by SMS. Null
+   * when the service gave none. A secret for a few minutes: never logged, never in a URL.
+   */
+  readonly idToken: string | null;
 }
 
 export interface SignInResult {
@@ -117,7 +122,8 @@ async function authInstance(): Promise<{ auth: Auth; sdk: AuthSdk }> {
   let auth: Auth;
   try {
     // Full error texts, so a refused code shows a sentence rather than "Error". The Firebase
-    // session is only a proof of the number and is never handed on, so it stays in memory.
+    // session is only a proof of the number (its ID token goes to the backend once), so it
+    // stays in memory.
     auth = initializeAuth(app, { errorMap: debugErrorMap, persistence: inMemoryPersistence });
   } catch {
     auth = getAuth(app);
@@ -179,7 +185,13 @@ class WebPhoneAuth implements PhoneAuth {
         credential.smsCode,
       );
       const result = await sdk.signInWithCredential(auth, firebaseCredential);
-      return { user: { uid: result.user.uid, phoneNumber: result.user.phoneNumber } };
+      return {
+        user: {
+          uid: result.user.uid,
+          phoneNumber: result.user.phoneNumber,
+          idToken: await result.user.getIdToken().catch(() => null),
+        },
+      };
     } catch (error) {
       throw toAuthException(error) ?? error;
     }
@@ -256,16 +268,34 @@ class NativePhoneAuth implements PhoneAuth {
     return { verificationId, smsCode };
   }
 
+  /** The plugin keeps the signed-in user on the native side; its token is asked for apart. */
+  private async idToken(plugin: NativePlugin): Promise<string | null> {
+    try {
+      return (await plugin.getIdToken()).token;
+    } catch {
+      return null;
+    }
+  }
+
   async signInWithCredential(credential: PhoneCredential): Promise<SignInResult> {
-    if (this.completed.has(credential)) return { user: this.completed.get(credential) ?? null };
     const plugin = await this.load();
+    if (this.completed.has(credential)) {
+      const user = this.completed.get(credential) ?? null;
+      return { user: user ? { ...user, idToken: await this.idToken(plugin) } : null };
+    }
     try {
       const result = await plugin.confirmVerificationCode({
         verificationId: credential.verificationId,
         verificationCode: credential.smsCode,
       });
       return {
-        user: result.user ? { uid: result.user.uid, phoneNumber: result.user.phoneNumber } : null,
+        user: result.user
+          ? {
+              uid: result.user.uid,
+              phoneNumber: result.user.phoneNumber,
+              idToken: await this.idToken(plugin),
+            }
+          : null,
       };
     } catch (error) {
       // Every refusal of the plugin is the service's answer, coded or not.

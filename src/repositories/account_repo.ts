@@ -8,6 +8,7 @@ import {
   formPost,
   type HttpResponse,
   jsonPost,
+  phoneProofHeader,
   queryGet,
 } from '@/util/api_endpoints';
 import type { Result } from '@/util/result';
@@ -65,11 +66,17 @@ export const AccountRepository = {
     });
   },
 
-  /** Registers a new owner; only the status counts. */
-  signUp({ email, password, name, phone }: SignUpFields): Promise<Result<void>> {
+  /**
+   * Registers a new owner; only the status counts. `proof` is the ID token of the accepted SMS
+   * code, which the backend checks against the number.
+   */
+  signUp(
+    { email, password, name, phone }: SignUpFields,
+    proof: string | null,
+  ): Promise<Result<void>> {
     // "email" only when one was typed; the order is the one the backend documents.
     const body: Fields = { ...(email !== '' ? { email } : {}), password, name, phone };
-    return perform(jsonPost(ep().registerPath, body), {
+    return perform(jsonPost(ep().registerPath, body, phoneProofHeader(proof)), {
       logAs: 'The sign-up failed',
       read: nothing,
     });
@@ -93,9 +100,10 @@ export const AccountRepository = {
     });
   },
 
-  /** Sets a new password for `phone` (international form). */
-  resetPassword(phone: string, password: string): Promise<Result<void>> {
-    return perform(formPost(ep().resetPasswordPath, { phone, password }), {
+  /** Sets a new password for `phone` (international form), with the proof of its SMS code. */
+  resetPassword(phone: string, password: string, proof: string | null): Promise<Result<void>> {
+    const request = formPost(ep().resetPasswordPath, { phone, password }, phoneProofHeader(proof));
+    return perform(request, {
       logAs: 'The password reset failed',
       read: nothing,
     });

@@ -8,14 +8,17 @@ import {
   type VerifyPhoneNumberRequest,
 } from '@/platform/phone_auth';
 
+/** The ID token of every sign-in the fake accepts by default. */
+export const fakeIdToken = 'fake-id-token';
+
 export class FakePhoneAuth implements PhoneAuth {
   readonly requests: VerifyPhoneNumberRequest[] = [];
   readonly signIns: PhoneCredential[] = [];
   /** When set, the next verifyPhoneNumber rejects with it instead of starting. */
   startError: Error | undefined;
-  /** Decides each sign-in; by default the service accepts it with a user. */
+  /** Decides each sign-in; by default the service accepts it with a user and an ID token. */
   signInOutcome: (credential: PhoneCredential) => Promise<SignInResult> = async () => ({
-    user: { uid: 'fake-uid', phoneNumber: null },
+    user: { uid: 'fake-uid', phoneNumber: null, idToken: fakeIdToken },
   });
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {

@@ -13,6 +13,7 @@ import {
   authorizedGet,
   formPost,
   jsonPost,
+  phoneProofHeader,
   queryGet,
   requestUrl,
 } from './api_endpoints';
@@ -100,8 +101,42 @@ const cases: Array<{
     build: () => formPost(ep.resetPasswordPath, { phone: '+251911223344', password: 'a b&c' }),
     method: 'POST',
     url: `${base}auth/reset-password`,
-    headers: { 'content-type': FORM, authorization: undefined },
+    headers: { 'content-type': FORM, authorization: undefined, 'x-phone-proof': undefined },
     body: 'phone=%2B251911223344&password=a+b%26c',
+  },
+  {
+    name: 'form post with the phone proof: the same body, the token in a header',
+    build: () =>
+      formPost(
+        ep.resetPasswordPath,
+        { phone: '+251911223344', password: 'a b&c' },
+        phoneProofHeader('id.token.sig'),
+      ),
+    method: 'POST',
+    url: `${base}auth/reset-password`,
+    headers: { 'content-type': FORM, 'x-phone-proof': 'id.token.sig' },
+    body: 'phone=%2B251911223344&password=a+b%26c',
+  },
+  {
+    name: 'JSON post with the phone proof: register',
+    build: () =>
+      jsonPost(
+        ep.registerPath,
+        { password: 'pw', name: 'Abebe', phone: '+251911223344' },
+        phoneProofHeader('id.token.sig'),
+      ),
+    method: 'POST',
+    url: `${base}auth/register`,
+    headers: { 'content-type': 'application/json; charset=UTF-8', 'x-phone-proof': 'id.token.sig' },
+    body: '{"password":"pw","name":"Abebe","phone":"+251911223344"}',
+  },
+  {
+    name: 'JSON post without a phone proof: no header for it',
+    build: () => jsonPost(ep.registerPath, { phone: '+251911223344' }, phoneProofHeader(null)),
+    method: 'POST',
+    url: `${base}auth/register`,
+    headers: { 'content-type': 'application/json; charset=UTF-8', 'x-phone-proof': undefined },
+    body: '{"phone":"+251911223344"}',
   },
   {
     name: 'authorized get with a paging query',

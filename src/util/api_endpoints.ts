@@ -53,6 +53,15 @@ export function idPathSegment(id: string | null): string {
   return encodeURIComponent(displayText(id));
 }
 
+/**
+ * The proof that the number was confirmed by SMS (the ID token of the accepted code), for
+ * registration and password reset. A header, so the body stays as the backend has always read it;
+ * nothing when there is no proof.
+ */
+export function phoneProofHeader(proof: string | null): Record<string, string> {
+  return proof === null ? {} : { 'X-Phone-Proof': proof };
+}
+
 /** The backend reads "Bearer" directly followed by the token, without a space. */
 export function authorizationHeader(token: string): Record<string, string> {
   return { authorization: `Bearer${token}` };
@@ -74,19 +83,27 @@ export type JsonFields = Readonly<Record<string, string | null>>;
 // The request kinds. Each builds the whole request once; the repositories send it through their
 // pipeline, which sends that very request again when it repeats one.
 
-/** POST of a JSON object. */
-export function jsonPost(path: string, fields: JsonFields): HttpRequest {
+/** POST of a JSON object; `headers` adds to the content type (the phone proof). */
+export function jsonPost(
+  path: string,
+  fields: JsonFields,
+  headers: Readonly<Record<string, string>> = {},
+): HttpRequest {
   return {
     method: 'POST',
     url: requestUrl(path),
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', ...headers },
     body: JSON.stringify(fields),
   };
 }
 
-/** POST of form fields, with no header of ours. */
-export function formPost(path: string, fields: Fields): HttpRequest {
-  return { method: 'POST', url: requestUrl(path), headers: {}, body: formBody(fields) };
+/** POST of form fields, with no header of ours but the ones given (the phone proof). */
+export function formPost(
+  path: string,
+  fields: Fields,
+  headers: Readonly<Record<string, string>> = {},
+): HttpRequest {
+  return { method: 'POST', url: requestUrl(path), headers, body: formBody(fields) };
 }
 
 /** GET with the authorization header; `suffix` is an identifier or a query text. */

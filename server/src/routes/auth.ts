@@ -14,15 +14,16 @@ import {
   passwordProblem,
   PHONE_PATTERN,
 } from '../http.ts';
-import { dummyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../passwords.ts';
+import { needsRehash, type PasswordHasher } from '../passwords.ts';
+import { PHONE_PROOF_HEADER, type PhoneProofs } from '../phone_proof.ts';
 import { type RateLimiter, takeAll } from '../rate_limit.ts';
 import type { Sessions } from '../sessions.ts';
+import { ServerBusy } from '../work_queue.ts';
 
 export interface AuthLimits {
-  /** Failed sign-ins per phone and per client address; successful ones per address. */
+  /** Failed sign-ins per phone and per client address. */
   loginPerPhone: RateLimiter;
   loginPerAddress: RateLimiter;
-  signInsPerAddress: RateLimiter;
   lookupPerPhone: RateLimiter;
   lookupPerAddress: RateLimiter;
   /** Wrong old passwords at a change of password, per owner. */
@@ -47,6 +48,8 @@ export function authRoutes(
   limits: AuthLimits,
   ttlSeconds: number,
   guard: Guard,
+  passwords: PasswordHasher,
+  proofs: PhoneProofs,
 ): void {
   const ownerByPhone = db.prepare(
     'SELECT id, name, email, phone, password_hash FROM owners WHERE phone = ?',
@@ -73,7 +76,7 @@ export function authRoutes(
   const authorized = { onRequest: guard.require };
 
   /**
-   * Counts one phone look-up (check-user, reset); false when the address or the phone is over its
+   * Counts one phone look-up (check-user); false when the address or the phone is over its
    * limit. Every look-up counts against the address, even one refused for its phone; an address
    * that is refused itself counts nothing more and adds no phone to the table.
    */
@@ -93,7 +96,6 @@ export function authRoutes(
     }
     const phone = normalizePhone(rawPhone);
     const address = request.ip;
-    if (limits.signInsPerAddress.isBlocked(address)) return fail(reply, 429, TOO_MANY);
     // A failure is counted before the password is checked and given back when it was right, so
     // parallel guesses cannot all pass the limit. A phone that cannot be anyone's is counted only
     // against the address.
@@ -105,9 +107,9 @@ export function authRoutes(
     let owner: OwnerRow | undefined;
     try {
       owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-      const matches = await verifyPassword(
+      const matches = await passwords.verify(
         password,
-        owner?.password_hash ?? (await dummyPasswordHash()),
+        owner?.password_hash ?? (await passwords.dummy()),
       );
       if (owner === undefined || !matches) return fail(reply, 401, 'Invalid phone or password');
     } catch (error) {
@@ -115,11 +117,14 @@ export function authRoutes(
       throw error;
     }
     attempt.refund();
-    // Successes are counted once the password proved right; a right password past the limit is
-    // refused all the same.
-    if (!limits.signInsPerAddress.take(address)) return fail(reply, 429, TOO_MANY);
-    if (needsRehash(owner.password_hash))
-      setPassword.run(await hashPassword(password), new Date().toISOString(), owner.id);
+    if (needsRehash(owner.password_hash)) {
+      try {
+        setPassword.run(await passwords.hash(password), new Date().toISOString(), owner.id);
+      } catch (error) {
+        // The old hash still works: when the server is busy, the next sign-in replaces it.
+        if (!(error instanceof ServerBusy)) throw error;
+      }
+    }
     const fcm =
       request.body !== null && typeof request.body === 'object'
         ? (request.body as Record<string, unknown>).fcm_token
@@ -174,22 +179,31 @@ export function authRoutes(
     if (email !== undefined && email !== '' && !isEmail(email))
       return fail(reply, 422, 'The e-mail address is not valid');
     if (!limits.lookupPerAddress.take(request.ip)) return fail(reply, 429, TOO_MANY);
-    const hash = await hashPassword(password);
-    const now = new Date().toISOString();
-    // The unique phone column settles a race between two registrations of the same number.
-    const result = insertOwner.run(
-      name.trim(),
-      email === undefined || email === '' ? null : email,
-      phone,
-      hash,
-      now,
-      now,
-    );
-    // The app tells "this phone is taken" by status 500.
-    if (result.changes === 0)
-      return fail(reply, 500, 'A user with this phone number already exists');
-    const owner = ownerById.get(result.lastInsertRowid) as OwnerRow;
-    return { message: 'Account created', data: { user: userJson(owner) } };
+    const proof = await proofs.take(request.headers[PHONE_PROOF_HEADER], phone);
+    if (!proof.ok) return fail(reply, proof.status, proof.message);
+    let created = false;
+    try {
+      const hash = await passwords.hash(password);
+      const now = new Date().toISOString();
+      // The unique phone column settles a race between two registrations of the same number.
+      const result = insertOwner.run(
+        name.trim(),
+        email === undefined || email === '' ? null : email,
+        phone,
+        hash,
+        now,
+        now,
+      );
+      // The app tells "this phone is taken" by status 500.
+      if (result.changes === 0)
+        return fail(reply, 500, 'A user with this phone number already exists');
+      created = true;
+      const owner = ownerById.get(result.lastInsertRowid) as OwnerRow;
+      return { message: 'Account created', data: { user: userJson(owner) } };
+    } finally {
+      // A proof is spent only by the registration it proved; after a busy server it is tried again.
+      if (!created) proof.release();
+    }
   });
 
   app.post('/api/auth/reset-password', async (request, reply) => {
@@ -201,14 +215,25 @@ export function authRoutes(
     if (!PHONE_PATTERN.test(phone)) return fail(reply, 422, BAD_PHONE);
     const problem = passwordProblem(password);
     if (problem !== undefined) return fail(reply, 422, problem);
-    if (!lookupAllowed(phone, request.ip)) return fail(reply, 429, TOO_MANY);
-    const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
-    if (owner === undefined)
-      return fail(reply, 404, 'No user is registered with this phone number');
-    const hash = await hashPassword(password);
-    setPassword.run(hash, new Date().toISOString(), owner.id);
-    sessions.revokeAll(owner.id);
-    return { message: 'The password has been reset' };
+    // The phone's own limit is counted only with a proof, so requests without one cannot use it
+    // up and keep the owner from resetting.
+    if (!limits.lookupPerAddress.take(request.ip)) return fail(reply, 429, TOO_MANY);
+    const proof = await proofs.take(request.headers[PHONE_PROOF_HEADER], phone);
+    if (!proof.ok) return fail(reply, proof.status, proof.message);
+    let reset = false;
+    try {
+      if (!limits.lookupPerPhone.take(phone)) return fail(reply, 429, TOO_MANY);
+      const owner = ownerByPhone.get(phone) as OwnerRow | undefined;
+      if (owner === undefined)
+        return fail(reply, 404, 'No user is registered with this phone number');
+      const hash = await passwords.hash(password);
+      setPassword.run(hash, new Date().toISOString(), owner.id);
+      sessions.revokeAll(owner.id);
+      reset = true;
+      return { message: 'The password has been reset' };
+    } finally {
+      if (!reset) proof.release();
+    }
   });
 
   app.post('/api/auth/change-password', authorized, async (request, reply) => {
@@ -234,14 +259,14 @@ export function authRoutes(
     let matches: boolean;
     try {
       const owner = ownerById.get(ownerId) as OwnerRow | undefined;
-      matches = owner !== undefined && (await verifyPassword(oldPassword, owner.password_hash));
+      matches = owner !== undefined && (await passwords.verify(oldPassword, owner.password_hash));
     } catch (error) {
       attempt.refund();
       throw error;
     }
     if (!matches) return fail(reply, 400, 'The old password is incorrect');
     attempt.refund();
-    const hash = await hashPassword(newPassword);
+    const hash = await passwords.hash(newPassword);
     setPassword.run(hash, new Date().toISOString(), ownerId);
     // Other devices sign in again; the one that made the change stays signed in.
     sessions.revokeAll(ownerId, bearerToken(request));

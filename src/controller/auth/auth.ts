@@ -76,18 +76,23 @@ export class AuthController {
     // The number the accepted code was sent to, not what the phone field holds now: the field
     // stays editable on the screens below, and only the number that received the code is proven.
     const phone = this.checkPhoneController.phoneVerifyController.replacedPhone;
+    // The proof travels with the number it was made for.
     if (phone === undefined)
       return failed({
         kind: 'unexpected',
         error: new Error('no phone number has been verified yet'),
       });
     this.setReplacedPhone(phone);
-    const result = await AccountRepository.signUp({
-      email: this.emailText.text,
-      password: this.signUpPasswordText.text,
-      name: this.nameText.text,
-      phone,
-    });
+    const codes = this.checkPhoneController.phoneVerifyController;
+    const result = await AccountRepository.signUp(
+      {
+        email: this.emailText.text,
+        password: this.signUpPasswordText.text,
+        name: this.nameText.text,
+        phone,
+      },
+      codes.phoneProof,
+    );
     // Whatever the backend said, the form starts afresh; only an unanswered request keeps it.
     if (result.ok || result.failure.kind === 'status') {
       this.emailText.clear();

@@ -18,18 +18,20 @@ import { toInternationalPhone } from '@/util/account_rules';
 import { navigation } from '@/framework/navigation';
 import { Route } from '@/framework/targets';
 
-import { type PhoneAuth, phoneAuth } from '@/platform/phone_auth';
+import { type PhoneAuth, phoneAuth, type SignedInUser } from '@/platform/phone_auth';
 
 export class PhoneVerifyController {
   verificationId = '';
   authentication: PhoneAuth = phoneAuth();
   /** The number of the last verifyPhone in international form; unset until then. */
   replacedPhone: string | undefined = undefined;
+  /** The ID token of the accepted code, which the next step sends as proof of the number. */
+  phoneProof: string | null = null;
   /** The check of a typed code, from its start until it has ended. */
-  readonly check = new Resource<boolean>();
+  readonly check = new Resource<SignedInUser | null>();
 
   constructor() {
-    makeAutoObservable(this, { authentication: false, check: false });
+    makeAutoObservable(this, { authentication: false, check: false, phoneProof: false });
   }
 
   setVerificationId(id: string): void {
@@ -70,7 +72,9 @@ export class PhoneVerifyController {
       checkCode(this.authentication, this.verificationId, code),
     );
     if (result === undefined) return;
-    if (result.ok && result.value) navigation.pushNamed(Route.SignUp);
-    else if (!result.ok) showCodeFailure('signUp', { step: 'code' });
+    if (result.ok && result.value) {
+      this.phoneProof = result.value.idToken;
+      navigation.pushNamed(Route.SignUp);
+    } else if (!result.ok) showCodeFailure('signUp', { step: 'code' });
   }
 }

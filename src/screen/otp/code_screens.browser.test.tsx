@@ -100,7 +100,7 @@ describe('reset code screen', () => {
     // A second tap while the code is being checked sends nothing more.
     press();
     expect(fake.signIns).toHaveLength(1);
-    accept({ user: { uid: 'u', phoneNumber: '+251911223344' } });
+    accept({ user: { uid: 'u', phoneNumber: '+251911223344', idToken: 'id-token' } });
     await expect.poll(() => navigation.top?.name).toBe('/forgot_pass');
     expect(navigation.stack.map((e) => e.name)).toEqual([
       '/check_user',

@@ -77,3 +77,12 @@ export class CheckUserAnswer {
     );
   }
 }
+
+/** The "data" of a 200 answer of "auth/refresh": the new token. */
+export class RefreshAnswer {
+  constructor(readonly accessToken: string) {}
+
+  static fromJson(json: unknown): RefreshAnswer {
+    return new RefreshAnswer(requiredText(readObject(json, 'refresh answer'), 'access_token'));
+  }
+}

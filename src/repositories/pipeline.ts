@@ -20,8 +20,8 @@ import { getInstance, sessionGeneration } from '@/util/shared_preference';
 
 import type { Move } from '@/framework/moves';
 
+import { RefreshAnswer } from '@/models/account_answers';
 import { readData, readMessage } from '@/models/answer';
-import { isJsonObject } from '@/models/json';
 import { JsonFormatError } from '@/models/readers';
 
 import { errorLabel } from '@/platform/errors';
@@ -106,10 +106,7 @@ async function refreshedToken(
   // The body is read before the status is looked at: a body that is not JSON fails the operation.
   const data = readData(answer.body);
   if (answer.status !== 200) return { answer, token: null };
-  const accessToken = isJsonObject(data) ? data['access_token'] : undefined;
-  if (typeof accessToken !== 'string')
-    throw new JsonFormatError('The token refresh answer has no access token');
-  return { answer, token: accessToken };
+  return { answer, token: RefreshAnswer.fromJson(data).accessToken };
 }
 
 /**

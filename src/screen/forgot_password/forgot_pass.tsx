@@ -31,7 +31,6 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
   const controller = useController(ResetPassController);
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [confirmation] = useState(() => new TextHolder());
   const form = useForm(
     {
@@ -39,12 +38,8 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
       confirmation: () =>
         resetConfirmationValidator(confirmation.text, controller.newPasswordText.text),
     },
-    () => {
-      setLoading(true);
-      // On success the form is already gone when this ends; setting state then changes nothing.
-      return controller.Reset().finally(() => setLoading(false));
-    },
-    { busy: () => loading },
+    () => controller.Reset(),
+    { busy: () => controller.reset.loading },
   );
 
   return (
@@ -59,7 +54,7 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
         ]}
         errors={form.errors}
       />
-      <SubmitButton loading={loading} onClick={() => form.submit()} />
+      <SubmitButton loading={() => controller.reset.loading} onClick={() => form.submit()} />
     </form>
   );
 });

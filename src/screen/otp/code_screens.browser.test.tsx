@@ -4,6 +4,8 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
+import { screenObjects } from '@/routes';
+
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
@@ -18,6 +20,9 @@ import { AuthException, setPhoneAuth, type SignInResult } from '@/platform/phone
 
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { renderApp } from '@/test/render_app';
+
+import { OtpScreen } from './otp_screen';
+import { phone_OtpScreen } from './phone_otp_screen';
 
 let fake: FakePhoneAuth;
 
@@ -47,7 +52,8 @@ function press() {
 beforeEach(async () => {
   fake = new FakePhoneAuth();
   setPhoneAuth(fake);
-  await renderApp();
+  // The code screens under test draw at once, rather than through their lazily loaded code.
+  await renderApp({ screens: { ...screenObjects, OtpScreen, phone_OtpScreen } });
 });
 
 afterEach(() => {

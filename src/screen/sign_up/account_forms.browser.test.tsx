@@ -10,6 +10,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
+import { screenObjects } from '@/routes';
+
+import { OtpScreen } from '@/screen/otp/otp_screen';
+import { phone_OtpScreen } from '@/screen/otp/phone_otp_screen';
 
 import { AuthController } from '@/controller/auth/auth';
 import { OtpController } from '@/controller/otp';
@@ -64,7 +68,8 @@ beforeEach(async () => {
   worker.resetHandlers();
   phoneAuth = new FakePhoneAuth();
   setPhoneAuth(phoneAuth);
-  await renderApp();
+  // The code screens under test draw at once, rather than through their lazily loaded code.
+  await renderApp({ screens: { ...screenObjects, OtpScreen, phone_OtpScreen } });
 });
 
 describe('phone entry forms', () => {

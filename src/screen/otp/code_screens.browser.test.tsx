@@ -129,6 +129,8 @@ describe('reset code screen', () => {
   });
 
   it('the resend row is reached with Tab and works with Enter and Space, also while resending', async () => {
+    // The countdown reads the clock: held still, its first second lasts however slow the machine.
+    vi.useFakeTimers({ toFake: ['Date'] });
     await openResetCode();
     await userEvent.click(boxes()[5]!);
     await userEvent.tab();

@@ -72,7 +72,10 @@ export const VehicleCard = observer(function VehicleCard({
           {t('Color {color}', { color: displayText(vehicle.color) })}
         </span>
         <div style={row}>
-          <span style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}>
+          <span
+            style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}
+            data-vehicle-date=""
+          >
             {formatVehicleDate(vehicle.created_at) ?? ''}
           </span>
           <span

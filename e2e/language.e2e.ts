@@ -170,6 +170,10 @@ describe('the language choice', () => {
       await top(page).getByText(am('Please enter your password')).waitFor();
       expect(await top(page).getByLabel(am('Phone'), { exact: true }).inputValue()).toBe('0911');
       expect(await top(page).getByText('Please enter your password').count()).toBe(0);
+      // Names too, such as the eye button's.
+      await top(page)
+        .getByRole('button', { name: am('Show password') })
+        .waitFor();
       await page.screenshot({ path: `${shots}/amharic-switched-sign-in.png` });
 
       // A restart (the browser's language is still English): the choice holds.
@@ -219,6 +223,9 @@ describe('the language choice', () => {
       await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
       expect(await home.getAttribute('data-entry-key')).toBe(homeKey);
       await top(page).getByText(am('Active Work order'), { exact: true }).waitFor();
+      await top(page)
+        .getByRole('button', { name: am('menu'), exact: true })
+        .waitFor();
       expect(await cards.first().textContent()).toContain(`${am('Color {color}').split(' ')[0]} `);
       expect(await cards.first().textContent()).not.toContain('Color ');
 

@@ -17,7 +17,7 @@ import { assetUrl } from '@/util/assets';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, onAccentColor } from '@/util/themes';
 
-import { t } from '@/framework/i18n';
+import { currentLanguage, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
@@ -43,7 +43,15 @@ const ProfileView = observer(function ProfileView() {
       <IonPage id={contentId} className="account-page">
         <TitleBar
           title={t('My account')}
-          start={<IonMenuButton menu={menuId} autoHide={false} />}
+          start={
+            // Ionic reads the button's name once, as it is first drawn: a new language, a new one.
+            <IonMenuButton
+              key={currentLanguage()}
+              aria-label={t('menu')}
+              menu={menuId}
+              autoHide={false}
+            />
+          }
         />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>
           <div className="profile-body">

@@ -16,7 +16,7 @@ import { WindowedList } from '@/Componets/windowed_list';
 import { ConnectivityGate } from '@/util/no_internet';
 import { backgroundColor, dividerColor } from '@/util/themes';
 
-import { type Message, t } from '@/framework/i18n';
+import { currentLanguage, type Message, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
@@ -96,7 +96,11 @@ const VehicleListView = observer(function VehicleListView({
     <>
       <Drawer />
       <IonPage id={contentId}>
-        <TitleBar title={t(kind.title)} start={<IonMenuButton menu={menuId} />} />
+        <TitleBar
+          title={t(kind.title)}
+          // Ionic reads the button's name once, as it is first drawn: a new language, a new button.
+          start={<IonMenuButton key={currentLanguage()} aria-label={t('menu')} menu={menuId} />}
+        />
         <IonContent ref={contentRef} scrollY={!state.loading}>
           <IonRefresher
             slot="fixed"

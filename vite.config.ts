@@ -1,9 +1,13 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+import { readCatalog } from './scripts/catalog_support.ts';
 
 // public/ holds the fake-backend worker that the component tests register; the app never uses it,
 // so a production build leaves it out.
@@ -17,6 +21,29 @@ function withoutTestWorker(): Plugin {
     },
     closeBundle() {
       rmSync(join(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+// The English catalog as the app loads it at start: a message is known by its English text, so
+// only the messages with placeholders (or plurals) need their compiled form; the others are written
+// as they are named, and leaving them out keeps the start-up bundle small. The whole catalog is
+// still src/locales/en.po, which the catalog test holds to the code.
+function englishPlaceholderMessages(): Plugin {
+  const query = '?placeholders';
+  return {
+    name: 'english-placeholder-messages',
+    load(id) {
+      if (!id.endsWith(`/src/locales/en.po${query}`)) return null;
+      const path = id.slice(0, -query.length);
+      this.addWatchFile(path);
+      const kept: Record<string, unknown> = {};
+      for (const [message, { translation }] of readCatalog(path)) {
+        const compiled = compileMessage(translation);
+        const plain = compiled.length === 1 && compiled[0] === message;
+        if (!plain) kept[message] = compiled;
+      }
+      return { code: `export const messages = ${JSON.stringify(kept)};`, moduleType: 'js' };
     },
   };
 }
@@ -86,7 +113,14 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  plugins: [react(), withoutTestWorker(), installableApp],
+  plugins: [
+    react(),
+    // The catalogs of src/locales/ as modules; a message missing from one fails the build.
+    lingui({ failOnMissing: true, failOnCompileError: true }),
+    englishPlaceholderMessages(),
+    withoutTestWorker(),
+    installableApp,
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

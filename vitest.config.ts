@@ -48,6 +48,7 @@ export default mergeConfig(
               '@capacitor-firebase/messaging',
               '@capacitor-firebase/authentication',
               '@capacitor/splash-screen',
+              '@capacitor/device',
               'lottie-web/build/player/lottie_light',
               // The Ionic components of the screens loaded on first use (src/Componets/ionic/).
               '@stencil/react-output-target/runtime',

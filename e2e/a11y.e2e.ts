@@ -2,11 +2,15 @@
 // 2.1 A and AA rules (a serious or critical violation fails it), then drawn at twice the root font
 // size, as a phone set to large text draws it, where no text may be cut or overlap another. The
 // page title stays empty on purpose (the app sets it so), so axe's document-title rule is left out.
-// Then the keyboard: the sign-in road and a vehicle's tiles with Tab, Space and Enter alone.
+// Every screen is checked in English and again on a phone in Amharic, whose texts are longer and in
+// another script. Then the keyboard: the sign-in road and a vehicle's tiles with Tab, Space and
+// Enter alone.
+import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
+import { readCatalog } from '../scripts/catalog_support.ts';
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { openPhonePage, type PhonePage, topLayer, waitForTopRoute } from './support/browser';
 import { api, browserForFile, openSignedIn, shots, signedInSession } from './support/session';
@@ -15,6 +19,18 @@ import { codesSentTo, smsCode } from './support/sms';
 const browser = browserForFile();
 
 const top = (page: Page) => page.locator(topLayer);
+
+/** The phone's language for the screens' run, and the texts the app shows in it. */
+let phoneLanguage: 'en' | 'am' = 'en';
+const amharic = readCatalog(join(import.meta.dirname, '..', 'src', 'locales', 'am.po'));
+/** A text of the app as the phone's language writes it. */
+function say(english: string): string {
+  if (phoneLanguage === 'en') return english;
+  const entry = amharic.get(english);
+  if (!entry) throw new Error(`no Amharic for ${JSON.stringify(english)}`);
+  return entry.translation;
+}
+const phoneLocale = () => (phoneLanguage === 'am' ? { locale: 'am-ET' } : {});
 
 /** Waits until the top screen has finished arriving and whatever it animates has come to rest. */
 async function settled(page: Page): Promise<void> {
@@ -39,14 +55,18 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 async function openAtSignIn(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser(), inject('appUrl'));
+  const phone = await openPhonePage(browser(), inject('appUrl'), phoneLocale());
   await waitForTopRoute(phone.page, '/signin', 20_000);
-  await top(phone.page).getByLabel('Phone', { exact: true }).waitFor();
+  await top(phone.page).getByLabel(say('Phone'), { exact: true }).waitFor();
   return phone;
 }
 
 async function openAtHome(): Promise<PhonePage> {
-  const phone = await openSignedIn(browser(), await signedInSession(DEMO_OWNERS[0], true));
+  const phone = await openSignedIn(
+    browser(),
+    await signedInSession(DEMO_OWNERS[0], true),
+    phoneLocale(),
+  );
   await waitForTopRoute(phone.page, '/vehicleListForCurrentWorkorder', 20_000);
   await top(phone.page).locator('[data-vehicle-card]').first().waitFor({ timeout: 20_000 });
   return phone;
@@ -54,13 +74,17 @@ async function openAtHome(): Promise<PhonePage> {
 
 async function openDrawer(page: Page): Promise<void> {
   await top(page).locator('ion-menu-button').click();
-  await top(page).getByRole('button', { name: 'Log Out' }).waitFor();
+  await top(page)
+    .getByRole('button', { name: say('Log Out') })
+    .waitFor();
   await page.waitForTimeout(400);
 }
 
 async function fromDrawer(page: Page, entry: string, route: string): Promise<void> {
   await openDrawer(page);
-  await top(page).getByRole('button', { name: entry }).click();
+  await top(page)
+    .getByRole('button', { name: say(entry) })
+    .click();
   await waitForTopRoute(page, route);
 }
 
@@ -79,18 +103,20 @@ async function openFirstTile(page: Page): Promise<void> {
   await expect.poll(() => tile.getAttribute('aria-expanded')).toBe('true');
   await expect
     .poll(() => top(page).getByRole('region').allTextContents(), { timeout: 10_000 })
-    .not.toContainEqual(expect.stringMatching(/loading\.\.\./i));
+    .not.toContainEqual(expect.stringMatching(/loading\.\.\.|በመጫን ላይ/i));
 }
 
 async function profile(page: Page): Promise<void> {
   await fromDrawer(page, 'My Account', '/profile');
-  await top(page).getByText('Name:').waitFor();
+  await top(page).getByText(say('Name:')).waitFor();
 }
 
 /** From the home list, the screen one of the profile's buttons opens. */
 async function fromProfile(page: Page, button: string, route: string): Promise<void> {
   await profile(page);
-  await top(page).getByRole('button', { name: button }).click();
+  await top(page)
+    .getByRole('button', { name: say(button) })
+    .click();
   await waitForTopRoute(page, route);
 }
 
@@ -124,16 +150,18 @@ const resetRoad: CodeRoad = {
 const international = (phone: string) => `+251${phone.slice(1)}`;
 
 async function phoneEntry(page: Page, road: CodeRoad): Promise<void> {
-  await top(page).getByText(road.link, { exact: true }).click();
+  await top(page).getByText(say(road.link), { exact: true }).click();
   await waitForTopRoute(page, road.entryRoute);
 }
 
 /** Along the phone-entry screen to the code screen; gives how many codes the number had before. */
 async function codeScreen(page: Page, road: CodeRoad): Promise<number> {
   await phoneEntry(page, road);
-  await top(page).getByLabel('Phone', { exact: true }).fill(road.phone);
+  await top(page).getByLabel(say('Phone'), { exact: true }).fill(road.phone);
   const before = await codesSentTo(international(road.phone));
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await top(page)
+    .getByRole('button', { name: say('Continue') })
+    .click();
   await waitForTopRoute(page, road.codeRoute, 20_000);
   return before;
 }
@@ -144,7 +172,9 @@ async function formScreen(page: Page, road: CodeRoad): Promise<void> {
   const code = await smsCode(international(road.phone), before);
   await top(page).getByRole('textbox').first().click();
   await page.keyboard.type(code, { delay: 150 });
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await top(page)
+    .getByRole('button', { name: say('Continue') })
+    .click();
   await waitForTopRoute(page, road.formRoute, 20_000);
 }
 
@@ -169,9 +199,11 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
     'sign-in with its errors',
     'signed out',
     signedOut(async (page) => {
-      await top(page).getByRole('button', { name: 'Continue' }).click();
-      await top(page).getByText('Please enter your phone number').waitFor();
-      await top(page).getByText('Please enter your password').waitFor();
+      await top(page)
+        .getByRole('button', { name: say('Continue') })
+        .click();
+      await top(page).getByText(say('Please enter your phone number')).waitFor();
+      await top(page).getByText(say('Please enter your password')).waitFor();
     }),
   ],
   ['active work order list with the chart', 'signed in', async () => {}],
@@ -238,7 +270,7 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
     async ({ page }) => {
       await fromProfile(page, 'Update profile', '/update_profile');
       await expect
-        .poll(() => top(page).getByLabel('Email', { exact: true }).inputValue())
+        .poll(() => top(page).getByLabel(say('Email'), { exact: true }).inputValue())
         .toBe(DEMO_OWNERS[0].email);
     },
   ],
@@ -259,12 +291,22 @@ const screens: ReadonlyArray<readonly [string, 'signed out' | 'signed in', Reach
     async ({ page, context }) => {
       await waitForTopRoute(page, '/signin', 20_000);
       await context.setOffline(true);
-      await top(page).getByText('Network Error', { exact: true }).waitFor();
+      await top(page).getByText(say('Network Error'), { exact: true }).waitFor();
     },
   ],
 ];
 
-describe('every screen', () => {
+describe.each([
+  ['every screen', 'en'],
+  ['every screen on a phone in Amharic', 'am'],
+] as const)('%s', (_name, language) => {
+  beforeAll(() => {
+    phoneLanguage = language;
+  });
+  afterAll(() => {
+    phoneLanguage = 'en';
+  });
+
   it.each(screens)(
     '%s: no serious or critical violation, and every text whole at twice the text size',
     async (name, session, reach) => {
@@ -272,10 +314,10 @@ describe('every screen', () => {
         session === 'signed in'
           ? await openAtHome()
           : name === 'splash' || name === 'no-internet view'
-            ? await openPhonePage(browser(), inject('appUrl'))
+            ? await openPhonePage(browser(), inject('appUrl'), phoneLocale())
             : await openAtSignIn();
       const { page } = phone;
-      const shot = `${shots}/screen-${name.replaceAll(' ', '-')}`;
+      const shot = `${shots}/screen-${language === 'am' ? 'am-' : ''}${name.replaceAll(' ', '-')}`;
       try {
         const screen = (await reach(phone)) ?? top(page);
         await settled(page);

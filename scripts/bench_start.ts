@@ -7,6 +7,7 @@
 //
 // A measurement, not a test: nothing here passes or fails.
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
@@ -349,6 +350,14 @@ try {
   console.log(row('', 'this app', 'blank Ionic app', 'ratio'));
   const js = [appJs.gzipBytes, blankJs.gzipBytes] as const;
   console.log(row('start-up JS, gzip', kB(js[0]), kB(js[1]), ratio(...js)));
+  // An Amharic start loads the Amharic catalog before its first screen as well.
+  const amharicCatalog = app.chunks.find((c) => c.facadeModuleId?.endsWith('/src/locales/am.po'));
+  if (amharicCatalog) {
+    const amharic = js[0] + gzipSync(amharicCatalog.code).length;
+    console.log(
+      row('  in Amharic, with its catalog', kB(amharic), kB(js[1]), ratio(amharic, js[1])),
+    );
+  }
   console.log(row('first content visible (FCP)', ms(fcp), ms(blankFcp), ratio(fcp, blankFcp)));
   console.log(row('first pixels: the splash logo', ms(logo), ms(blankFcp), versus(logo)));
   console.log(row('sign-in form visible', ms(signIn)));

@@ -1,10 +1,11 @@
-// Start-up: the platform, Firebase and the notification permission, then the root. A step that
-// fails or does not answer within its deadline is logged and the start goes on, so the app never
-// hangs before its first screen.
+// Start-up: the platform, the language, Firebase and the notification permission, then the root.
+// A step that fails or does not answer within its deadline is logged and the start goes on, so the
+// app never hangs before its first screen.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from './app';
+import { startLanguage } from './framework/i18n';
 import { registerAppWorker } from './platform/app_worker';
 import { boundedStep } from './platform/bounded_step';
 import { initFirebase } from './platform/firebase';
@@ -17,7 +18,8 @@ const stepDeadlineMs = 3000;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  document.documentElement.lang = 'en-US';
+  // The first screen is drawn in the owner's language, never in English first.
+  await boundedStep('Language', startLanguage, stepDeadlineMs);
   document.title = '';
   await boundedStep('Firebase initialisation', initFirebase, stepDeadlineMs);
   await boundedStep('Notification permission', () => messaging.requestPermission(), stepDeadlineMs);

@@ -23,6 +23,10 @@ export interface PhonePage {
 export interface PhonePageOptions {
   /** Put into localStorage before the app's scripts run (e.g. "CapacitorStorage.token"). */
   localStorage?: Record<string, string>;
+  /** The phone's language (navigator.languages), e.g. "am-ET"; the browser's own otherwise. */
+  locale?: string;
+  /** The phone's time zone, e.g. "Pacific/Kiritimati"; the machine's otherwise. */
+  timezoneId?: string;
 }
 
 export async function openPhonePage(
@@ -35,6 +39,8 @@ export async function openPhonePage(
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    ...(options.locale ? { locale: options.locale } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

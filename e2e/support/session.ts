@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { DEMO_OWNERS, type DemoOwner } from '../../server/src/seed.ts';
-import { launchBrowser, openPhonePage, type PhonePage } from './browser';
+import { launchBrowser, openPhonePage, type PhonePage, type PhonePageOptions } from './browser';
 
 /** Where the tests leave their screenshots. */
 export const shots = 'e2e/.out/screens';
@@ -77,8 +77,10 @@ export async function signedInSession(
 export async function openSignedIn(
   browser: Browser,
   session?: Record<string, string>,
+  phone: Omit<PhonePageOptions, 'localStorage'> = {},
 ): Promise<PhonePage> {
   return openPhonePage(browser, inject('appUrl'), {
+    ...phone,
     localStorage: session ?? (await signedInSession()),
   });
 }

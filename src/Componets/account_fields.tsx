@@ -13,6 +13,8 @@ import type { TextHolder } from '@/controller/text_holder';
 import { passwordMaxLength, phoneMaxLength } from '@/util/account_rules';
 import { inputDecorationTheme } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
+
 import { CustomSurffixIcon } from './Custom_Icons';
 
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
@@ -26,8 +28,8 @@ export const PhoneField = observer(function PhoneField({
   return (
     <IonInput
       {...inputDecorationTheme(error)}
-      label="Phone"
-      placeholder="Enter your phone"
+      label={t('Phone')}
+      placeholder={t('Enter your phone')}
       type="tel"
       inputmode="tel"
       autocomplete="tel"
@@ -94,7 +96,11 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
         slot="end"
         fill="clear"
         className="account-eye"
-        aria-label={`${shown ? 'Hide' : 'Show'} ${label.toLowerCase()}`}
+        aria-label={
+          shown
+            ? t('Hide {field}', { field: label.toLowerCase() })
+            : t('Show {field}', { field: label.toLowerCase() })
+        }
         onClick={onToggle}
       >
         <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
@@ -113,7 +119,7 @@ export interface PasswordPairProps {
 }
 
 /** The new password and its confirmation, as the registration and the password reset ask them. */
-export function PasswordPair({
+export const PasswordPair = observer(function PasswordPair({
   password,
   confirmation,
   shown,
@@ -124,8 +130,8 @@ export function PasswordPair({
     <>
       <PasswordField
         holder={password}
-        label="Password"
-        placeholder="Enter your password"
+        label={t('Password')}
+        placeholder={t('Enter your password')}
         shown={shown[0]}
         onToggle={onToggle[0]}
         error={errors.password}
@@ -135,8 +141,8 @@ export function PasswordPair({
       />
       <PasswordField
         holder={confirmation}
-        label="Confirm password"
-        placeholder="Confirm your password"
+        label={t('Confirm password')}
+        placeholder={t('Confirm your password')}
         shown={shown[1]}
         onToggle={onToggle[1]}
         error={errors.confirmation}
@@ -146,4 +152,4 @@ export function PasswordPair({
       />
     </>
   );
-}
+});

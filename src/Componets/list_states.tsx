@@ -12,6 +12,8 @@ import type { Resource } from '@/controller/resource';
 import { assetUrl } from '@/util/assets';
 import { accentColor as accent, backgroundColor } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
+
 const centred: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -24,14 +26,14 @@ const centred: CSSProperties = {
 };
 
 /** A progress indicator in the accent colour with a text under it ("Loading..." unless told). */
-export function ListLoading({ text = 'Loading...' }: { text?: string }) {
+export const ListLoading = observer(function ListLoading({ text }: { text?: string }) {
   return (
     <div style={centred} role="status">
       <IonSpinner name="circular" style={{ color: accent }} />
-      <span>{text}</span>
+      <span>{text ?? t('Loading...')}</span>
     </div>
   );
-}
+});
 
 /** The oops image with an information icon and a text: the empty list or a failed fetch. */
 export function ListMessage({ text }: { text: string }) {
@@ -55,11 +57,9 @@ export function ListMessage({ text }: { text: string }) {
   );
 }
 
-const noRecordText = 'No record found';
-
-export function ListEmpty() {
-  return <ListMessage text={noRecordText} />;
-}
+export const ListEmpty = observer(function ListEmpty() {
+  return <ListMessage text={t('No record found')} />;
+});
 
 /** A further page on its way: a progress indicator below the list. */
 export function ListLoadingMore() {
@@ -71,13 +71,13 @@ export function ListLoadingMore() {
 }
 
 /** The end of a list: every page has been fetched. */
-export function ListEnd() {
+export const ListEnd = observer(function ListEnd() {
   return (
     <p style={{ textAlign: 'center', color: accent, margin: '12px 16px 20px' }}>
-      You have fetched all of the content
+      {t('You have fetched all of the content')}
     </p>
   );
-}
+});
 
 export interface ListTexts {
   /** Under the progress indicator; "Loading..." unless told. */
@@ -114,6 +114,6 @@ export const ResourceList = observer(function ResourceList<T>({
     inline ? <p style={sectionMessage}>{text}</p> : <ListMessage text={text} />;
   if (state.kind === 'idle') return <ListLoading text={texts.loading} />;
   if (state.kind === 'failed') return message(texts.failed);
-  if (state.value.length === 0) return message(texts.empty ?? noRecordText);
+  if (state.value.length === 0) return message(texts.empty ?? t('No record found'));
   return <>{children(state.value)}</>;
 }) as <T>(props: ResourceListProps<T>) => ReactNode;

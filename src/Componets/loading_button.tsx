@@ -6,13 +6,15 @@ import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 
 import { accentColor, onAccentColor } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
+
 /** The content of a submit button while its operation is idle. */
-export function ContinueButton() {
-  return <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>Continue</span>;
-}
+export const ContinueButton = observer(function ContinueButton() {
+  return <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>{t('Continue')}</span>;
+});
 
 /** The content of a submit button while its operation runs. */
-export function LoadingButton() {
+export const LoadingButton = observer(function LoadingButton() {
   return (
     <span
       style={{
@@ -23,11 +25,11 @@ export function LoadingButton() {
         fontSize: '1.125rem',
       }}
     >
-      <span>Loading...</span>
+      <span>{t('Loading...')}</span>
       <IonSpinner name="circular" style={{ color: onAccentColor, width: 20, height: 20 }} />
     </span>
   );
-}
+});
 
 export interface SubmitButtonProps {
   /** The operation's loading flag, or a getter of it so that only this button redraws. */

@@ -1,10 +1,13 @@
 // The "Sign Up" link under the sign-in forms.
+import { observer } from 'mobx-react-lite';
+
 import { accentColor } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { Route } from '@/framework/targets';
 
-export function NoAccountText() {
+export const NoAccountText = observer(function NoAccountText() {
   return (
     <div
       style={{
@@ -17,7 +20,7 @@ export function NoAccountText() {
       }}
     >
       {/* A flex row drops a trailing blank; keep the one before "Sign Up" (and still wrap). */}
-      <span style={{ whiteSpace: 'pre-wrap' }}>Don’t have an account? </span>
+      <span style={{ whiteSpace: 'pre-wrap' }}>{t('Don’t have an account? ')}</span>
       <button
         type="button"
         onClick={() => navigation.pushNamed(Route.Verify_phone_screen)}
@@ -30,8 +33,8 @@ export function NoAccountText() {
           cursor: 'pointer',
         }}
       >
-        Sign Up
+        {t('Sign Up')}
       </button>
     </div>
   );
-}
+});

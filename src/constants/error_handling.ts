@@ -5,35 +5,38 @@
 // build a failure's text.
 import type { Failure } from '@/util/result';
 
+import { type Message, msg, t } from '@/framework/i18n';
+
 import { errorText } from '@/platform/errors';
 
 import { showSnackBar } from './constants';
 
 /** The status notices (and 429's reason, or this when it gives none). */
-export const statusNotices: Readonly<Record<number, string>> = {
-  400: 'Old Password is incorrect',
-  401: 'Invalid phone/password',
-  404: 'Server error',
-  422: 'Error!',
-  500: 'User exist in this profile!',
+export const statusNotices: Readonly<Record<number, Message>> = {
+  400: msg('Old Password is incorrect'),
+  401: msg('Invalid phone/password'),
+  404: msg('Server error'),
+  422: msg('Error!'),
+  500: msg('User exist in this profile!'),
 };
 
 /** Shown for a rate-limited answer that gives no reason of its own. */
-export const tooManyAttemptsText = 'Too many attempts, please try again later';
+export const tooManyAttemptsText = msg('Too many attempts, please try again later');
 
 /** Shown when a 200 answer to a sign-in can't be read, so nothing of the session was stored. */
-export const signInFailedText = 'Sign in failed, please try again';
+export const signInFailedText = msg('Sign in failed, please try again');
 
 /** Shown when the vehicles of a refresh or a further page could not be had. */
-export const loadFailedNotice = 'Could not load your vehicles. Pull down to try again.';
+export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
 /** Shown for every code the service refuses, in place of the service's own wording. */
-export const codeRefusedText = 'The code is not correct. Check it or ask for a new one.';
+export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
 
 /** The notice of a status; 429 says the answer's reason, so the owner knows how long to wait. */
 function statusNotice(status: number, message: string | undefined): string | undefined {
-  if (status === 429) return message ?? tooManyAttemptsText;
-  return statusNotices[status];
+  if (status === 429) return message ?? t(tooManyAttemptsText);
+  const notice = statusNotices[status];
+  return notice === undefined ? undefined : t(notice);
 }
 
 type Text = (failure: Failure) => string | undefined;
@@ -49,9 +52,9 @@ const ownDescription: Text = (f) =>
     ? errorText(f.error)
     : undefined;
 const fixed =
-  (text: string): Text =>
+  (text: Message): Text =>
   () =>
-    text;
+    t(text);
 
 /** The notices of the operations, by the names the screens know them by. */
 const notices = {
@@ -76,7 +79,7 @@ const notices = {
     offline: fixed(loadFailedNotice),
     // A refused refresh has already put the sign-in screen in place of the list.
     session: (f) =>
-      f.kind === 'session' && f.refused === 'refresh' ? undefined : loadFailedNotice,
+      f.kind === 'session' && f.refused === 'refresh' ? undefined : t(loadFailedNotice),
     unreadable: fixed(loadFailedNotice),
     unexpected: fixed(loadFailedNotice),
   },
@@ -121,16 +124,27 @@ export function httpErrorHandle(
 
 // --- what a list shows in its place when its request failed ---
 
-/** The failure texts of the lists and of the sections of a work order, by operation. */
+/**
+ * The failure texts of the lists and of the sections of a work order, by operation; the screens
+ * write them with `t` as they draw.
+ */
 export const listFailureTexts = {
-  activeWorkorder: 'something went wrong',
-  WorkorderHistory: 'Something went wrong',
+  activeWorkorder: msg('something went wrong'),
+  WorkorderHistory: msg('Something went wrong'),
   /** The intakes of a vehicle. */
-  vehicleIntake: 'Something went wrong',
+  vehicleIntake: msg('Something went wrong'),
   /** The sections of an active work order. */
-  current_work_order: { Lubrication: 'error', Details: 'error', otherCharges: 'error' },
+  current_work_order: {
+    Lubrication: msg('error'),
+    Details: msg('error'),
+    otherCharges: msg('error'),
+  },
   /** The sections of a past work order. */
-  work_order_history: { Lubrication: 'error', Details: 'Error happened', otherCharges: 'error' },
+  work_order_history: {
+    Lubrication: msg('error'),
+    Details: msg('Error happened'),
+    otherCharges: msg('error'),
+  },
 } as const;
 
 // --- the SMS code service ---
@@ -139,40 +153,42 @@ export const listFailureTexts = {
 export type CodeRoad = 'reset' | 'signUp';
 
 /** What the service's refusals and failures tell the owner, per road. */
-const codeNotices = {
+const codeNotices: Readonly<
+  Record<
+    CodeRoad,
+    {
+      startFailed: Message;
+      refused: Partial<Record<string, Message>>;
+      resendRefused: Message | undefined;
+      autoSignInFailed: Message;
+    }
+  >
+> = {
   reset: {
     /** The verification could not be started at all. */
-    startFailed: 'please try again later!',
-    refused: { 'invalid-phone-number': 'The provided phone number is not valid.' },
+    startFailed: msg('please try again later!'),
+    refused: { 'invalid-phone-number': msg('The provided phone number is not valid.') },
     /** A resend the service refused, whatever the reason. */
-    resendRefused: 'Please try again!',
-    autoSignInFailed: 'Please try again later! ',
+    resendRefused: msg('Please try again!'),
+    autoSignInFailed: msg('Please try again later! '),
   },
   signUp: {
-    startFailed: 'Please try again later!',
+    startFailed: msg('Please try again later!'),
     refused: {
-      'invalid-phone-number': 'invalid phone number',
-      'too-many-requests': 'Too many request',
+      'invalid-phone-number': msg('invalid phone number'),
+      'too-many-requests': msg('Too many request'),
     },
     /** A resend refused for a reason of the table above says it; any other says nothing. */
     resendRefused: undefined,
-    autoSignInFailed: 'Please try again! later',
+    autoSignInFailed: msg('Please try again! later'),
   },
-} as const satisfies Record<
-  CodeRoad,
-  {
-    startFailed: string;
-    refused: Partial<Record<string, string>>;
-    resendRefused: string | undefined;
-    autoSignInFailed: string;
-  }
->;
+};
 
-/** An automatic completion whose sign-in holds no user (both roads). */
-export const autoSignInWithoutUserText = 'Failed!!' + 'verificationCompleted';
+/** An automatic completion whose sign-in holds no user (both roads): "Failed!!" and the report. */
+export const autoSignInWithoutUserText = msg('Failed!!verificationCompleted');
 
 /** A resend request that could not be started (both roads). */
-export const resendFailedText = 'Please try again!';
+export const resendFailedText = msg('Please try again!');
 
 export type CodeFailure =
   /** The verification could not be started. */
@@ -188,18 +204,15 @@ export type CodeFailure =
   | { readonly step: 'autoSignInWithoutUser' }
   | { readonly step: 'autoSignInFailed' };
 
-/** The notice for a failure of the SMS code step on `road`, or undefined for none. */
-export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | undefined {
+function codeFailureMessage(road: CodeRoad, failure: CodeFailure): Message | undefined {
   const texts = codeNotices[road];
-  const refusal = (code: string): string | undefined =>
-    (texts.refused as Partial<Record<string, string>>)[code];
   switch (failure.step) {
     case 'start':
       return texts.startFailed;
     case 'refused':
-      return refusal(failure.code);
+      return texts.refused[failure.code];
     case 'resendRefused':
-      return texts.resendRefused ?? refusal(failure.code);
+      return texts.resendRefused ?? texts.refused[failure.code];
     case 'resendFailed':
       return resendFailedText;
     case 'code':
@@ -209,6 +222,12 @@ export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | 
     case 'autoSignInFailed':
       return texts.autoSignInFailed;
   }
+}
+
+/** The notice for a failure of the SMS code step on `road`, or undefined for none. */
+export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | undefined {
+  const message = codeFailureMessage(road, failure);
+  return message === undefined ? undefined : t(message);
 }
 
 /** Shows the notice for a failure of the SMS code step, if it has one. */

@@ -9,6 +9,8 @@ import { showFailure } from '@/constants/error_handling';
 import { failed, ok, type Result } from '@/util/result';
 import { getInstance } from '@/util/shared_preference';
 
+import { t } from '@/framework/i18n';
+
 import { openFreshProfile } from './fresh_profile';
 import { Resource } from './resource';
 import { TextHolder } from './text_holder';
@@ -47,7 +49,7 @@ export class ChangeProfileController {
     if (result === undefined) return;
     if (result.ok) {
       openFreshProfile();
-      showSnackBar('profile is changed Successfully');
+      showSnackBar(t('profile is changed Successfully'));
     } else showFailure('change_profile', result.failure);
   }
 }

@@ -7,6 +7,7 @@ import { showSnackBar } from '@/constants/constants';
 import { showFailure } from '@/constants/error_handling';
 import { failed } from '@/util/result';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
@@ -43,7 +44,7 @@ export class ResetPassController {
     if (result === undefined) return;
     if (result.ok) {
       navigation.pushNamedAndRemoveAll(Route.Signin);
-      showSnackBar('You have successfully changed your password');
+      showSnackBar(t('You have successfully changed your password'));
     } else showFailure('Reset', result.failure);
   }
 }

@@ -5,8 +5,10 @@ import './title_bar.css';
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 
+import { t } from './i18n';
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
 import { useHeadingFocus } from './screen_hooks';
@@ -28,13 +30,19 @@ const white: CSSProperties & Record<`--${string}`, string> = {
   '--color': 'var(--ion-color-primary)',
 };
 
-export function TitleBar({ title, tone = 'accent', start, end, flat = false }: TitleBarProps) {
+export const TitleBar = observer(function TitleBar({
+  title,
+  tone = 'accent',
+  start,
+  end,
+  flat = false,
+}: TitleBarProps) {
   const { entry, index } = useLayer();
   const heading = useHeadingFocus<HTMLHeadingElement>();
   let leading: ReactNode = null;
   if (start !== undefined) leading = start || null;
-  else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label="Close" />;
-  else if (index > 0) leading = <GoBackButton icon={arrowBack} label="Back" />;
+  else if (entry.fullscreenDialog) leading = <GoBackButton icon={close} label={t('Close')} />;
+  else if (index > 0) leading = <GoBackButton icon={arrowBack} label={t('Back')} />;
   return (
     <IonHeader
       className={
@@ -56,7 +64,7 @@ export function TitleBar({ title, tone = 'accent', start, end, flat = false }: T
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 function GoBackButton({ icon, label }: { icon: string; label: string }) {
   return (

@@ -2,8 +2,10 @@
 // (or Enter in the last field), each message shows under its field until the next press, and a
 // form whose fields all pass closes the keyboard and starts its operation without waiting for it;
 // a press while that operation runs does nothing.
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { type KeyboardEvent, type RefObject, useRef, useState } from 'react';
+
+import { capture, type LocalText, localText } from '@/framework/i18n';
 
 import { KeyboardUtil } from './keyboard';
 
@@ -18,22 +20,37 @@ export type Validators<K extends string> = Readonly<Record<K, Validator>>;
 /** The message of each field that failed the last press; a field that passed has none. */
 export type FieldErrors<K extends string> = Readonly<Partial<Record<K, string>>>;
 
-/** The messages of the last press, observable so that only the fields that show them redraw. */
+/**
+ * The messages of the last press, observable so that only the fields that show them redraw. A
+ * message stays until the next press, in the language the app speaks now: one of the catalog is
+ * kept as its message, so a change of language writes it anew.
+ */
 export class FormErrors<K extends string> {
-  errors: FieldErrors<K> = {} as FieldErrors<K>;
+  private found: Readonly<Partial<Record<K, LocalText>>> = {} as Partial<Record<K, LocalText>>;
 
   constructor() {
-    makeObservable(this, { errors: observableRef, validate: action });
+    makeObservable<FormErrors<K>, 'found'>(this, {
+      found: observableRef,
+      errors: computed,
+      validate: action,
+    });
+  }
+
+  get errors(): FieldErrors<K> {
+    const shown: Partial<Record<K, string>> = {};
+    for (const field of Object.keys(this.found) as K[])
+      shown[field] = localText(this.found[field]!);
+    return shown;
   }
 
   /** Runs every validator, keeps their messages, and answers whether every field passed. */
   validate(validators: Validators<K>): boolean {
-    const found: Partial<Record<K, string>> = {};
+    const found: Partial<Record<K, LocalText>> = {};
     for (const field of Object.keys(validators) as K[]) {
-      const message = validators[field]();
+      const message = capture(validators[field]);
       if (message !== undefined) found[field] = message;
     }
-    this.errors = found;
+    this.found = found;
     return Object.keys(found).length === 0;
   }
 }

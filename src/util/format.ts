@@ -1,5 +1,8 @@
-// What the screens write for amounts, dates and missing texts. Pure, and independent of the
-// phone's language: an owner in Addis sees 1,234.50 ETB whatever the phone is set to.
+// What the screens write for amounts, dates and missing texts, in the app's language. The digits
+// and separators of an amount are the same in every language and whatever the phone is set to: an
+// owner in Addis sees 1,234.50 ETB, or 1,234.50 ብር in Amharic. Dates follow the language's calendar.
+import { currentLanguage, t } from '@/framework/i18n';
+
 import { isLosslessNumber, type LosslessNumber } from '@/models/json.ts';
 
 /**
@@ -69,12 +72,12 @@ export function formatAmountNumber(value: AmountValue): string | null {
 }
 
 /**
- * An amount as shown on screen: the pattern "#,###,000.00" followed by " ETB". A value that is no
- * number (the text "null" of a missing total) is shown as received, still followed by " ETB",
- * rather than failing the row that shows it.
+ * An amount as shown on screen: the pattern "#,###,000.00" followed by " ETB" (" ብር" in Amharic).
+ * A value that is no number (the text "null" of a missing total) is shown as received, still
+ * followed by the currency, rather than failing the row that shows it.
  */
 export function formatAmount(value: AmountValue): string {
-  return `${formatAmountNumber(value) ?? String(value)} ETB`;
+  return t('{amount} ETB', { amount: formatAmountNumber(value) ?? String(value) });
 }
 
 /** A slice's share of the chart in percent with one decimal: 1 of 3 gives "33.3%". */
@@ -105,10 +108,31 @@ const MONTH_NAMES = [
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s?(?:[zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
+let ethiopianDates: Intl.DateTimeFormat | undefined;
+
+/**
+ * The day in the Ethiopian calendar with Amharic names, as the platform writes it (2023-03-05 is
+ * "እሑድ፣ 26 የካቲት 2015"), without the era, which it writes in Latin letters. Read in UTC, where
+ * `day` is midnight of the day meant, so the phone's time zone never moves it.
+ */
+function ethiopianDate(day: Date): string {
+  ethiopianDates ??= new Intl.DateTimeFormat('am-ET-u-ca-ethiopic', {
+    dateStyle: 'full',
+    timeZone: 'UTC',
+  });
+  return ethiopianDates
+    .formatToParts(day)
+    .filter((part) => part.type !== 'era')
+    .map((part) => part.value)
+    .join('')
+    .trim();
+}
+
 /**
  * The vehicle date in the pattern "EEEE, MMMM dd, yyyy" with English names: the created_at
- * 2023-03-05T10:20:30.000Z gives "Sunday, March 05, 2023". The calendar date is taken as written,
- * with no conversion to any time zone, so 2023-03-05T23:30:00-05:00 is still Sunday, March 05.
+ * 2023-03-05T10:20:30.000Z gives "Sunday, March 05, 2023"; in Amharic the same day in the
+ * Ethiopian calendar. The calendar date is taken as written, with no conversion to any time zone,
+ * so 2023-03-05T23:30:00-05:00 is still Sunday, March 05.
  * Returns null for a missing, empty or unreadable date (including impossible ones like 02-30).
  */
 export function formatVehicleDate(iso: string | null | undefined): string | null {
@@ -125,6 +149,7 @@ export function formatVehicleDate(iso: string | null | undefined): string | null
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  if (currentLanguage() === 'am') return ethiopianDate(date);
   const yearShown = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
   return `${DAY_NAMES[date.getUTCDay()]}, ${MONTH_NAMES[month - 1]} ${dayText}, ${yearShown}`;
 }
@@ -141,5 +166,5 @@ export function displayModel(model: string | null | undefined): string {
 
 /** An intake's distance: the whole number of kilometres followed by " km". */
 export function formatDistance(kilometres: number): string {
-  return `${kilometres} km`;
+  return t('{kilometres} km', { kilometres: String(kilometres) });
 }

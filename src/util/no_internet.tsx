@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
+import { t } from '@/framework/i18n';
 import { useProvided } from '@/framework/provider_scope';
 import { useHeadingFocus } from '@/framework/screen_hooks';
 
@@ -73,7 +74,7 @@ export function EmptyFailureNoInternetView({
 }
 
 /** A page without title bar: the no-internet view, centred in a scrollable body. */
-export function NoInternet() {
+export const NoInternet = observer(function NoInternet() {
   return (
     <IonPage>
       <IonContent>
@@ -86,15 +87,15 @@ export function NoInternet() {
           }}
         >
           <EmptyFailureNoInternetView
-            title="Network Error"
-            description="Internet not found !!"
+            title={t('Network Error')}
+            description={t('Internet not found !!')}
             animationPath="assets/lottie/no_internet_lottie.json"
           />
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** The app-wide connectivity notifier, from the notifier scope of the root. */
 export function useConnectivity(): ConnectivityProvider {

@@ -2,10 +2,13 @@
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
 // A screen reader gets the same figures as a list of their own, read in one pass: the disc and the
 // legend tell them apart only by position and colour.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
 import { formatShare } from '@/util/format';
 import { backgroundColor, chartColors, darkTextColor, emptyChartColor } from '@/util/themes';
+
+import { t } from '@/framework/i18n';
 
 /** A ninth status and later start again from the first colour. */
 export function sliceColor(index: number): string {
@@ -76,10 +79,14 @@ const offScreen: CSSProperties = {
 
 /** "Active: 3 vehicles, 42.9%" */
 function spokenCount({ status, count }: Slice, total: number): string {
-  return `${status}: ${count} ${count === 1 ? 'vehicle' : 'vehicles'}, ${formatShare(count, total)}`;
+  return t('{status}: {count} {count, plural, one {vehicle} other {vehicles}}, {share}', {
+    status,
+    count,
+    share: formatShare(count, total),
+  });
 }
 
-export function StatusChart({
+export const StatusChart = observer(function StatusChart({
   counts,
   size = chartSize,
 }: {
@@ -180,7 +187,7 @@ export function StatusChart({
         </ul>
       )}
       {slices.length > 0 && (
-        <div role="list" aria-label="Vehicles per status" style={offScreen}>
+        <div role="list" aria-label={t('Vehicles per status')} style={offScreen}>
           {slices.map((s) => (
             <div role="listitem" key={s.status}>
               {spokenCount(s, total)}
@@ -190,4 +197,4 @@ export function StatusChart({
       )}
     </div>
   );
-}
+});

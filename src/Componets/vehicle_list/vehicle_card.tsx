@@ -1,10 +1,13 @@
 // One vehicle of a list: model and plate, the accent divider, the colour, the date and the status.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
 import { IonCard } from '@/Componets/ionic/ion_card';
 
 import { displayModel, displayText, formatVehicleDate } from '@/util/format';
 import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
+
+import { t } from '@/framework/i18n';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
@@ -31,7 +34,13 @@ const row: CSSProperties = {
 /** The right-hand text of a row: on a line of its own it keeps to the right. */
 const trailing: CSSProperties = { ...line, marginLeft: 'auto', textAlign: 'right' };
 
-export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: () => void }) {
+export const VehicleCard = observer(function VehicleCard({
+  vehicle,
+  onTap,
+}: {
+  vehicle: VehicleModel;
+  onTap: () => void;
+}) {
   return (
     // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
@@ -59,11 +68,14 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
           </span>
         </div>
         <div style={{ height: 1, background: accent }} role="separator" />
-        <span
-          style={{ ...line, fontSize: '0.875rem' }}
-        >{`Color ${displayText(vehicle.color)}`}</span>
+        <span style={{ ...line, fontSize: '0.875rem' }}>
+          {t('Color {color}', { color: displayText(vehicle.color) })}
+        </span>
         <div style={row}>
-          <span style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}>
+          <span
+            style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}
+            data-vehicle-date=""
+          >
             {formatVehicleDate(vehicle.created_at) ?? ''}
           </span>
           <span
@@ -80,4 +92,4 @@ export function VehicleCard({ vehicle, onTap }: { vehicle: VehicleModel; onTap: 
       </div>
     </IonCard>
   );
-}
+});

@@ -14,6 +14,7 @@ import { toInternationalPhone } from '@/util/account_rules';
 import { failed, type Failure, ok, type Result } from '@/util/result';
 import { getInstance, sessionGeneration } from '@/util/shared_preference';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
@@ -67,7 +68,7 @@ export class AuthController {
     const result = await this.signUp.load(() => this.register());
     if (result === undefined) return;
     if (result.ok) {
-      showSnackBar('Account Created Successfully');
+      showSnackBar(t('Account Created Successfully'));
       navigation.pushNamedAndRemoveAll(Route.Signin);
     } else tellFailure('signUpUser', result.failure);
   }
@@ -122,7 +123,7 @@ export class AuthController {
     if (result === undefined) return;
     if (result.ok) {
       openFreshProfile();
-      showSnackBar('Password is changed Successfully');
+      showSnackBar(t('Password is changed Successfully'));
     } else showFailure('changepass', result.failure);
   }
 

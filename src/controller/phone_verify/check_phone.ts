@@ -12,6 +12,7 @@ import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_
 import { showSnackBar } from '@/constants/constants';
 import { showFailure } from '@/constants/error_handling';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 
@@ -49,7 +50,7 @@ export class CheckPhoneController extends PhoneCheck {
         return result;
       }
       if (result.value.registered) {
-        showSnackBar('User already exist!');
+        showSnackBar(t('User already exist!'));
         return result;
       }
       // Any other answer means the number is free, a 200 without a true "status" included.

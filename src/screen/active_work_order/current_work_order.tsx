@@ -9,6 +9,7 @@ import { listFailureTexts } from '@/constants/error_handling';
 import { formatAmount } from '@/util/format';
 import { accentColor } from '@/util/themes';
 
+import { msg } from '@/framework/i18n';
 import type { Screen } from '@/framework/navigation';
 
 import type {
@@ -19,25 +20,25 @@ import type {
 import { _current_work_orderState } from './current_work_order_state';
 
 const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications> = {
-  title: 'Active work order ',
-  listLabel: 'Active work orders',
+  title: msg('Active work order '),
+  listLabel: msg('Active work orders'),
   failedText: listFailureTexts.activeWorkorder,
   sectionFailedTexts: listFailureTexts.current_work_order,
   sectionTexts: {
     lubrications: {
-      heading: 'Lubrications',
-      loading: 'loading...',
-      empty: 'no data found',
+      heading: msg('Lubrications'),
+      loading: msg('loading...'),
+      empty: msg('no data found'),
     },
     details: {
-      heading: 'Work Order Details',
-      loading: 'Loading...',
-      empty: 'no data found',
+      heading: msg('Work Order Details'),
+      loading: msg('Loading...'),
+      empty: msg('no data found'),
     },
     otherCharges: {
-      heading: 'Other charges',
-      loading: 'Loading...',
-      empty: 'no data found',
+      heading: msg('Other charges'),
+      loading: msg('Loading...'),
+      empty: msg('no data found'),
     },
   },
   createState: (routeArgs) => new _current_work_orderState(routeArgs),

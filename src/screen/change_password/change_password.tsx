@@ -19,21 +19,22 @@ import {
 } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
-export function Change_pass() {
+export const Change_pass = observer(function Change_pass() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar title="Change password" />
+        <TitleBar title={t('Change password')} />
         <IonContent>
           <ChangePassForm />
         </IonContent>
       </IonPage>
     </ConnectivityGate>
   );
-}
+});
 
 /** Every field of this form counts its characters and suggests nothing to a password manager. */
 const changePassField = {
@@ -64,8 +65,8 @@ export const change_pass_form = observer(function ChangePassForm() {
   return (
     <form {...form.props} className="account-form">
       <PasswordField
-        label="Old password"
-        placeholder="Enter your old password"
+        label={t('Old password')}
+        placeholder={t('Enter your old password')}
         holder={controller.oldPasswordText}
         shown={showOldPassword}
         onToggle={() => setShowOldPassword(!showOldPassword)}
@@ -74,8 +75,8 @@ export const change_pass_form = observer(function ChangePassForm() {
         visiblePasswordKeyboard
       />
       <PasswordField
-        label="New password"
-        placeholder="Enter new password"
+        label={t('New password')}
+        placeholder={t('Enter new password')}
         holder={controller.newPasswordText}
         shown={showNewPassword}
         onToggle={() => setShowNewPassword(!showNewPassword)}
@@ -84,8 +85,8 @@ export const change_pass_form = observer(function ChangePassForm() {
         visiblePasswordKeyboard
       />
       <PasswordField
-        label="Confirm password"
-        placeholder="Re-enter new password"
+        label={t('Confirm password')}
+        placeholder={t('Re-enter new password')}
         holder={controller.confirmPasswordText}
         shown={showConfirmPassword}
         onToggle={() => setShowConfirmPassword(!showConfirmPassword)}

@@ -18,23 +18,24 @@ import { emailValidator, nameValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 import { inputDecorationTheme } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import { _change_profile_formState } from './change_profile_state';
 
-function ChangeProfile() {
+const ChangeProfile = observer(function ChangeProfile() {
   return (
     <ConnectivityGate>
       <IonPage className="account-page">
-        <TitleBar title="Update profile" />
+        <TitleBar title={t('Update profile')} />
         <IonContent>
           <ChangeProfileForm />
         </IonContent>
       </IonPage>
     </ConnectivityGate>
   );
-}
+});
 
 const ChangeProfileForm = observer(function ChangeProfileForm() {
   const controller = useController(ChangeProfileController);
@@ -58,8 +59,8 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
     <form {...form.props} className="account-form">
       <IonTextarea
         {...inputDecorationTheme(form.errors.name)}
-        label="Full Name"
-        placeholder="Enter your full name"
+        label={t('Full Name')}
+        placeholder={t('Enter your full name')}
         autoGrow
         rows={1}
         autocapitalize="words"
@@ -77,8 +78,8 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
       </IonTextarea>
       <IonInput
         {...inputDecorationTheme(form.errors.email)}
-        label="Email"
-        placeholder="Enter your Email"
+        label={t('Email')}
+        placeholder={t('Enter your Email')}
         type="email"
         inputmode="email"
         autocomplete="email"

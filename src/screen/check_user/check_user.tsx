@@ -9,15 +9,16 @@ import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { msg } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 
 export function CheckUser() {
   return (
     <ConnectivityGate>
       <AccountPage
-        title="Forgot Password"
-        heading="Phone Number"
-        lead="Tell us your phone and relax"
+        title={msg('Forgot Password')}
+        heading={msg('Phone Number')}
+        lead={msg('Tell us your phone and relax')}
       >
         <CheckUserForm />
       </AccountPage>

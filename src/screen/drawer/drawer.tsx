@@ -2,6 +2,7 @@
 // lead to the app's main screens. Each screen layer hosts its own menu (PageMenu), with its own ids.
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 
 import { SvgIcon } from '@/Componets/Custom_Icons';
@@ -10,12 +11,13 @@ import { logOut } from '@/controller/log_out';
 
 import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes';
 
+import { type Message, msg, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { PageMenu } from '@/framework/PageMenu';
 import { Route } from '@/framework/targets';
 
 /** The app logo in a circle. */
-export function ProfilePic() {
+export const ProfilePic = observer(function ProfilePic() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '32px 0 16px' }}>
       <div
@@ -32,13 +34,13 @@ export function ProfilePic() {
       >
         <img
           src="assets/images/logo.png"
-          alt="logo"
+          alt={t('logo')}
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       </div>
     </div>
   );
-}
+});
 
 export interface ProfileMenuProps {
   text: string;
@@ -79,7 +81,7 @@ export function ProfileMenu({ text, icon, press }: ProfileMenuProps) {
 }
 
 interface DrawerEntry {
-  readonly text: string;
+  readonly text: Message;
   readonly icon: string;
   readonly action: () => void;
 }
@@ -88,44 +90,44 @@ interface DrawerEntry {
 export const drawerEntries: readonly DrawerEntry[] = [
   // The three lists replace one another, so moving between them never grows the stack.
   {
-    text: 'Home',
+    text: msg('Home'),
     icon: 'assets/icons/home.svg',
     action: () => navigation.popAndPushNamed(Route.VehicleListOCurrentWorkOrder),
   },
   {
-    text: 'Work order history',
+    text: msg('Work order history'),
     icon: 'assets/icons/history.svg',
     action: () => navigation.popAndPushNamed(Route.VehicleList),
   },
   {
-    text: 'Vehicle intake items',
+    text: msg('Vehicle intake items'),
     icon: 'assets/icons/receipt.svg',
     action: () => navigation.popAndPushNamed(Route.VehicleListIntakePart),
   },
   {
-    text: 'My Account',
+    text: msg('My Account'),
     icon: 'assets/icons/User Icon.svg',
     action: () => navigation.pushNamed(Route.profileView),
   },
   {
-    text: 'Log Out',
+    text: msg('Log Out'),
     icon: 'assets/icons/Log out.svg',
     action: logOut,
   },
 ];
 
 /** The drawer of the screen it is drawn in; the screen's page carries the id of useMenuIds(). */
-export function Drawer() {
+export const Drawer = observer(function Drawer() {
   const menu = useRef<HTMLIonMenuElement>(null);
   return (
     <PageMenu ref={menu} type="overlay">
       <IonContent>
         <ProfilePic />
-        <nav aria-label="Main">
+        <nav aria-label={t('Main')}>
           {drawerEntries.map((entry) => (
             <ProfileMenu
               key={entry.text}
-              text={entry.text}
+              text={t(entry.text)}
               icon={entry.icon}
               press={() => {
                 // "My Account" keeps this screen below; it should show without the menu over it.
@@ -138,7 +140,7 @@ export function Drawer() {
       </IonContent>
     </PageMenu>
   );
-}
+});
 
 /** The drawer under the system's own name. */
 export const drawer = Drawer;

@@ -14,13 +14,14 @@ import { TextHolder } from '@/controller/text_holder';
 import { passwordValidator, resetConfirmationValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { msg } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 
 export function ForgotPass() {
   useController(ResetPassController);
   return (
     <ConnectivityGate>
-      <AccountPage title="Reset password" heading="Reset Password">
+      <AccountPage title={msg('Reset password')} heading={msg('Reset Password')}>
         <ForgotPassForm />
       </AccountPage>
     </ConnectivityGate>

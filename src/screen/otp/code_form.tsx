@@ -12,6 +12,8 @@ import { useForm } from '@/helper/form';
 import { otpInputDecoration } from '@/constants/constants';
 import { invalidClass } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
+
 import {
   codeBoxCount,
   type CodeFormActions,
@@ -51,7 +53,7 @@ export const CodeBoxes = observer(function CodeBoxes({ state }: { state: CodeFor
             ref={(element) => ownHandle?.attach(element)}
             {...otpInputDecoration}
             className={`code-box ${invalidClass(error)}`}
-            aria-label={`Code digit ${index + 1}`}
+            aria-label={t('Code digit {position}', { position: index + 1 })}
             inputmode="numeric"
             // The keyboard offers the code from the SMS here; it lands whole and is spread.
             autocomplete={index === 0 ? 'one-time-code' : 'off'}
@@ -102,10 +104,14 @@ export interface ResendRowProps {
   rowTappable: boolean;
 }
 
-export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) {
+export const ResendRow = observer(function ResendRow({
+  resending,
+  onResend,
+  rowTappable,
+}: ResendRowProps) {
   const resendingText = (
     <span className="code-resending">
-      <span>Resending...</span> <Countdown />
+      <span>{t('Resending...')}</span> <Countdown />
     </span>
   );
   if (rowTappable) {
@@ -116,7 +122,11 @@ export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) 
         className="code-resend-row code-resend-row--tappable"
         onClick={onResend}
       >
-        {resending ? resendingText : <span className="code-resend-link">Resend OTP Code</span>}
+        {resending ? (
+          resendingText
+        ) : (
+          <span className="code-resend-link">{t('Resend OTP Code')}</span>
+        )}
       </button>
     );
   }
@@ -133,12 +143,12 @@ export function ResendRow({ resending, onResend, rowTappable }: ResendRowProps) 
             onResend();
           }}
         >
-          Resend OTP Code
+          {t('Resend OTP Code')}
         </a>
       )}
     </div>
   );
-}
+});
 
 export interface CodeFormViewProps {
   state: CodeFormActions;

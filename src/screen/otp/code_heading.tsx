@@ -1,25 +1,33 @@
 // The page of both code screens: the title bar, then "Verify" with the number as it was typed, the
 // hint, and the screen's code form.
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
+import { t } from '@/framework/i18n';
 import { TitleBar } from '@/framework/TitleBar';
 
-export function CodeHeading({ phone }: { phone: string }) {
+export const CodeHeading = observer(function CodeHeading({ phone }: { phone: string }) {
   return (
     <div className="code-heading">
       <div className="code-heading-row">
-        <span>Verify</span> <span data-testid="code-phone">{phone}</span>
+        <span>{t('Verify')}</span> <span data-testid="code-phone">{phone}</span>
       </div>
-      <p className="code-heading-hint">Enter the verification code we sent to you</p>
+      <p className="code-heading-hint">{t('Enter the verification code we sent to you')}</p>
     </div>
   );
-}
+});
 
-export function CodeScreenPage({ phone, children }: { phone: string; children: ReactNode }) {
+export const CodeScreenPage = observer(function CodeScreenPage({
+  phone,
+  children,
+}: {
+  phone: string;
+  children: ReactNode;
+}) {
   return (
     <IonPage>
-      <TitleBar title="OTP Verification" />
+      <TitleBar title={t('OTP Verification')} />
       <IonContent>
         <div className="code-screen">
           <CodeHeading phone={phone} />
@@ -28,4 +36,4 @@ export function CodeScreenPage({ phone, children }: { phone: string; children: R
       </IonContent>
     </IonPage>
   );
-}
+});

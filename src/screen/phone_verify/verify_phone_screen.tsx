@@ -9,15 +9,16 @@ import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { msg } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 
 export function Verify_phone_screen() {
   return (
     <ConnectivityGate>
       <AccountPage
-        title="Verification"
-        heading="Phone Number"
-        lead="We need to verify your phone before registration!"
+        title={msg('Verification')}
+        heading={msg('Phone Number')}
+        lead={msg('We need to verify your phone before registration!')}
       >
         <PhoneVerifyFormView />
       </AccountPage>

@@ -10,12 +10,14 @@ import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 import { Drawer } from '@/screen/drawer/drawer';
 
 import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
+import { LanguageChoice } from '@/Componets/language_choice';
 import { KeyboardUtil } from '@/helper/keyboard';
 
 import { assetUrl } from '@/util/assets';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, onAccentColor } from '@/util/themes';
 
+import { currentLanguage, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
@@ -39,32 +41,44 @@ const ProfileView = observer(function ProfileView() {
     <ConnectivityGate>
       <Drawer />
       <IonPage id={contentId} className="account-page">
-        <TitleBar title="My account" start={<IonMenuButton menu={menuId} autoHide={false} />} />
+        <TitleBar
+          title={t('My account')}
+          start={
+            // Ionic reads the button's name once, as it is first drawn: a new language, a new one.
+            <IonMenuButton
+              key={currentLanguage()}
+              aria-label={t('menu')}
+              menu={menuId}
+              autoHide={false}
+            />
+          }
+        />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>
           <div className="profile-body">
             <div className="profile-logo">
-              <img src={assetUrl('assets/images/logo.png')} alt="logo" />
+              <img src={assetUrl('assets/images/logo.png')} alt={t('logo')} />
             </div>
             <dl className="profile-rows">
-              <ProfileRow label="Name:" value={profile.name} />
-              {profile.email !== '' && <ProfileRow label="Email:" value={profile.email} />}
-              <ProfileRow label="Phone:" value={profile.phone} />
+              <ProfileRow label={t('Name:')} value={profile.name} />
+              {profile.email !== '' && <ProfileRow label={t('Email:')} value={profile.email} />}
+              <ProfileRow label={t('Phone:')} value={profile.phone} />
             </dl>
             <div className="profile-buttons">
               <IonButton
                 className="profile-button profile-button--white"
                 onClick={() => navigation.pushNamed(Route.change_profile)}
               >
-                Update profile
+                {t('Update profile')}
               </IonButton>
               <IonButton
                 className="profile-button"
                 style={{ '--background': accentColor, '--color': onAccentColor }}
                 onClick={() => navigation.pushNamed(Route.Change_pass)}
               >
-                Change password
+                {t('Change password')}
               </IonButton>
             </div>
+            <LanguageChoice />
           </div>
         </IonContent>
       </IonPage>

@@ -14,30 +14,36 @@ import type { TextHolder } from '@/controller/text_holder';
 
 import { phoneValidator } from '@/util/account_rules';
 
+import { type Message, t } from '@/framework/i18n';
 import { TitleBar } from '@/framework/TitleBar';
 
 export interface AccountPageProps {
-  title: string;
-  heading: string;
+  title: Message;
+  heading: Message;
   /** The centred line under the heading, where the screen has one. */
-  lead?: string;
+  lead?: Message;
   children: ReactNode;
 }
 
-export function AccountPage({ title, heading, lead, children }: AccountPageProps) {
+export const AccountPage = observer(function AccountPage({
+  title,
+  heading,
+  lead,
+  children,
+}: AccountPageProps) {
   return (
     <IonPage>
-      <TitleBar title={title} />
+      <TitleBar title={t(title)} />
       <IonContent>
         <div className="account-body">
-          <h2 className="account-heading">{heading}</h2>
-          {lead !== undefined && <p className="account-lead">{lead}</p>}
+          <h2 className="account-heading">{t(heading)}</h2>
+          {lead !== undefined && <p className="account-lead">{t(lead)}</p>}
           {children}
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});
 
 export interface PhoneCheckFormProps {
   /** The check controller's phone text holder. */

@@ -16,6 +16,7 @@ import { WindowedList } from '@/Componets/windowed_list';
 import { ConnectivityGate } from '@/util/no_internet';
 import { backgroundColor, dividerColor } from '@/util/themes';
 
+import { currentLanguage, type Message, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
@@ -31,7 +32,7 @@ const byPosition = (_: VehicleModel, index: number) => String(index);
 const chartPlaceHeight = statusChartHeight + 1;
 
 export interface VehicleListKind {
-  title: string;
+  title: Message;
   /** Counts per status fetched on refresh and drawn above the list. */
   chart: boolean;
   /** Whether the no-internet view stands in for the screen while offline. */
@@ -95,7 +96,11 @@ const VehicleListView = observer(function VehicleListView({
     <>
       <Drawer />
       <IonPage id={contentId}>
-        <TitleBar title={kind.title} start={<IonMenuButton menu={menuId} />} />
+        <TitleBar
+          title={t(kind.title)}
+          // Ionic reads the button's name once, as it is first drawn: a new language, a new button.
+          start={<IonMenuButton key={currentLanguage()} aria-label={t('menu')} menu={menuId} />}
+        />
         <IonContent ref={contentRef} scrollY={!state.loading}>
           <IonRefresher
             slot="fixed"

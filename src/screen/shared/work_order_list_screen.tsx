@@ -2,6 +2,7 @@
 // differs between them (texts, the screen's state and so its requests, the tile's header, how a
 // price is shown) comes in as a WorkOrderListKind.
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
@@ -18,6 +19,7 @@ import {
 import { type AmountValue, displayText, formatAmount } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
+import { type Message, t } from '@/framework/i18n';
 import { useRouteArgs } from '@/framework/screen_hooks';
 import type { VehicleId } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
@@ -44,14 +46,18 @@ export interface WorkOrderListKind<
   Lubrication extends LubricationLine,
 > {
   /** The centred title of the bar. */
-  title: string;
+  title: Message;
   /** The accessible name of the list of tiles. */
-  listLabel: string;
+  listLabel: Message;
   /** The body's text when the list request failed. */
-  failedText: string;
-  sectionTexts: { lubrications: SectionTexts; details: SectionTexts; otherCharges: SectionTexts };
+  failedText: Message;
+  sectionTexts: {
+    lubrications: SectionMessages;
+    details: SectionMessages;
+    otherCharges: SectionMessages;
+  };
   /** Each section's text when its request failed. */
-  sectionFailedTexts: { Lubrication: string; Details: string; otherCharges: string };
+  sectionFailedTexts: { Lubrication: Message; Details: Message; otherCharges: Message };
   /** The screen's state, created once from the arguments of the push that opened it. */
   createState: (vehicleId: VehicleId | undefined) => WorkOrderScreenState<Order, Lubrication>;
   /** The work order's total for the amount format, as the decimal text it was sent with. */
@@ -63,6 +69,15 @@ export interface WorkOrderListKind<
   /** The "Price" row of an other charge. */
   priceText: (price: string) => string;
 }
+
+/** A section's texts as the kind keeps them, written in the app's language as the section draws. */
+export type SectionMessages = { readonly [K in keyof SectionTexts]: Message };
+
+const written = (texts: SectionMessages): SectionTexts => ({
+  heading: t(texts.heading),
+  loading: t(texts.loading),
+  empty: t(texts.empty),
+});
 
 export function WorkOrderListScreen<O extends WorkOrderSummary, L extends LubricationLine>({
   kind,
@@ -87,31 +102,31 @@ interface ViewProps<O extends WorkOrderSummary, L extends LubricationLine> {
 }
 
 // Mounted each time the gate shows the screen's content: every such build asks for the list anew.
-function WorkOrderListContent<O extends WorkOrderSummary, L extends LubricationLine>({
-  kind,
-  state,
-}: ViewProps<O, L>) {
+const WorkOrderListContent = observer(function WorkOrderListContent<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state }: ViewProps<O, L>) {
   useEffect(() => void state.build(), [state]);
   return (
     <IonPage>
-      <TitleBar title={kind.title} />
+      <TitleBar title={t(kind.title)} />
       <IonContent scrollY={false}>
         <WorkOrderListBody kind={kind} state={state} />
       </IonContent>
     </IonPage>
   );
-}
+}) as <O extends WorkOrderSummary, L extends LubricationLine>(props: ViewProps<O, L>) => ReactNode;
 
-function WorkOrderListBody<O extends WorkOrderSummary, L extends LubricationLine>({
-  kind,
-  state,
-}: ViewProps<O, L>) {
+const WorkOrderListBody = observer(function WorkOrderListBody<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state }: ViewProps<O, L>) {
   return (
-    <ResourceList resource={state.workOrders} texts={{ failed: kind.failedText }}>
+    <ResourceList resource={state.workOrders} texts={{ failed: t(kind.failedText) }}>
       {(workOrders) => <WorkOrderTiles kind={kind} state={state} workOrders={workOrders} />}
     </ResourceList>
   );
-}
+}) as <O extends WorkOrderSummary, L extends LubricationLine>(props: ViewProps<O, L>) => ReactNode;
 
 /**
  * One key per work order, by its "id": a new list that comes in another order moves each tile's
@@ -131,11 +146,10 @@ function tileKeys(workOrders: readonly WorkOrderWithId[]): string[] {
 /** A closed tile of one line, before any tile has been measured. */
 const tileHeight = 57;
 
-function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
-  kind,
-  state,
-  workOrders,
-}: ViewProps<O, L> & { workOrders: readonly O[] }) {
+const WorkOrderTiles = observer(function WorkOrderTiles<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state, workOrders }: ViewProps<O, L> & { workOrders: readonly O[] }) {
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const keys = useMemo(() => tileKeys(workOrders), [workOrders]);
   const keyOf = useCallback((_: O, index: number) => keys[index]!, [keys]);
@@ -147,7 +161,7 @@ function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
     });
   return (
     <WindowedList
-      label={kind.listLabel}
+      label={t(kind.listLabel)}
       items={workOrders}
       keyOf={keyOf}
       estimatedRowHeight={tileHeight}
@@ -164,7 +178,9 @@ function WorkOrderTiles<O extends WorkOrderSummary, L extends LubricationLine>({
       )}
     />
   );
-}
+}) as <O extends WorkOrderSummary, L extends LubricationLine>(
+  props: ViewProps<O, L> & { workOrders: readonly O[] },
+) => ReactNode;
 
 interface TileProps<O extends WorkOrderSummary, L extends LubricationLine> extends ViewProps<O, L> {
   workOrder: O;
@@ -173,14 +189,10 @@ interface TileProps<O extends WorkOrderSummary, L extends LubricationLine> exten
   onToggle: () => void;
 }
 
-function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
-  kind,
-  state,
-  workOrder,
-  position,
-  expanded,
-  onToggle,
-}: TileProps<O, L>) {
+const WorkOrderTile = observer(function WorkOrderTile<
+  O extends WorkOrderSummary,
+  L extends LubricationLine,
+>({ kind, state, workOrder, position, expanded, onToggle }: TileProps<O, L>) {
   const [sections] = useState(() => new WorkOrderSections<L>());
   // Every build of the tile asks for its three sections, whether or not it is ever opened.
   useEffect(() => void state.buildTile(sections, workOrder), [state, sections, workOrder]);
@@ -192,48 +204,48 @@ function WorkOrderTile<O extends WorkOrderSummary, L extends LubricationLine>({
       onToggle={onToggle}
     >
       <LineSection
-        texts={kind.sectionTexts.lubrications}
+        texts={written(kind.sectionTexts.lubrications)}
         fetch={sections.lubrications}
-        failedText={kind.sectionFailedTexts.Lubrication}
+        failedText={t(kind.sectionFailedTexts.Lubrication)}
         renderLine={(line, index) => (
           <LineCard
             key={index}
             rows={[
-              { label: 'Oil Type', value: displayText(line.oil_type) },
-              { label: 'Quantity', value: displayText(line.quantity) },
+              { label: t('Oil Type'), value: displayText(line.oil_type) },
+              { label: t('Quantity'), value: displayText(line.quantity) },
             ]}
           />
         )}
       />
       <LineSection
-        texts={kind.sectionTexts.details}
+        texts={written(kind.sectionTexts.details)}
         fetch={sections.details}
-        failedText={kind.sectionFailedTexts.Details}
+        failedText={t(kind.sectionFailedTexts.Details)}
         renderLine={(line, index) => (
           <LineCard
             key={index}
             rows={[
-              { label: 'Failure type', value: displayText(line.part_no_description) },
-              { label: 'Quantity', value: displayText(line.quantity) },
-              { label: 'Status', value: displayText(line.status), accent: true },
+              { label: t('Failure type'), value: displayText(line.part_no_description) },
+              { label: t('Quantity'), value: displayText(line.quantity) },
+              { label: t('Status'), value: displayText(line.status), accent: true },
             ]}
           />
         )}
       />
       <LineSection
-        texts={kind.sectionTexts.otherCharges}
+        texts={written(kind.sectionTexts.otherCharges)}
         fetch={sections.otherCharges}
-        failedText={kind.sectionFailedTexts.otherCharges}
+        failedText={t(kind.sectionFailedTexts.otherCharges)}
         renderLine={(line, index) => (
           <LineCard
             key={index}
             rows={[
-              { label: 'Description', value: displayText(line.description) },
-              { label: 'Price', value: kind.priceText(line.price) },
+              { label: t('Description'), value: displayText(line.description) },
+              { label: t('Price'), value: kind.priceText(line.price) },
             ]}
           />
         )}
       />
     </ExpandableTile>
   );
-}
+}) as <O extends WorkOrderSummary, L extends LubricationLine>(props: TileProps<O, L>) => ReactNode;

@@ -17,6 +17,7 @@ import { AuthController } from '@/controller/auth/auth';
 import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
 import { invalidClass } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { useController } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
@@ -49,9 +50,9 @@ export const SignForm = observer(function SignForm() {
     <form {...form.props} className="sign-form">
       <IonInput
         className={`sign-field ${invalidClass(form.errors.phone)}`}
-        label="Phone"
+        label={t('Phone')}
         labelPlacement="stacked"
-        placeholder="Enter your phone number"
+        placeholder={t('Enter your phone number')}
         fill="outline"
         type="tel"
         inputmode="tel"
@@ -66,9 +67,9 @@ export const SignForm = observer(function SignForm() {
       </IonInput>
       <IonInput
         className={`sign-field ${invalidClass(form.errors.password)}`}
-        label="Password"
+        label={t('Password')}
         labelPlacement="stacked"
-        placeholder="Enter your password"
+        placeholder={t('Enter your password')}
         fill="outline"
         type={showPassword ? 'text' : 'password'}
         autocomplete="current-password"
@@ -80,7 +81,7 @@ export const SignForm = observer(function SignForm() {
           slot="end"
           fill="clear"
           className="sign-eye"
-          aria-label={showPassword ? 'Hide password' : 'Show password'}
+          aria-label={showPassword ? t('Hide password') : t('Show password')}
           onClick={state.toggleShowPassword}
         >
           <IonIcon slot="icon-only" icon={showPassword ? eye : eyeOff} aria-hidden="true" />
@@ -93,7 +94,7 @@ export const SignForm = observer(function SignForm() {
           justify="start"
           onIonChange={(e) => state._handleRemeberme(e.detail.checked)}
         >
-          Remember me
+          {t('Remember me')}
         </IonCheckbox>
         <span className="sign-spacer" />
         <a
@@ -104,7 +105,7 @@ export const SignForm = observer(function SignForm() {
             navigation.pushNamed(Route.CheckUser);
           }}
         >
-          Forgot Password
+          {t('Forgot Password')}
         </a>
       </div>
       <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />

@@ -3,12 +3,15 @@
 import './sign_in.css';
 
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 
 import { Custome_text } from '@/Componets/custome_text';
+import { LanguageChoice } from '@/Componets/language_choice';
 import { NoAccountText } from '@/Componets/no_account_text';
 
 import { ConnectivityGate } from '@/util/no_internet';
 
+import { t } from '@/framework/i18n';
 import { usePrefetch } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
@@ -29,18 +32,19 @@ export function Signin() {
 // minified build.
 Signin.displayName = 'Signin';
 
-function SigninContent() {
+const SigninContent = observer(function SigninContent() {
   return (
     <IonPage className="sign-in-page">
       <TitleBar tone="white" title={<Custome_text />} />
       <IonContent>
         <div className="sign-in-body">
           <h2 className="sign-in-heading">Zavora</h2>
-          <p className="sign-in-lead">Sign in with your phone and password</p>
+          <p className="sign-in-lead">{t('Sign in with your phone and password')}</p>
           <SignForm />
           <NoAccountText />
+          <LanguageChoice />
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});

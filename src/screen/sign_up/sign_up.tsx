@@ -25,6 +25,7 @@ import {
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, inputDecorationTheme } from '@/util/themes';
 
+import { msg, t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 
 export function SignUp() {
@@ -34,7 +35,11 @@ export function SignUp() {
   }, [connectivity]);
   return (
     <ConnectivityGate>
-      <AccountPage title="Sign up" heading="Create Account" lead="Fill your details">
+      <AccountPage
+        title={msg('Sign up')}
+        heading={msg('Create Account')}
+        lead={msg('Fill your details')}
+      >
         <SignUpForm />
       </AccountPage>
     </ConnectivityGate>
@@ -62,8 +67,8 @@ export const SignUpForm = observer(function SignUpForm() {
     <form {...form.props} className="account-screen-form">
       <IonInput
         {...inputDecorationTheme(form.errors.name)}
-        label="Full Name"
-        placeholder="Enter your full name"
+        label={t('Full Name')}
+        placeholder={t('Enter your full name')}
         autocomplete="name"
         value={controller.nameText.text}
         errorText={form.errors.name}
@@ -73,8 +78,8 @@ export const SignUpForm = observer(function SignUpForm() {
       </IonInput>
       <IonInput
         {...inputDecorationTheme(form.errors.email)}
-        label="Email"
-        placeholder="Enter your email address"
+        label={t('Email')}
+        placeholder={t('Enter your email address')}
         type="email"
         inputmode="email"
         autocomplete="email"

@@ -8,12 +8,17 @@ import { NoAccountText } from '@/Componets/no_account_text';
 
 import { CheckUserController } from '@/controller/verify_user/verify_user';
 
+import { msg } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 
 export const Test = observer(function Test() {
   const controller = useController(CheckUserController);
   return (
-    <AccountPage title="Forgot Password" heading="Phone Number" lead="Tell us your phone and relax">
+    <AccountPage
+      title={msg('Forgot Password')}
+      heading={msg('Phone Number')}
+      lead={msg('Tell us your phone and relax')}
+    >
       {/* Its loading flag is shown nowhere: the button always reads "Continue". */}
       <PhoneCheckForm
         holder={controller.phoneText}

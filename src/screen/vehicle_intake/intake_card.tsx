@@ -2,12 +2,15 @@
 // that says the card opens at the right.
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
 import { IonCard } from '@/Componets/ionic/ion_card';
 
 import { displayText, formatDistance } from '@/util/format';
 import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
+
+import { t } from '@/framework/i18n';
 
 import type { intakeItem } from '@/models/vehicleItem/intake_item';
 
@@ -36,7 +39,13 @@ const value: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () => void }) {
+export const IntakeCard = observer(function IntakeCard({
+  intake,
+  onOpen,
+}: {
+  intake: intakeItem;
+  onOpen: () => void;
+}) {
   return (
     // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
@@ -49,15 +58,15 @@ export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () 
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={row}>
-            <span style={label}>Amount of oil</span>
+            <span style={label}>{t('Amount of oil')}</span>
             <span style={value}>{displayText(intake.amount_of_oil)}</span>
           </div>
           <div style={row}>
-            <span style={label}>Distance Covered</span>
+            <span style={label}>{t('Distance Covered')}</span>
             <span style={value}>{formatDistance(intake.distance_covered)}</span>
           </div>
           <div style={row}>
-            <span style={label}>Remark:</span>
+            <span style={label}>{t('Remark:')}</span>
             {/* A long remark wraps onto further lines instead of pushing the arrow off the card. */}
             <span style={{ ...value, maxWidth: '50vw' }}>{displayText(intake.remark)}</span>
           </div>
@@ -72,4 +81,4 @@ export function IntakeCard({ intake, onOpen }: { intake: intakeItem; onOpen: () 
       </div>
     </IonCard>
   );
-}
+});

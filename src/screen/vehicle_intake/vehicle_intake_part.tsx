@@ -1,6 +1,7 @@
 // The intakes of one vehicle, opened from the intake vehicle list with the vehicle's id. A tap on
 // an intake opens the items taken in with it.
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
@@ -10,6 +11,7 @@ import { ResourceList } from '@/Componets/list_states';
 import { listFailureTexts } from '@/constants/error_handling';
 import { useConnectivity } from '@/util/no_internet';
 
+import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
 import { usePrefetch, useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
@@ -24,11 +26,11 @@ export function openIntakeDetails(intake: intakeItem): void {
   navigation.pushFullscreenDialog('VehicleIntakePartDetails', intake.vehicle_intake_items ?? []);
 }
 
-function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
+const IntakeBody = observer(function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
   return (
-    <ResourceList resource={state.intakes} texts={{ failed: listFailureTexts.vehicleIntake }}>
+    <ResourceList resource={state.intakes} texts={{ failed: t(listFailureTexts.vehicleIntake) }}>
       {(intakes) => (
-        <div role="list" aria-label="Intakes">
+        <div role="list" aria-label={t('Intakes')}>
           {intakes.map((intake, index) => (
             <div role="listitem" key={index}>
               <IntakeCard intake={intake} onOpen={() => openIntakeDetails(intake)} />
@@ -38,7 +40,7 @@ function IntakeBody({ state }: { state: _VehicleIntakePartState }) {
       )}
     </ResourceList>
   );
-}
+});
 
 export function VehicleIntakePart() {
   const id = useRouteArgs<'VehicleIntakePart'>();
@@ -52,7 +54,7 @@ export function VehicleIntakePart() {
   }, [state, connectivity]);
   return (
     <IonPage>
-      <TitleBar title="Vehicle intake parts" />
+      <TitleBar title={t('Vehicle intake parts')} />
       <IonContent>
         <IntakeBody state={state} />
       </IonContent>

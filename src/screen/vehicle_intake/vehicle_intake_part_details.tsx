@@ -1,11 +1,13 @@
 // The items taken in with one intake: only those marked as present, numbered in the order given.
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 
 import { IonItem, IonLabel, IonList } from '@/Componets/ionic/ion_list';
 import { ListEmpty } from '@/Componets/list_states';
 
 import { displayText } from '@/util/format';
 
+import { t } from '@/framework/i18n';
 import { useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
@@ -17,16 +19,16 @@ export function selectedItems(items: readonly VehicleIntakeItems[]): VehicleInta
 }
 
 /** Pushed with the intake's items, which it only reads. */
-export function VehicleIntakePartDetails() {
+export const VehicleIntakePartDetails = observer(function VehicleIntakePartDetails() {
   const selected = selectedItems(useRouteArgs<'VehicleIntakePartDetails'>() ?? []);
   return (
     <IonPage>
-      <TitleBar title="Details" flat />
+      <TitleBar title={t('Details')} flat />
       <IonContent>
         {selected.length === 0 ? (
           <ListEmpty />
         ) : (
-          <IonList lines="full" aria-label="Intake items">
+          <IonList lines="full" aria-label={t('Intake items')}>
             {selected.map((item, index) => (
               <IonItem key={index}>
                 <span slot="start" style={{ minWidth: 24, fontWeight: 600 }}>
@@ -44,4 +46,4 @@ export function VehicleIntakePartDetails() {
       </IonContent>
     </IonPage>
   );
-}
+});

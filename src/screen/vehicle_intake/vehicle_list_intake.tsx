@@ -1,8 +1,10 @@
 // The owner's vehicles, without the chart; a vehicle opens its intake records.
 import { type VehicleListKind, VehicleListScreen } from '@/screen/shared/vehicle_list_screen';
 
+import { msg } from '@/framework/i18n';
+
 const kind: VehicleListKind = {
-  title: 'Vehicle Intake',
+  title: msg('Vehicle Intake'),
   chart: false,
   gated: true,
   opens: 'VehicleIntakePart',

@@ -9,6 +9,7 @@ import { ColumnText, RowText } from '@/Componets/row_column_text';
 
 import { listFailureTexts } from '@/constants/error_handling';
 
+import { msg } from '@/framework/i18n';
 import type { Screen } from '@/framework/navigation';
 
 import type {
@@ -19,25 +20,25 @@ import type {
 import { _work_order_history_screenState } from './work_order_history_state';
 
 const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications> = {
-  title: 'Work Order History',
-  listLabel: 'Past work orders',
+  title: msg('Work Order History'),
+  listLabel: msg('Past work orders'),
   failedText: listFailureTexts.WorkorderHistory,
   sectionFailedTexts: listFailureTexts.work_order_history,
   sectionTexts: {
     lubrications: {
-      heading: 'Lubracations',
-      loading: 'Loading...',
-      empty: 'no data found',
+      heading: msg('Lubracations'),
+      loading: msg('Loading...'),
+      empty: msg('no data found'),
     },
     details: {
-      heading: 'Work Order Details',
-      loading: 'Loading...',
-      empty: 'no data found',
+      heading: msg('Work Order Details'),
+      loading: msg('Loading...'),
+      empty: msg('no data found'),
     },
     otherCharges: {
-      heading: 'Other charges',
-      loading: 'Loading...',
-      empty: 'No data found',
+      heading: msg('Other charges'),
+      loading: msg('Loading...'),
+      empty: msg('No data found'),
     },
   },
   createState: (routeArgs) => new _work_order_history_screenState(routeArgs),

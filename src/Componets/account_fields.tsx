@@ -4,18 +4,68 @@ import './account_fields.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
+import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 
 import { IonInput } from '@/Componets/ionic/ion_input';
 
 import type { TextHolder } from '@/controller/text_holder';
 
-import { passwordMaxLength, phoneMaxLength } from '@/util/account_rules';
+import { passwordMaxLength, phoneFieldText, phoneMaxLength } from '@/util/account_rules';
 import { inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 
 import { CustomSurffixIcon } from './Custom_Icons';
+
+/**
+ * An insertion into a phone field (a key, a paste, the keyboard's suggestion) as `phoneFieldText`
+ * keeps it. The input's own limit of 10 characters would cut a pasted "+251 91 122 3344" before
+ * the app sees it, so an insertion the browser would not put in as it is, is put in here, tidied.
+ */
+function tidyInsertion(holder: TextHolder, event: InputEvent): void {
+  const input = event.target;
+  if (!(input instanceof HTMLInputElement) || !event.inputType.startsWith('insert')) return;
+  const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+  const start = input.selectionStart ?? input.value.length;
+  const end = input.selectionEnd ?? start;
+  const next = input.value.slice(0, start) + data + input.value.slice(end);
+  const kept = phoneFieldText(next);
+  if (kept === next && next.length <= phoneMaxLength) return;
+  event.preventDefault();
+  input.value = kept;
+  holder.setText(kept);
+}
+
+/**
+ * What every phone field is: the phone keyboard, at most 10 characters with the counter, and the
+ * number kept as `phoneFieldText` tidies it, so the usual ways of writing it ("+251 91 122 3344",
+ * " 0911223344") all fit.
+ */
+export function usePhoneInput(holder: TextHolder) {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!element) return;
+    const onBeforeInput = (event: Event) => tidyInsertion(holder, event as InputEvent);
+    element.addEventListener('beforeinput', onBeforeInput);
+    return () => element.removeEventListener('beforeinput', onBeforeInput);
+  }, [element, holder]);
+  return {
+    ref: setElement,
+    type: 'tel',
+    inputmode: 'tel',
+    maxlength: phoneMaxLength,
+    counter: true,
+    value: holder.text,
+    // What comes in without an insertion (an autofill) is tidied too.
+    onIonInput: (event: IonInputCustomEvent<InputInputEventDetail>) => {
+      const kept = phoneFieldText(event.detail.value ?? '');
+      holder.setText(kept);
+      if (event.target.value !== kept) event.target.value = kept;
+    },
+  } as const;
+}
 
 /** Phone field of the phone entry forms: rounded outline, phone keyboard, at most 10 characters. */
 export const PhoneField = observer(function PhoneField({
@@ -30,14 +80,9 @@ export const PhoneField = observer(function PhoneField({
       {...inputDecorationTheme(error)}
       label={t('Phone')}
       placeholder={t('Enter your phone')}
-      type="tel"
-      inputmode="tel"
+      {...usePhoneInput(holder)}
       autocomplete="tel"
-      maxlength={phoneMaxLength}
-      counter
-      value={holder.text}
       errorText={error}
-      onIonInput={(event) => holder.setText(event.detail.value ?? '')}
     >
       <CustomSurffixIcon slot="end" svgIcon="assets/icons/Phone.svg" />
     </IonInput>

@@ -6,6 +6,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { usePhoneInput } from '@/Componets/account_fields';
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonCheckbox } from '@/Componets/ionic/ion_checkbox';
 import { IonInput } from '@/Componets/ionic/ion_input';
@@ -14,7 +15,7 @@ import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
 
-import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
+import { passwordValidator, phoneValidator } from '@/util/account_rules';
 import { invalidClass } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
@@ -54,14 +55,10 @@ export const SignForm = observer(function SignForm() {
         labelPlacement="stacked"
         placeholder={t('Enter your phone number')}
         fill="outline"
-        type="tel"
-        inputmode="tel"
+        {...usePhoneInput(phoneHolder)}
+        // The phone is what the browser's password manager keeps the password under.
         autocomplete="username"
-        maxlength={phoneMaxLength}
-        counter
-        value={phoneHolder.text}
         errorText={form.errors.phone}
-        onIonInput={(e) => phoneHolder.setText(e.detail.value ?? '')}
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/Phone.svg" />
       </IonInput>

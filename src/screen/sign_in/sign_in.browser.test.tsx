@@ -163,6 +163,33 @@ describe('the field rules on submit', () => {
     await expect.poll(() => sent).toEqual([{ phone, password, fcm_token: null }]);
   });
 
+  it.each([
+    // Filled at once, as a paste or the keyboard's suggestion puts it in.
+    ['filled', '+251 91 122 3344'],
+    ['filled', ' 0911223344'],
+    ['filled', '251911223344'],
+    ['typed', '+251-91-122-3344'],
+  ])('a number %s as %j is kept as its 0 form and sent in international form', async (how, text) => {
+    const sent: unknown[] = [];
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, async ({ request }) => {
+        sent.push(await request.json());
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    await showSignin();
+    if (how === 'typed') await userEvent.type(phoneField(), text);
+    else await userEvent.fill(phoneField(), text);
+    await expect.element(phoneField()).toHaveValue('0911223344');
+    expect(counterText()).toBe('10 / 10');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect
+      .poll(() => sent)
+      .toEqual([{ phone: '+251911223344', password: 'demo1234', fcm_token: null }]);
+    expect(shownErrors().Phone).toBeUndefined();
+  });
+
   it('takes no 11th character', async () => {
     await showSignin();
     await userEvent.type(phoneField(), '09112233445');

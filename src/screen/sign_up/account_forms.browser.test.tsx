@@ -92,6 +92,25 @@ describe('phone entry forms', () => {
     },
   );
 
+  it.each(['/verify_phone', '/check_user'])(
+    '%s: a number pasted as "+251 91 122 3344" is kept as 0911223344 and looked up',
+    async (route) => {
+      const looked: unknown[] = [];
+      worker.use(
+        http.post(`${config.apiBaseUrl}auth/check-user`, async ({ request }) => {
+          looked.push(await request.json());
+          return Response.json({ status: true, message: 'found' });
+        }),
+      );
+      open(route);
+      await expect.poll(() => labelId('Phone')).not.toBe('missing');
+      await userEvent.fill(field('Phone'), '+251 91 122 3344');
+      await expect.poll(() => field('Phone').value).toBe('0911223344');
+      press();
+      await expect.poll(() => looked).toEqual([{ phone: '+251911223344' }]);
+    },
+  );
+
   it('"Sign Up" under the check-user form opens the phone entry of sign-up', async () => {
     open('/check_user');
     await expect.poll(() => top().textContent).toContain('Sign Up');

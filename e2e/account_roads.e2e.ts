@@ -221,6 +221,64 @@ describe('sign-up', () => {
   });
 });
 
+describe('a refused code says why', () => {
+  /** From sign-in to the sign-up code screen of a number nobody has registered. */
+  async function openSignUpCode(page: Page, typed: string): Promise<number> {
+    await topLayer(page).getByText('Sign Up', { exact: true }).click();
+    await waitForTop(page, '/verify_phone');
+    await field(page, 'Phone').fill(typed);
+    const before = await codesSentTo(`+251${typed.slice(1)}`);
+    await submit(page);
+    await waitForTop(page, 'phone_OtpScreen');
+    return before;
+  }
+
+  it('the right code while offline says there is no connection, and is accepted once online', async () => {
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      const before = await openSignUpCode(page, '0955660011');
+      const code = await smsCode('+251955660011', before);
+      await typeCode(page, code);
+      await context.setOffline(true);
+      await submit(page);
+      await noticeText(page, 'Internet not found !!');
+      expect(
+        await page.locator('.notice-host .notice', { hasText: 'The code is not correct' }).count(),
+      ).toBe(0);
+      expect(await topRoute(page)).toBe('phone_OtpScreen');
+      await page.screenshot({ path: `${shots}/code_offline.png` });
+
+      await context.setOffline(false);
+      await submit(page);
+      await waitForTop(page, '/signup');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a code checked before it was sent asks for a new one', async () => {
+    const { context, page } = await openAtSignIn();
+    try {
+      // The code-sent report is held back until the check has been answered.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/accounts:sendVerificationCode*', async (route) => {
+        await held;
+        await route.continue().catch(() => {});
+      });
+      await openSignUpCode(page, '0955660022');
+      await typeCode(page, '123456');
+      await submit(page);
+      await noticeText(page, 'Ask for a new code.');
+      expect(await topRoute(page)).toBe('phone_OtpScreen');
+      release();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('password reset', () => {
   /** From sign-in to the reset code screen of a number; resolves with the codes it had before. */
   async function openResetCode(page: Page, typed: string, international: string) {

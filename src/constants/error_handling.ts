@@ -29,8 +29,17 @@ export const signInFailedText = msg('Sign in failed, please try again');
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
-/** Shown for every code the service refuses, in place of the service's own wording. */
+/** Shown for a code the service says is wrong, or refuses without a reason it can read. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
+
+/** Shown for a code that came too late: the service no longer takes it. */
+export const codeExpiredText = msg('The code has expired. Ask for a new one.');
+
+/** Shown for a code checked while no code is on its way, or after the service forgot it. */
+export const askForNewCodeText = msg('Ask for a new code.');
+
+/** What the app says when it can't reach anything: the words of its no-internet view. */
+export const noConnectionText = msg('Internet not found !!');
 
 /** The notice of a status; 429 says the answer's reason, so the owner knows how long to wait. */
 function statusNotice(status: number, message: string | undefined): string | undefined {
@@ -199,24 +208,47 @@ export type CodeFailure =
   | { readonly step: 'resendRefused'; readonly code: string }
   /** A resend that could not be started. */
   | { readonly step: 'resendFailed' }
-  /** The typed code was not accepted. */
-  | { readonly step: 'code' }
+  /**
+   * The typed code was not accepted: the service's error code (without "auth/") and its
+   * readable message, null when it gave none.
+   */
+  | { readonly step: 'code'; readonly code: string; readonly message: string | null }
   | { readonly step: 'autoSignInWithoutUser' }
   | { readonly step: 'autoSignInFailed' };
 
+/** The service could not be reached: its code on the web, and what a phone's plugin is read as. */
+const offlineCode = 'network-request-failed';
+
+/** Why the service refused a typed code, by its error code; any other says it in its message. */
+const codeRefusals: Partial<Record<string, Message>> = {
+  'invalid-verification-code': codeRefusedText,
+  'code-expired': codeExpiredText,
+  // Android's name for an expired code.
+  'session-expired': codeExpiredText,
+  [offlineCode]: noConnectionText,
+  // The code-sent report had not come yet (the empty id), or the service no longer knows the id.
+  'missing-verification-id': askForNewCodeText,
+  'invalid-verification-id': askForNewCodeText,
+};
+
 function codeFailureMessage(road: CodeRoad, failure: CodeFailure): Message | undefined {
   const texts = codeNotices[road];
+  // Whatever a road says of a refused request, one that never reached the service says that.
+  const refusal = (code: string): Message | undefined =>
+    code === offlineCode ? noConnectionText : texts.refused[code];
   switch (failure.step) {
     case 'start':
       return texts.startFailed;
     case 'refused':
-      return texts.refused[failure.code];
+      return refusal(failure.code);
     case 'resendRefused':
-      return texts.resendRefused ?? texts.refused[failure.code];
+      return failure.code === offlineCode
+        ? noConnectionText
+        : (texts.resendRefused ?? refusal(failure.code));
     case 'resendFailed':
       return resendFailedText;
     case 'code':
-      return codeRefusedText;
+      return codeRefusals[failure.code];
     case 'autoSignInWithoutUser':
       return autoSignInWithoutUserText;
     case 'autoSignInFailed':
@@ -227,7 +259,10 @@ function codeFailureMessage(road: CodeRoad, failure: CodeFailure): Message | und
 /** The notice for a failure of the SMS code step on `road`, or undefined for none. */
 export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | undefined {
   const message = codeFailureMessage(road, failure);
-  return message === undefined ? undefined : t(message);
+  if (message !== undefined) return t(message);
+  // A refusal of the code for a reason of its own: the service's words, else the usual text.
+  if (failure.step === 'code') return failure.message ?? t(codeRefusedText);
+  return undefined;
 }
 
 /** Shows the notice for a failure of the SMS code step, if it has one. */

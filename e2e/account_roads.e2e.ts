@@ -196,6 +196,48 @@ describe('sign-up', () => {
     }
   });
 
+  it('a look-up refused as too many sends no code and says so, on both roads', async () => {
+    const { context, page } = await openAtSignIn();
+    try {
+      // The backend's limits are tested in its own tests; its answer is put in place here.
+      await page.route('**/auth/check-user', (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Too many look-ups, wait 15 minutes' }),
+        }),
+      );
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0955660033');
+      const before = await codesSentTo('+251955660033');
+      await submit(page);
+      await noticeText(page, 'Too many look-ups, wait 15 minutes');
+      await page.waitForTimeout(5000);
+      expect(await topRoute(page)).toBe('/verify_phone');
+      expect(await codesSentTo('+251955660033')).toBe(before);
+
+      await page.unroute('**/auth/check-user');
+      await page.route('**/auth/check-user', (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'text/html',
+          body: '<h1>Too Many Requests</h1>',
+        }),
+      );
+      await page.goBack();
+      await waitForTop(page, '/signin');
+      await topLayer(page).getByText('Forgot Password', { exact: true }).click();
+      await waitForTop(page, '/check_user');
+      await field(page, 'Phone').fill('0911223344');
+      await submit(page);
+      await noticeText(page, 'Too many attempts, please try again later');
+      expect(await topRoute(page)).toBe('/check_user');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('too many requests from Firebase show "Too many request", and the code screen opens all the same', async () => {
     const { context, page } = await openAtSignIn();
     try {

@@ -23,6 +23,9 @@ export const statusNotices: Readonly<Record<number, Message>> = {
 /** Shown for a rate-limited answer that gives no reason of its own. */
 export const tooManyAttemptsText = msg('Too many attempts, please try again later');
 
+/** Shown when an answer says nothing the owner can act on but to try once more. */
+export const tryAgainLaterText = msg('Please try again later!');
+
 /** Shown when a 200 answer to a sign-in can't be read, so nothing of the session was stored. */
 export const signInFailedText = msg('Sign in failed, please try again');
 
@@ -74,10 +77,28 @@ const notices = {
     unexpected: ownDescription,
   },
   signUpUser: { status: byStatus, offline: ownDescription, unexpected: ownDescription },
-  // The phone checks read every answer (a number that is not registered says why in its own
-  // "message"); an answer that can't be read, or none, leaves the owner where they are.
-  check_user: {},
-  check_phone: {},
+  // The phone checks read every answer; one that can't be read leaves the owner where they are.
+  // Every answer but "registered" (and, on the sign-up road, "not registered") comes here as its
+  // status with its "message".
+  /** The reset road shows the answer's message (a number not registered says why), and a limit's
+   * reason or the text for it. */
+  check_user: {
+    status: (f) =>
+      f.kind === 'status' && f.status === 429 ? statusNotice(429, f.message) : answerMessage(f),
+  },
+  /**
+   * The sign-up road goes on only for a number known to be free: every other answer stops it with
+   * its message (a limit with its reason), and no answer at all says there is no connection.
+   */
+  check_phone: {
+    status: (f) =>
+      f.kind !== 'status'
+        ? undefined
+        : f.status === 429
+          ? statusNotice(429, f.message)
+          : (f.message ?? t(tryAgainLaterText)),
+    offline: fixed(noConnectionText),
+  },
   CheckUserController: {},
   Reset: { status: answerMessage },
   /** Only a wrong old password (400) says why; everything else leaves the form as it was. */
@@ -182,7 +203,7 @@ const codeNotices: Readonly<
     autoSignInFailed: msg('Please try again later! '),
   },
   signUp: {
-    startFailed: msg('Please try again later!'),
+    startFailed: tryAgainLaterText,
     refused: {
       'invalid-phone-number': msg('invalid phone number'),
       'too-many-requests': msg('Too many request'),

@@ -21,6 +21,22 @@ export interface SharedPreferences {
   removeSecret(key: SecretKey): Promise<void>;
 }
 
+/**
+ * Whether a stored token can be sent: the authorization header takes visible ASCII, blanks and
+ * tabs only, on the web and in the phones' HTTP stacks. Anything else (a line break, a letter of
+ * another script) would make every request fail before it is sent, so such a token counts as no
+ * session at all and the owner signs in again.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(token);
+}
+
+/** The stored token of the session; null when there is none, or none that can be sent. */
+export async function sessionToken(store: SharedPreferences): Promise<string | null> {
+  const token = await store.getString('token');
+  return token !== null && isSendableToken(token) ? token : null;
+}
+
 /** Opens the session store. */
 export function getInstance(): Promise<SharedPreferences> {
   // The platform store takes any key; the session store names the ones the app uses.

@@ -4,6 +4,7 @@
 // text for a kind of failure shows nothing for it. States and controllers ask here; screens never
 // build a failure's text.
 import type { Failure } from '@/util/result';
+import { SessionNotStored } from '@/util/shared_preference';
 
 import { type Message, msg, t } from '@/framework/i18n';
 
@@ -28,6 +29,9 @@ export const tryAgainLaterText = msg('Please try again later!');
 
 /** Shown when a 200 answer to a sign-in can't be read, so nothing of the session was stored. */
 export const signInFailedText = msg('Sign in failed, please try again');
+
+/** Shown when a sign-in succeeded but the phone could not keep its session. */
+export const sessionNotStoredText = 'This phone has no room left to keep your session.';
 
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
@@ -74,7 +78,10 @@ const notices = {
     status: byStatus,
     offline: ownDescription,
     unreadable: fixed(signInFailedText),
-    unexpected: ownDescription,
+    unexpected: (f) =>
+      f.kind === 'unexpected' && f.error instanceof SessionNotStored
+        ? sessionNotStoredText
+        : ownDescription(f),
   },
   signUpUser: { status: byStatus, offline: ownDescription, unexpected: ownDescription },
   // The phone checks read every answer; one that can't be read leaves the owner where they are.

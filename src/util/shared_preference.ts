@@ -37,6 +37,14 @@ export async function sessionToken(store: SharedPreferences): Promise<string | n
   return token !== null && isSendableToken(token) ? token : null;
 }
 
+/** A sign-in whose session could not be written; what had been written of it is gone again. */
+export class SessionNotStored extends Error {
+  constructor(readonly error: unknown) {
+    super('the session could not be stored');
+    this.name = 'SessionNotStored';
+  }
+}
+
 /** Opens the session store. */
 export function getInstance(): Promise<SharedPreferences> {
   // The platform store takes any key; the session store names the ones the app uses.

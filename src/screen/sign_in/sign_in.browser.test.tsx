@@ -4,7 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
@@ -169,26 +169,29 @@ describe('the field rules on submit', () => {
     ['filled', ' 0911223344'],
     ['filled', '251911223344'],
     ['typed', '+251-91-122-3344'],
-  ])('a number %s as %j is kept as its 0 form and sent in international form', async (how, text) => {
-    const sent: unknown[] = [];
-    worker.use(
-      http.post(`${config.apiBaseUrl}auth/login`, async ({ request }) => {
-        sent.push(await request.json());
-        return HttpResponse.json({}, { status: 401 });
-      }),
-    );
-    await showSignin();
-    if (how === 'typed') await userEvent.type(phoneField(), text);
-    else await userEvent.fill(phoneField(), text);
-    await expect.element(phoneField()).toHaveValue('0911223344');
-    expect(counterText()).toBe('10 / 10');
-    await userEvent.fill(passwordField(), 'demo1234');
-    await submit().click();
-    await expect
-      .poll(() => sent)
-      .toEqual([{ phone: '+251911223344', password: 'demo1234', fcm_token: null }]);
-    expect(shownErrors().Phone).toBeUndefined();
-  });
+  ])(
+    'a number %s as %j is kept as its 0 form and sent in international form',
+    async (how, text) => {
+      const sent: unknown[] = [];
+      worker.use(
+        http.post(`${config.apiBaseUrl}auth/login`, async ({ request }) => {
+          sent.push(await request.json());
+          return HttpResponse.json({}, { status: 401 });
+        }),
+      );
+      await showSignin();
+      if (how === 'typed') await userEvent.type(phoneField(), text);
+      else await userEvent.fill(phoneField(), text);
+      await expect.element(phoneField()).toHaveValue('0911223344');
+      expect(counterText()).toBe('10 / 10');
+      await userEvent.fill(passwordField(), 'demo1234');
+      await submit().click();
+      await expect
+        .poll(() => sent)
+        .toEqual([{ phone: '+251911223344', password: 'demo1234', fcm_token: null }]);
+      expect(shownErrors().Phone).toBeUndefined();
+    },
+  );
 
   it('takes no 11th character', async () => {
     await showSignin();
@@ -269,6 +272,71 @@ describe('sending', () => {
     await expect.poll(noticeShown).toBe(text);
     await expect.element(submit()).toBeVisible();
     expect(routeNames()).toEqual(['/signin']);
+  });
+});
+
+describe('a phone without room for the session', () => {
+  /**
+   * Fills localStorage until it takes nothing more, then frees `room` characters: the sign-in's
+   * first writes fit, a later one does not.
+   */
+  function fillStorage(room: number): void {
+    let size = 1 << 20;
+    let n = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler-${n}`, 'f'.repeat(size));
+        n++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    let freed = 0;
+    for (let i = n - 1; i >= 0 && freed < room; i--) {
+      freed += localStorage.getItem(`filler-${i}`)!.length + `filler-${i}`.length;
+      localStorage.removeItem(`filler-${i}`);
+    }
+  }
+
+  it('takes back what it wrote and says there is no room', async () => {
+    const token = 't'.repeat(2000);
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, () =>
+        HttpResponse.json({
+          data: {
+            access_token: token,
+            // Too long to fit in the room left after the token.
+            user: { name: 'N'.repeat(20_000), id: '7', email: null, phone: '+251911223344' },
+          },
+        }),
+      ),
+    );
+    await showSignin();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fillStorage(6000);
+    // Watched, not changed: which writes the browser took.
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect
+      .poll(() => notices.getSnapshot()?.notice.message)
+      .toBe('This phone has no room left to keep your session.');
+    expect(warned).toHaveBeenCalledWith('The session could not be stored (QuotaExceededError)');
+    warned.mockRestore();
+    const took = (key: string) =>
+      writes.mock.calls.flatMap(([name], i) =>
+        name === `CapacitorStorage.${key}` ? [writes.mock.results[i]!.type] : [],
+      );
+    expect(took('token')).toEqual(['return']);
+    expect(took('name')).toEqual(['throw']);
+    writes.mockRestore();
+    const store = await getInstance();
+    // The token had been written; it is gone again, and nothing else of the session is there.
+    for (const key of ['token', 'name', 'user_id', 'phone'] as const)
+      expect(await store.getString(key)).toBeNull();
+    expect(routeNames()).toEqual(['/signin']);
+    await expect.element(submit()).toBeVisible();
   });
 });
 

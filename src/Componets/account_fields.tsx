@@ -2,11 +2,11 @@
 // whose eye shows or hides the text (sign-up, new password, change of password).
 import './account_fields.css';
 
+import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core/components';
 import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { IonInput } from '@/Componets/ionic/ion_input';
 
@@ -89,6 +89,35 @@ export const PhoneField = observer(function PhoneField({
   );
 });
 
+/**
+ * Whether a password field's eye may show its text: only a text the owner typed (or pasted) into
+ * it on this screen. A text that was there when the screen opened, or that was put in for them (a
+ * remembered password, the browser's password manager), may be someone else's to see: the eye
+ * then empties the field and shows it, so the owner types the password anew in clear.
+ */
+export function usePasswordReveal(holder: TextHolder, shown: boolean, toggle: () => void) {
+  // The text as the owner's own input left it; null while the field holds a text not theirs.
+  const own = useRef<string | null>(holder.text === '' ? '' : null);
+  return {
+    onIonInput: (event: IonInputCustomEvent<InputInputEventDetail>) => {
+      const text = event.detail.value ?? '';
+      const byOwner = event.detail.event instanceof InputEvent && event.detail.event.isTrusted;
+      // Emptied (as the field does at the first key on a hidden password), it is the owner's again.
+      if (text === '') own.current = '';
+      else if (byOwner && own.current !== null && holder.text === own.current) own.current = text;
+      else own.current = null;
+      holder.setText(text);
+    },
+    onToggle: () => {
+      if (!shown && own.current !== holder.text) {
+        holder.clear();
+        own.current = '';
+      }
+      toggle();
+    },
+  };
+}
+
 export interface PasswordFieldProps {
   holder: TextHolder;
   label: string;
@@ -121,6 +150,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
     visiblePasswordKeyboard,
     counter,
   } = props;
+  const reveal = usePasswordReveal(holder, shown, onToggle);
   return (
     <IonInput
       {...inputDecorationTheme(error)}
@@ -135,7 +165,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
       counter={counter}
       value={holder.text}
       errorText={error}
-      onIonInput={(event) => holder.setText(event.detail.value ?? '')}
+      onIonInput={reveal.onIonInput}
     >
       <IonButton
         slot="end"
@@ -146,7 +176,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
             ? t('Hide {field}', { field: label.toLowerCase() })
             : t('Show {field}', { field: label.toLowerCase() })
         }
-        onClick={onToggle}
+        onClick={reveal.onToggle}
       >
         <IonIcon slot="icon-only" icon={shown ? eye : eyeOff} aria-hidden="true" />
       </IonButton>

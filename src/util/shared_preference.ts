@@ -1,5 +1,6 @@
 // The session store: named values that outlive the app's process. Texts and booleans live in the
-// platform's preference store; the one secret ("password") lives in the secure credential storage.
+// platform's preference store; the one secret ("password") lives in the secure credential storage
+// (a browser has none: there the secret is not kept at all).
 // Readers open the store and read a key when they need it; there is no session object in memory.
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';

@@ -127,6 +127,7 @@ export class AuthController {
     );
     if (result === undefined) return;
     if (result.ok) {
+      await rememberChangedPassword(this.newPasswordText.text);
       openFreshProfile();
       showSnackBar(t('Password is changed Successfully'));
     } else showFailure('changepass', result.failure);
@@ -205,6 +206,20 @@ async function storeSession(session: SignInSession, password: string): Promise<v
     throw new SessionNotStored(error);
   }
   if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+}
+
+/**
+ * A remembered password that was just changed is the new one from now on: the next sign-in form
+ * fills in the password that works (a browser keeps none; its password manager learns the new one
+ * from the form).
+ */
+async function rememberChangedPassword(password: string): Promise<void> {
+  try {
+    const store = await getInstance();
+    if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+  } catch (error) {
+    console.warn(`The password could not be remembered (${errorLabel(error)})`);
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
-import { usePhoneInput } from '@/Componets/account_fields';
+import { usePasswordReveal, usePhoneInput } from '@/Componets/account_fields';
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonCheckbox } from '@/Componets/ionic/ion_checkbox';
 import { IonInput } from '@/Componets/ionic/ion_input';
@@ -29,6 +29,7 @@ export const SignForm = observer(function SignForm() {
   const controller = useController(AuthController);
   const [state] = useState(() => new _SignFormState());
   const { phoneHolder, passwordHolder, showPassword } = state;
+  const reveal = usePasswordReveal(passwordHolder, showPassword, state.toggleShowPassword);
 
   useEffect(() => {
     void state._loadUserphone();
@@ -72,14 +73,14 @@ export const SignForm = observer(function SignForm() {
         autocomplete="current-password"
         value={passwordHolder.text}
         errorText={form.errors.password}
-        onIonInput={(e) => passwordHolder.setText(e.detail.value ?? '')}
+        onIonInput={reveal.onIonInput}
       >
         <IonButton
           slot="end"
           fill="clear"
           className="sign-eye"
           aria-label={showPassword ? t('Hide password') : t('Show password')}
-          onClick={state.toggleShowPassword}
+          onClick={reveal.onToggle}
         >
           <IonIcon slot="icon-only" icon={showPassword ? eye : eyeOff} aria-hidden="true" />
         </IonButton>

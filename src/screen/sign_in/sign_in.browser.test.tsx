@@ -17,6 +17,7 @@ import { registry } from '@/framework/registry';
 
 import { config } from '@/config';
 
+import { storeSecretsAsAPhone } from '@/test/phone_secure_storage';
 import { renderApp, seedSession } from '@/test/render_app';
 
 import { Signin } from './sign_in';
@@ -275,6 +276,82 @@ describe('sending', () => {
   });
 });
 
+describe('the eye shows only a password typed here', () => {
+  const eye = (name: 'Show password' | 'Hide password') => page.getByRole('button', { name });
+
+  it('a remembered password: the eye empties the field and shows it, for the owner to type anew', async () => {
+    storeSecretsAsAPhone();
+    await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
+    await showSignin();
+    await expect.element(passwordField()).toHaveValue('secret-1');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('');
+    await userEvent.type(passwordField(), 'typed-now');
+    await eye('Hide password').click();
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveValue('typed-now');
+  });
+
+  it("a password the browser's password manager put in is not shown either", async () => {
+    await showSignin();
+    // As the browser fills a saved password in: the value, then an input event that is no typing.
+    const input = passwordField().element() as HTMLInputElement;
+    input.value = 'saved-in-browser';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await expect.element(passwordField()).toHaveValue('saved-in-browser');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('');
+  });
+
+  it('a password typed over a remembered one (the field empties at the first key) is shown', async () => {
+    storeSecretsAsAPhone();
+    await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
+    await showSignin();
+    await expect.element(passwordField()).toHaveValue('secret-1');
+    await userEvent.type(passwordField(), 'mine');
+    await expect.element(passwordField()).toHaveValue('mine');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('mine');
+  });
+});
+
+describe('in a browser, which has no secure storage', () => {
+  it('remembers the phone only: the password is left to the browser, and kept nowhere', async () => {
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, () =>
+        HttpResponse.json({
+          data: {
+            access_token: 'access-1',
+            user: { name: 'Abebe', id: '7', email: null, phone: '+251911223344' },
+          },
+        }),
+      ),
+    );
+    await showSignin();
+    await rememberBox().click();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'Unmistakable-4711');
+    await submit().click();
+    await expect.poll(routeNames).toEqual(['/vehicleListForCurrentWorkorder']);
+    const store = await getInstance();
+    expect(await store.getSecret('password')).toBeNull();
+    const everything = Object.entries(localStorage).flat().join('\n');
+    expect(everything).toContain('+251911223344');
+    expect(everything).not.toContain('Unmistakable-4711');
+
+    cleanup();
+    registry.clear();
+    await showSignin();
+    await expect.element(phoneField()).toHaveValue('0911223344');
+    await expect.element(rememberBox()).toBeChecked();
+    await expect.element(passwordField()).toHaveValue('');
+    await expect.element(passwordField()).toHaveAttribute('autocomplete', 'current-password');
+  });
+});
+
 describe('a phone without room for the session', () => {
   /**
    * Fills localStorage until it takes nothing more, then frees `room` characters: the sign-in's
@@ -341,6 +418,9 @@ describe('a phone without room for the session', () => {
 });
 
 describe('remember me', () => {
+  // On a phone, which keeps the password in its secure storage; a browser keeps only the phone.
+  beforeEach(storeSecretsAsAPhone);
+
   it('fills the form from what was remembered, "+251" shown as "0"', async () => {
     await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
     await showSignin();

@@ -118,6 +118,25 @@ export function usePasswordReveal(holder: TextHolder, shown: boolean, toggle: ()
   };
 }
 
+/**
+ * The account a password form's password belongs to, for the browser's (or the phone's) password
+ * manager, which files passwords under a user name: the owner's phone, as typed at sign-in. Not
+ * shown, and not reached with the keyboard.
+ */
+export function UsernameField({ phone }: { phone: string }) {
+  return (
+    <input
+      type="text"
+      name="username"
+      autoComplete="username"
+      value={phone}
+      readOnly
+      hidden
+      tabIndex={-1}
+    />
+  );
+}
+
 export interface PasswordFieldProps {
   holder: TextHolder;
   label: string;

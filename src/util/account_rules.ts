@@ -10,6 +10,11 @@ export function toInternationalPhone(phone: string): string {
   return phone.startsWith('0') ? `+251${phone.slice(1)}` : phone;
 }
 
+/** A phone in international form as the owner types it: a leading "+251" becomes "0". */
+export function toLocalPhone(phone: string): string {
+  return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
+}
+
 /** Phone fields hold at most this many characters. */
 export const phoneMaxLength = 10;
 

@@ -184,7 +184,7 @@ describe('the field rules on submit', () => {
       if (how === 'typed') await userEvent.type(phoneField(), text);
       else await userEvent.fill(phoneField(), text);
       await expect.element(phoneField()).toHaveValue('0911223344');
-      expect(counterText()).toBe('10 / 10');
+      await expect.poll(counterText).toBe('10 / 10');
       await userEvent.fill(passwordField(), 'demo1234');
       await submit().click();
       await expect

@@ -13,7 +13,7 @@ import { IonInput } from '@/Componets/ionic/ion_input';
 import type { TextHolder } from '@/controller/text_holder';
 
 import { passwordMaxLength, phoneFieldText, phoneMaxLength } from '@/util/account_rules';
-import { inputDecorationTheme } from '@/util/themes';
+import { fieldHint, inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 
@@ -79,7 +79,7 @@ export const PhoneField = observer(function PhoneField({
     <IonInput
       {...inputDecorationTheme(error)}
       label={t('Phone')}
-      placeholder={t('Enter your phone')}
+      {...fieldHint(t('Enter your phone'))}
       {...usePhoneInput(holder)}
       autocomplete="tel"
       errorText={error}
@@ -174,7 +174,7 @@ export const PasswordField = observer(function PasswordField(props: PasswordFiel
     <IonInput
       {...inputDecorationTheme(error)}
       label={label}
-      placeholder={placeholder}
+      {...fieldHint(placeholder)}
       type={shown ? 'text' : 'password'}
       autocomplete={autocomplete}
       autocorrect={false}

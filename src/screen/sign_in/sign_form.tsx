@@ -16,7 +16,7 @@ import { useForm } from '@/helper/form';
 import { AuthController } from '@/controller/auth/auth';
 
 import { passwordValidator, phoneValidator } from '@/util/account_rules';
-import { invalidClass } from '@/util/themes';
+import { fieldHint, invalidClass } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
@@ -54,7 +54,7 @@ export const SignForm = observer(function SignForm() {
         className={`sign-field ${invalidClass(form.errors.phone)}`}
         label={t('Phone')}
         labelPlacement="stacked"
-        placeholder={t('Enter your phone number')}
+        {...fieldHint(t('Enter your phone number'))}
         fill="outline"
         {...usePhoneInput(phoneHolder)}
         // The phone is what the browser's password manager keeps the password under.
@@ -67,7 +67,7 @@ export const SignForm = observer(function SignForm() {
         className={`sign-field ${invalidClass(form.errors.password)}`}
         label={t('Password')}
         labelPlacement="stacked"
-        placeholder={t('Enter your password')}
+        {...fieldHint(t('Enter your password'))}
         fill="outline"
         type={showPassword ? 'text' : 'password'}
         autocomplete="current-password"

@@ -96,6 +96,25 @@ describe('the screen', () => {
     expect(counterText()).toBe('0 / 10');
   });
 
+  it('draws both fields with a square outline', async () => {
+    await showSignin();
+    const corners = () =>
+      [...document.querySelectorAll('ion-input.sign-field')].map((field) => {
+        const start = getComputedStyle(field.querySelector('.input-outline-start')!);
+        const end = getComputedStyle(field.querySelector('.input-outline-end')!);
+        return [
+          start.borderTopLeftRadius,
+          start.borderBottomLeftRadius,
+          end.borderTopRightRadius,
+          end.borderBottomRightRadius,
+        ];
+      });
+    await expect.poll(corners).toEqual([
+      ['0px', '0px', '0px', '0px'],
+      ['0px', '0px', '0px', '0px'],
+    ]);
+  });
+
   it('shows the no-internet view while no working connection is known', async () => {
     await openSignin('unknown');
     await expect.element(page.getByText('Network Error')).toBeVisible();

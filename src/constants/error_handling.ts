@@ -31,7 +31,7 @@ export const tryAgainLaterText = msg('Please try again later!');
 export const signInFailedText = msg('Sign in failed, please try again');
 
 /** Shown when a sign-in succeeded but the phone could not keep its session. */
-export const sessionNotStoredText = 'This phone has no room left to keep your session.';
+export const sessionNotStoredText = msg('This phone has no room left to keep your session.');
 
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
@@ -80,7 +80,7 @@ const notices = {
     unreadable: fixed(signInFailedText),
     unexpected: (f) =>
       f.kind === 'unexpected' && f.error instanceof SessionNotStored
-        ? sessionNotStoredText
+        ? t(sessionNotStoredText)
         : ownDescription(f),
   },
   signUpUser: { status: byStatus, offline: ownDescription, unexpected: ownDescription },

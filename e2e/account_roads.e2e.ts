@@ -3,7 +3,13 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
+import {
+  launchBrowser,
+  openPhonePage,
+  type PhonePageOptions,
+  stackRoutes,
+  topRoute,
+} from './support/browser';
 import { shots } from './support/session';
 import { codesSentTo, idTokenClaims, phoneProofFor, smsCode } from './support/sms';
 
@@ -94,9 +100,12 @@ async function signInThroughForm(page: Page, phone: string, password: string): P
   expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
 }
 
+/** For a test that answers some requests itself: the app's worker would let them pass its routes. */
+const answeredHere: PhonePageOptions = { serviceWorkers: 'block' };
+
 /** Opens the app and waits for the sign-in screen that the splash screen leaves for. */
-async function openAtSignIn() {
-  const phone = await openPhonePage(browser, inject('appUrl'));
+async function openAtSignIn(options: PhonePageOptions = {}) {
+  const phone = await openPhonePage(browser, inject('appUrl'), options);
   await waitForTop(phone.page, '/signin');
   return phone;
 }
@@ -197,7 +206,7 @@ describe('sign-up', () => {
   });
 
   it('a look-up refused as too many sends no code and says so, on both roads', async () => {
-    const { context, page } = await openAtSignIn();
+    const { context, page } = await openAtSignIn(answeredHere);
     try {
       // The backend's limits are tested in its own tests; its answer is put in place here.
       await page.route('**/auth/check-user', (route) =>
@@ -239,7 +248,7 @@ describe('sign-up', () => {
   });
 
   it('too many requests from Firebase show "Too many request", and the code screen opens all the same', async () => {
-    const { context, page } = await openAtSignIn();
+    const { context, page } = await openAtSignIn(answeredHere);
     try {
       // The emulator never refuses for that reason; the answer the real service gives is put in its place.
       await page.route('**/accounts:sendVerificationCode*', (route) =>
@@ -300,7 +309,7 @@ describe('a refused code says why', () => {
   });
 
   it('a code checked before it was sent asks for a new one', async () => {
-    const { context, page } = await openAtSignIn();
+    const { context, page } = await openAtSignIn(answeredHere);
     try {
       // The code-sent report is held back until the check has been answered.
       let release: () => void = () => {};

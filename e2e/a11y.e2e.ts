@@ -372,6 +372,61 @@ function cutOrOverlapping(scope: Locator): Promise<string[]> {
       texts.push({ el, start, rect, text: own.map((n) => n.textContent!.trim()).join(' ') });
     }
     const problems: string[] = [];
+    // The hints of empty fields. An input draws its own hint on one line, cut at its edges; a
+    // hint drawn in its place by a box around it (its ::before) is laid out, and checked, as the
+    // other texts are.
+    const measure = (text: string, font: string, width: number | undefined) => {
+      const probe = document.createElement('div');
+      probe.style.cssText = `position:absolute;visibility:hidden;font:${font};${
+        width === undefined ? 'white-space:pre' : `width:${width}px;overflow-wrap:anywhere`
+      }`;
+      probe.textContent = text;
+      document.body.append(probe);
+      const size = probe.getBoundingClientRect();
+      probe.remove();
+      return size;
+    };
+    for (const field of root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      const hint = field.placeholder;
+      if (hint === '' || field.value !== '' || !field.checkVisibility()) continue;
+      const style = getComputedStyle(field);
+      const own = getComputedStyle(field, '::placeholder');
+      const box = field.getBoundingClientRect();
+      const inner = {
+        width: box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        height: box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom),
+      };
+      if (parseFloat(own.opacity) > 0) {
+        const wraps = field instanceof HTMLTextAreaElement;
+        const needed = measure(hint, own.font || style.font, wraps ? inner.width : undefined);
+        if (needed.width > inner.width + 1 || needed.height > inner.height + 1) {
+          problems.push(`the hint "${hint}" is cut by its field`);
+        }
+        continue;
+      }
+      let holder: Element | null = field.parentElement;
+      while (holder && getComputedStyle(holder, '::before').content !== JSON.stringify(hint)) {
+        holder = holder === root ? null : holder.parentElement;
+      }
+      if (!holder) {
+        problems.push(`the hint "${hint}" is drawn nowhere`);
+        continue;
+      }
+      const before = getComputedStyle(holder, '::before');
+      const area = holder.getBoundingClientRect();
+      const width = area.width - parseFloat(before.paddingLeft) - parseFloat(before.paddingRight);
+      const needed = measure(hint, before.font, width);
+      // Drawn in the middle of its box, as the box aligns it.
+      const top = area.top + (area.height - needed.height) / 2;
+      texts.push({
+        el: holder,
+        start: holder,
+        rect: new DOMRect(area.left + parseFloat(before.paddingLeft), top, width, needed.height),
+        text: hint,
+      });
+    }
     const shown = texts.filter(({ start, rect, text }) => {
       // Along each axis, up to the first box that scrolls along it.
       const scrolls = { x: false, y: false };

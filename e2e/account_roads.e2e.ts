@@ -3,7 +3,13 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
-import { launchBrowser, openPhonePage, stackRoutes, topRoute } from './support/browser';
+import {
+  launchBrowser,
+  openPhonePage,
+  type PhonePageOptions,
+  stackRoutes,
+  topRoute,
+} from './support/browser';
 import { shots } from './support/session';
 import { codesSentTo, idTokenClaims, phoneProofFor, smsCode } from './support/sms';
 
@@ -94,9 +100,12 @@ async function signInThroughForm(page: Page, phone: string, password: string): P
   expect(await stackRoutes(page)).toEqual(['/vehicleListForCurrentWorkorder']);
 }
 
+/** For a test that answers some requests itself: the app's worker would let them pass its routes. */
+const answeredHere: PhonePageOptions = { serviceWorkers: 'block' };
+
 /** Opens the app and waits for the sign-in screen that the splash screen leaves for. */
-async function openAtSignIn() {
-  const phone = await openPhonePage(browser, inject('appUrl'));
+async function openAtSignIn(options: PhonePageOptions = {}) {
+  const phone = await openPhonePage(browser, inject('appUrl'), options);
   await waitForTop(phone.page, '/signin');
   return phone;
 }
@@ -196,8 +205,50 @@ describe('sign-up', () => {
     }
   });
 
+  it('a look-up refused as too many sends no code and says so, on both roads', async () => {
+    const { context, page } = await openAtSignIn(answeredHere);
+    try {
+      // The backend's limits are tested in its own tests; its answer is put in place here.
+      await page.route('**/auth/check-user', (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Too many look-ups, wait 15 minutes' }),
+        }),
+      );
+      await topLayer(page).getByText('Sign Up', { exact: true }).click();
+      await waitForTop(page, '/verify_phone');
+      await field(page, 'Phone').fill('0955660033');
+      const before = await codesSentTo('+251955660033');
+      await submit(page);
+      await noticeText(page, 'Too many look-ups, wait 15 minutes');
+      await page.waitForTimeout(5000);
+      expect(await topRoute(page)).toBe('/verify_phone');
+      expect(await codesSentTo('+251955660033')).toBe(before);
+
+      await page.unroute('**/auth/check-user');
+      await page.route('**/auth/check-user', (route) =>
+        route.fulfill({
+          status: 429,
+          contentType: 'text/html',
+          body: '<h1>Too Many Requests</h1>',
+        }),
+      );
+      await page.goBack();
+      await waitForTop(page, '/signin');
+      await topLayer(page).getByText('Forgot Password', { exact: true }).click();
+      await waitForTop(page, '/check_user');
+      await field(page, 'Phone').fill('0911223344');
+      await submit(page);
+      await noticeText(page, 'Too many attempts, please try again later');
+      expect(await topRoute(page)).toBe('/check_user');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('too many requests from Firebase show "Too many request", and the code screen opens all the same', async () => {
-    const { context, page } = await openAtSignIn();
+    const { context, page } = await openAtSignIn(answeredHere);
     try {
       // The emulator never refuses for that reason; the answer the real service gives is put in its place.
       await page.route('**/accounts:sendVerificationCode*', (route) =>
@@ -215,6 +266,64 @@ describe('sign-up', () => {
       await submit(page);
       await noticeText(page, 'Too many request');
       await waitForTop(page, 'phone_OtpScreen');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a refused code says why', () => {
+  /** From sign-in to the sign-up code screen of a number nobody has registered. */
+  async function openSignUpCode(page: Page, typed: string): Promise<number> {
+    await topLayer(page).getByText('Sign Up', { exact: true }).click();
+    await waitForTop(page, '/verify_phone');
+    await field(page, 'Phone').fill(typed);
+    const before = await codesSentTo(`+251${typed.slice(1)}`);
+    await submit(page);
+    await waitForTop(page, 'phone_OtpScreen');
+    return before;
+  }
+
+  it('the right code while offline says there is no connection, and is accepted once online', async () => {
+    const { context, page, errors } = await openAtSignIn();
+    try {
+      const before = await openSignUpCode(page, '0955660011');
+      const code = await smsCode('+251955660011', before);
+      await typeCode(page, code);
+      await context.setOffline(true);
+      await submit(page);
+      await noticeText(page, 'Internet not found !!');
+      expect(
+        await page.locator('.notice-host .notice', { hasText: 'The code is not correct' }).count(),
+      ).toBe(0);
+      expect(await topRoute(page)).toBe('phone_OtpScreen');
+      await page.screenshot({ path: `${shots}/code_offline.png` });
+
+      await context.setOffline(false);
+      await submit(page);
+      await waitForTop(page, '/signup');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a code checked before it was sent asks for a new one', async () => {
+    const { context, page } = await openAtSignIn(answeredHere);
+    try {
+      // The code-sent report is held back until the check has been answered.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/accounts:sendVerificationCode*', async (route) => {
+        await held;
+        await route.continue().catch(() => {});
+      });
+      await openSignUpCode(page, '0955660022');
+      await typeCode(page, '123456');
+      await submit(page);
+      await noticeText(page, 'Ask for a new code.');
+      expect(await topRoute(page)).toBe('phone_OtpScreen');
+      release();
     } finally {
       await context.close();
     }

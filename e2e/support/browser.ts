@@ -27,6 +27,12 @@ export interface PhonePageOptions {
   locale?: string;
   /** The phone's time zone, e.g. "Pacific/Kiritimati"; the machine's otherwise. */
   timezoneId?: string;
+  /**
+   * "block": the app's offline worker is not registered. A test that answers requests in the
+   * worker's place (`page.route`) needs it: requests of a page the worker controls can pass the
+   * page's routes by, or hang in them.
+   */
+  serviceWorkers?: 'block';
 }
 
 export async function openPhonePage(
@@ -41,6 +47,7 @@ export async function openPhonePage(
     deviceScaleFactor: 2,
     ...(options.locale ? { locale: options.locale } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -4,6 +4,7 @@
 // text for a kind of failure shows nothing for it. States and controllers ask here; screens never
 // build a failure's text.
 import type { Failure } from '@/util/result';
+import { SessionNotStored } from '@/util/shared_preference';
 
 import { type Message, msg, t } from '@/framework/i18n';
 
@@ -23,14 +24,29 @@ export const statusNotices: Readonly<Record<number, Message>> = {
 /** Shown for a rate-limited answer that gives no reason of its own. */
 export const tooManyAttemptsText = msg('Too many attempts, please try again later');
 
+/** Shown when an answer says nothing the owner can act on but to try once more. */
+export const tryAgainLaterText = msg('Please try again later!');
+
 /** Shown when a 200 answer to a sign-in can't be read, so nothing of the session was stored. */
 export const signInFailedText = msg('Sign in failed, please try again');
+
+/** Shown when a sign-in succeeded but the phone could not keep its session. */
+export const sessionNotStoredText = msg('This phone has no room left to keep your session.');
 
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
-/** Shown for every code the service refuses, in place of the service's own wording. */
+/** Shown for a code the service says is wrong, or refuses without a reason it can read. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
+
+/** Shown for a code that came too late: the service no longer takes it. */
+export const codeExpiredText = msg('The code has expired. Ask for a new one.');
+
+/** Shown for a code checked while no code is on its way, or after the service forgot it. */
+export const askForNewCodeText = msg('Ask for a new code.');
+
+/** What the app says when it can't reach anything: the words of its no-internet view. */
+export const noConnectionText = msg('Internet not found !!');
 
 /** The notice of a status; 429 says the answer's reason, so the owner knows how long to wait. */
 function statusNotice(status: number, message: string | undefined): string | undefined {
@@ -62,13 +78,34 @@ const notices = {
     status: byStatus,
     offline: ownDescription,
     unreadable: fixed(signInFailedText),
-    unexpected: ownDescription,
+    unexpected: (f) =>
+      f.kind === 'unexpected' && f.error instanceof SessionNotStored
+        ? t(sessionNotStoredText)
+        : ownDescription(f),
   },
   signUpUser: { status: byStatus, offline: ownDescription, unexpected: ownDescription },
-  // The phone checks read every answer (a number that is not registered says why in its own
-  // "message"); an answer that can't be read, or none, leaves the owner where they are.
-  check_user: {},
-  check_phone: {},
+  // The phone checks read every answer; one that can't be read leaves the owner where they are.
+  // Every answer but "registered" (and, on the sign-up road, "not registered") comes here as its
+  // status with its "message".
+  /** The reset road shows the answer's message (a number not registered says why), and a limit's
+   * reason or the text for it. */
+  check_user: {
+    status: (f) =>
+      f.kind === 'status' && f.status === 429 ? statusNotice(429, f.message) : answerMessage(f),
+  },
+  /**
+   * The sign-up road goes on only for a number known to be free: every other answer stops it with
+   * its message (a limit with its reason), and no answer at all says there is no connection.
+   */
+  check_phone: {
+    status: (f) =>
+      f.kind !== 'status'
+        ? undefined
+        : f.status === 429
+          ? statusNotice(429, f.message)
+          : (f.message ?? t(tryAgainLaterText)),
+    offline: fixed(noConnectionText),
+  },
   CheckUserController: {},
   Reset: { status: answerMessage },
   /** Only a wrong old password (400) says why; everything else leaves the form as it was. */
@@ -173,7 +210,7 @@ const codeNotices: Readonly<
     autoSignInFailed: msg('Please try again later! '),
   },
   signUp: {
-    startFailed: msg('Please try again later!'),
+    startFailed: tryAgainLaterText,
     refused: {
       'invalid-phone-number': msg('invalid phone number'),
       'too-many-requests': msg('Too many request'),
@@ -199,24 +236,47 @@ export type CodeFailure =
   | { readonly step: 'resendRefused'; readonly code: string }
   /** A resend that could not be started. */
   | { readonly step: 'resendFailed' }
-  /** The typed code was not accepted. */
-  | { readonly step: 'code' }
+  /**
+   * The typed code was not accepted: the service's error code (without "auth/") and its
+   * readable message, null when it gave none.
+   */
+  | { readonly step: 'code'; readonly code: string; readonly message: string | null }
   | { readonly step: 'autoSignInWithoutUser' }
   | { readonly step: 'autoSignInFailed' };
 
+/** The service could not be reached: its code on the web, and what a phone's plugin is read as. */
+const offlineCode = 'network-request-failed';
+
+/** Why the service refused a typed code, by its error code; any other says it in its message. */
+const codeRefusals: Partial<Record<string, Message>> = {
+  'invalid-verification-code': codeRefusedText,
+  'code-expired': codeExpiredText,
+  // Android's name for an expired code.
+  'session-expired': codeExpiredText,
+  [offlineCode]: noConnectionText,
+  // The code-sent report had not come yet (the empty id), or the service no longer knows the id.
+  'missing-verification-id': askForNewCodeText,
+  'invalid-verification-id': askForNewCodeText,
+};
+
 function codeFailureMessage(road: CodeRoad, failure: CodeFailure): Message | undefined {
   const texts = codeNotices[road];
+  // Whatever a road says of a refused request, one that never reached the service says that.
+  const refusal = (code: string): Message | undefined =>
+    code === offlineCode ? noConnectionText : texts.refused[code];
   switch (failure.step) {
     case 'start':
       return texts.startFailed;
     case 'refused':
-      return texts.refused[failure.code];
+      return refusal(failure.code);
     case 'resendRefused':
-      return texts.resendRefused ?? texts.refused[failure.code];
+      return failure.code === offlineCode
+        ? noConnectionText
+        : (texts.resendRefused ?? refusal(failure.code));
     case 'resendFailed':
       return resendFailedText;
     case 'code':
-      return codeRefusedText;
+      return codeRefusals[failure.code];
     case 'autoSignInWithoutUser':
       return autoSignInWithoutUserText;
     case 'autoSignInFailed':
@@ -227,7 +287,10 @@ function codeFailureMessage(road: CodeRoad, failure: CodeFailure): Message | und
 /** The notice for a failure of the SMS code step on `road`, or undefined for none. */
 export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | undefined {
   const message = codeFailureMessage(road, failure);
-  return message === undefined ? undefined : t(message);
+  if (message !== undefined) return t(message);
+  // A refusal of the code for a reason of its own: the service's words, else the usual text.
+  if (failure.step === 'code') return failure.message ?? t(codeRefusedText);
+  return undefined;
 }
 
 /** Shows the notice for a failure of the SMS code step, if it has one. */

@@ -110,7 +110,6 @@ describe('check_phone', () => {
 
   it.each([
     ['404', json(404, { status: false, message: 'not found' })],
-    ['500', json(500, { message: 'oops' })],
     ['200 without a true status', json(200, { status: false, message: 'free' })],
   ])(
     'a free number (%s) starts the code and opens the code screen 4 seconds later',
@@ -132,16 +131,56 @@ describe('check_phone', () => {
     },
   );
 
+  it.each([['a body that is not JSON', () => backend.answer({ status: 404, body: '<html>' })]])(
+    '%s clears loading and shows nothing',
+    async (_case, arrange) => {
+      arrange();
+      const controller = checkPhone();
+      await controller.check_phone();
+      expect(controller.loading).toBe(false);
+      expect(shownNotices()).toEqual([]);
+      expect(phone.requests).toEqual([]);
+    },
+  );
+
+  // Only an answer that the number is not registered sends a code: a limit or a failure of the
+  // backend must not get round the backend's limit on look-ups.
   it.each([
-    ['an unreachable backend', unreachable],
-    ['a body that is not JSON', () => backend.answer({ status: 404, body: '<html>' })],
-  ])('%s clears loading and shows nothing', async (_case, arrange) => {
+    [
+      '429 with its reason',
+      () => backend.answer(json(429, { message: 'Too many look-ups, wait 15 minutes' })),
+      ['Too many look-ups, wait 15 minutes'],
+    ],
+    [
+      '429 from a proxy, not JSON',
+      () => backend.answer({ status: 429, body: '<html>Too Many Requests</html>' }),
+      ['Too many attempts, please try again later'],
+    ],
+    ['500 with a message', () => backend.answer(json(500, { message: 'oops' })), ['oops']],
+    [
+      '503 without one',
+      () => backend.answer({ status: 503, body: '' }),
+      ['Please try again later!'],
+    ],
+    [
+      '422 for a number the backend does not take',
+      () => backend.answer(json(422, { message: 'The phone number is not valid' })),
+      ['The phone number is not valid'],
+    ],
+    ['200 that says neither', () => backend.answer(json(200, { message: 'maybe' })), ['maybe']],
+    ['an unreachable backend', unreachable, ['Internet not found !!']],
+  ])('%s: no code, the notice %j, still on the phone entry', async (_case, arrange, texts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     arrange();
+    navigation.pushNamed('/verify_phone');
     const controller = checkPhone();
     await controller.check_phone();
     expect(controller.loading).toBe(false);
-    expect(shownNotices()).toEqual([]);
+    expect(shownNotices()).toEqual(texts);
+    // Past the wait after which a free number's code screen opens.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(phone.requests).toEqual([]);
+    expect(navigation.top?.name).toBe('/verify_phone');
   });
 
   it('a number without a leading 0 is looked up as typed', async () => {
@@ -183,6 +222,22 @@ describe('check_user of the reset road', () => {
     expect(shownNotices()).toEqual(texts);
     expect(navigation.top?.screen).toBe(Page);
     expect(controller.loading).toBe(false);
+    expect(phone.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      json(429, { message: 'Too many look-ups, wait 15 minutes' }),
+      'Too many look-ups, wait 15 minutes',
+    ],
+    [json(429, {}), 'Too many attempts, please try again later'],
+    [{ status: 429, body: 'Too Many Requests' }, 'Too many attempts, please try again later'],
+  ])('a rate-limited answer %j says %j and sends no code', async (answer, text) => {
+    backend.answer(answer);
+    const controller = checkUser();
+    await controller.check_user();
+    expect(shownNotices()).toEqual([text]);
+    expect(navigation.top?.screen).toBe(Page);
     expect(phone.requests).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // completion, and the check of a typed code. The roads differ in their texts (the failure table)
 // and in where an accepted code leads.
 import { type CodeFailure, type CodeRoad, showCodeFailure } from '@/constants/error_handling';
-import { failed, ok, type Result } from '@/util/result';
+import { failed, type Failure, ok, type Result } from '@/util/result';
 
 import { errorLabel } from '@/platform/errors';
 import {
@@ -101,4 +101,12 @@ export async function checkCode(
     console.warn(`The code could not be checked (${errorLabel(error)})`);
     return ok(null);
   }
+}
+
+/** What the owner is told of a check that the service refused: its error code and message. */
+export function codeRefusal(failure: Failure): CodeFailure {
+  const error = failure.kind === 'device' ? failure.error : undefined;
+  return error instanceof AuthException
+    ? { step: 'code', code: error.code, message: error.authMessage }
+    : { step: 'code', code: 'unknown', message: null };
 }

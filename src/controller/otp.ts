@@ -13,6 +13,7 @@ import { type PhoneAuth, phoneAuth, type SignedInUser } from '@/platform/phone_a
 
 import {
   checkCode,
+  codeRefusal,
   requestResend,
   type ResendFailed,
   signInAutomatically,
@@ -80,6 +81,6 @@ export class OtpController {
     if (result.ok && result.value) {
       this.phoneProof = result.value.idToken;
       navigation.pushNamed(Route.ForgotPass);
-    } else if (!result.ok) showCodeFailure('reset', { step: 'code' });
+    } else if (!result.ok) showCodeFailure('reset', codeRefusal(result.failure));
   }
 }

@@ -3,7 +3,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { notices } from '@/constants/constants';
-import { codeRefusedText } from '@/constants/error_handling';
+import {
+  askForNewCodeText,
+  codeExpiredText,
+  codeRefusedText,
+  noConnectionText,
+} from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -173,6 +178,33 @@ describe.each(Object.entries(flows))('%s road', (flow, { make, next }) => {
     const controller = make();
     await controller.verifyOtp('111111');
     expect(fake.signIns[0]?.verificationId).toBe('');
+  });
+});
+
+describe.each(Object.entries(flows))('%s road: why a code was refused', (_flow, { make }) => {
+  it.each([
+    // the service's code and message, what the owner is told
+    ['invalid-verification-code', 'The SMS code is invalid.', codeRefusedText],
+    ['code-expired', 'The SMS code has expired.', codeExpiredText],
+    ['session-expired', 'The sms code has expired.', codeExpiredText],
+    ['network-request-failed', 'A network error has occurred.', noConnectionText],
+    ['missing-verification-id', 'Created with an empty verification ID.', askForNewCodeText],
+    ['invalid-verification-id', 'The verification ID is invalid.', askForNewCodeText],
+    ['user-disabled', 'This account has been disabled.', 'This account has been disabled.'],
+    ['internal-error', null, codeRefusedText],
+  ])('%s (%j): %j', async (code, message, text) => {
+    const controller = make();
+    fake.refuseSignIns(code, message);
+    await controller.verifyOtp('123456');
+    expect(shownNotices()).toEqual([text]);
+    expect(navigation.top?.name).toBe('/');
+  });
+
+  it('a code request that cannot reach the service says there is no connection', async () => {
+    const controller = make();
+    await controller.verifyPhone('0911223344');
+    fake.last.verificationFailed(new AuthException('network-request-failed', 'offline'));
+    expect(shownNotices()).toEqual([noConnectionText]);
   });
 });
 

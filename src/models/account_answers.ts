@@ -65,15 +65,26 @@ export class CheckUserAnswer {
     readonly registered: boolean,
     /** The answer's "message"; undefined when it isn't a text. */
     readonly message: string | undefined,
+    /**
+     * The answer says the number is not registered: a 404 (the backend's answer for a number it
+     * doesn't know), or a 200 whose "status" is false. Any other answer, a refusal to say (429),
+     * a failure of the backend (500, 503), says nothing about the number.
+     */
+    readonly notRegistered: boolean,
+    /** The answer's status code. */
+    readonly status: number,
   ) {}
 
   /** `json` is the whole decoded answer; only a 200 with "status" true is a registered number. */
   static fromJson(json: unknown, status: number): CheckUserAnswer {
     const body = isJsonObject(json) ? json : {};
     const message = Object.hasOwn(body, 'message') ? body['message'] : undefined;
+    const said = body['status'];
     return new CheckUserAnswer(
-      status === 200 && body['status'] === true,
+      status === 200 && said === true,
       typeof message === 'string' ? message : undefined,
+      (status === 200 && said === false) || (status === 404 && said !== true),
+      status,
     );
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { nativeFailureCode, serviceMessage, stripAuthPrefix } from './phone_auth';
+import { nativeErrorCode, nativeFailureCode, serviceMessage, stripAuthPrefix } from './phone_auth';
 
 describe('error codes and messages as the app reads them', () => {
   it.each([
@@ -28,4 +28,14 @@ describe('error codes and messages as the app reads them', () => {
     ['Invalid phone number', 'invalid-phone-number'],
     ['A network error has occurred', 'unknown'],
   ])('native failure %j → %s', (message, code) => expect(nativeFailureCode(message)).toBe(code));
+
+  it.each([
+    [
+      'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
+      'network-request-failed',
+    ],
+    ['The Internet connection appears to be offline.', 'network-request-failed'],
+    ['Invalid phone number', 'invalid-phone-number'],
+    ['The SMS code has expired.', 'unknown'],
+  ])('native error %j → %s', (message, code) => expect(nativeErrorCode(message)).toBe(code));
 });

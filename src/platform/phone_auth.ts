@@ -214,6 +214,18 @@ export function nativeFailureCode(message: string): string {
   return 'unknown';
 }
 
+/**
+ * The code of a failure the plugin reports by message only: as `nativeFailureCode` reads it, and
+ * a failure to reach the service (Android's FirebaseNetworkException, iOS's network error) as the
+ * web SDK's "network-request-failed", so the owner is told there is no connection.
+ */
+export function nativeErrorCode(message: string): string {
+  if (/network error|network connection|offline|unreachable host/i.test(message)) {
+    return 'network-request-failed';
+  }
+  return nativeFailureCode(message);
+}
+
 class NativePhoneAuth implements PhoneAuth {
   private plugin: Promise<NativePlugin> | undefined;
   private listening: Promise<PluginListenerHandle[]> | undefined;
@@ -236,7 +248,7 @@ class NativePhoneAuth implements PhoneAuth {
       ),
       plugin.addListener('phoneVerificationFailed', (event) =>
         this.handlers?.verificationFailed(
-          new AuthException(nativeFailureCode(event.message), event.message),
+          new AuthException(nativeErrorCode(event.message), event.message),
         ),
       ),
       plugin.addListener('phoneVerificationCompleted', (event) => {
@@ -299,7 +311,8 @@ class NativePhoneAuth implements PhoneAuth {
       };
     } catch (error) {
       // Every refusal of the plugin is the service's answer, coded or not.
-      throw toAuthException(error) ?? new AuthException('unknown', errorText(error));
+      const message = errorText(error);
+      throw toAuthException(error) ?? new AuthException(nativeErrorCode(message), message);
     }
   }
 }

@@ -84,9 +84,9 @@ const store: PreferenceStore = {
     await removing;
     return had;
   },
-  getSecret: (key) => secureStorage.get(key),
-  setSecret: (key, value) => secureStorage.set(key, value),
-  removeSecret: (key) => secureStorage.remove(key),
+  getSecret: (key) => secureStorage().get(key),
+  setSecret: (key, value) => secureStorage().set(key, value),
+  removeSecret: (key) => secureStorage().remove(key),
 };
 
 export const preferences = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { createBrowserSecureStorage } from './secure_storage';
+import { createBrowserSecureStorage, createBrowserStandIn, secureStorage } from './secure_storage';
 
 let counter = 0;
 function fresh() {
@@ -68,5 +68,45 @@ describe('browser secure storage', () => {
     await storage.set('password', 'pa55word');
     await storage.remove('password');
     expect(await storage.get('password')).toBeNull();
+  });
+});
+
+/** Every text in the page's persistent storage: localStorage, and the names of its databases. */
+async function storedTexts(): Promise<string> {
+  const texts: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    texts.push(key, localStorage.getItem(key) ?? '');
+  }
+  for (const { name } of await indexedDB.databases()) texts.push(name ?? '');
+  return texts.join('\n');
+}
+
+describe("the browser's stand-in", () => {
+  it('keeps no secret anywhere and reads none back', async () => {
+    const secret = 'Unmistakable-Secret-4711';
+    const storage = secureStorage();
+    await storage.set('password', secret);
+    expect(await storage.get('password')).toBeNull();
+    expect(await storedTexts()).not.toContain(secret);
+    expect(await storedTexts()).not.toContain('zavora-secure-storage');
+  });
+
+  it('removes at start the password the browser build kept, and its key', async () => {
+    // As the browser build kept it.
+    const earlier = createBrowserSecureStorage();
+    await earlier.set('password', 'remembered-1');
+    expect(await earlier.get('password')).toBe('remembered-1');
+    expect(localStorage.getItem('zavora.secure.password')).not.toBeNull();
+    expect((await indexedDB.databases()).map((d) => d.name)).toContain('zavora-secure-storage');
+    localStorage.setItem('CapacitorStorage.phone', '0911223344');
+
+    const started = createBrowserStandIn();
+    expect(await started.get('password')).toBeNull();
+    expect(localStorage.getItem('zavora.secure.password')).toBeNull();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('zavora-secure-storage');
+    // Nothing else of the page's storage goes with it.
+    expect(localStorage.getItem('CapacitorStorage.phone')).toBe('0911223344');
+    expect(await createBrowserSecureStorage().get('password')).toBeNull();
   });
 });

@@ -1,13 +1,18 @@
 // The phone's secure credential storage. On a phone: @aparajita/capacitor-secure-storage (Keychain,
-// Android Keystore). In a browser: AES-GCM ciphertext in localStorage, its key a non-extractable
-// CryptoKey kept in IndexedDB, so the secret never sits anywhere in clear and the key itself can't
-// be read out by script.
+// Android Keystore). A browser has no such storage: whatever a page keeps, any script of the origin
+// and a copy of the browser's profile can read back, key and all. So in a browser the stand-in
+// keeps nothing (a remembered password is the browser's own password manager's to keep), and at
+// start it removes what the browser build once kept: AES-GCM ciphertext in localStorage with its
+// key in IndexedDB (`createBrowserSecureStorage`, which tests still use to stand in for a phone's
+// storage with one that keeps secrets out of clear text).
 import {
   SecureStorage as SecureStoragePlugin,
   StorageError,
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+
+import { errorLabel } from './errors';
 
 export interface SecureStorage {
   /** The stored text, or null when it is absent or can't be decrypted any more. */
@@ -183,6 +188,61 @@ export function createBrowserSecureStorage(
   };
 }
 
-export const secureStorage: SecureStorage = Capacitor.isNativePlatform()
+/** Where the browser build kept the password before. */
+const earlierBrowserStore = {
+  databaseName: 'zavora-secure-storage',
+  entryPrefix: 'zavora.secure.',
+};
+
+/** Removes the password the browser build kept, and the key it was encrypted with. */
+async function forgetEarlierBrowserStore(): Promise<void> {
+  if (typeof localStorage === 'undefined') return;
+  for (let i = localStorage.length - 1; i >= 0; i--) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(earlierBrowserStore.entryPrefix)) localStorage.removeItem(key);
+  }
+  if (typeof indexedDB === 'undefined') return;
+  await new Promise<void>((resolve) => {
+    const deleting = indexedDB.deleteDatabase(earlierBrowserStore.databaseName);
+    // Blocked only while another tab of the old build has it open; that tab's next start ends it.
+    deleting.onsuccess = deleting.onerror = deleting.onblocked = () => resolve();
+  });
+}
+
+/**
+ * The browser's stand-in: it keeps no secret, so a remembered password is never read back. Made
+ * at start, it first removes what the browser build kept earlier; each call waits for that.
+ */
+export function createBrowserStandIn(): SecureStorage {
+  const forgotten = forgetEarlierBrowserStore().catch((error: unknown) =>
+    console.warn(`The earlier secure store could not be removed (${errorLabel(error)})`),
+  );
+  return {
+    get: async () => {
+      await forgotten;
+      return null;
+    },
+    set: async () => {
+      await forgotten;
+    },
+    remove: async () => {
+      await forgotten;
+    },
+  };
+}
+
+const platformSecureStorage: SecureStorage = Capacitor.isNativePlatform()
   ? nativeSecureStorage
-  : createBrowserSecureStorage();
+  : createBrowserStandIn();
+
+let current: SecureStorage = platformSecureStorage;
+
+/** The secure storage of this platform (or the one a test handed over). */
+export function secureStorage(): SecureStorage {
+  return current;
+}
+
+/** Tests hand their own implementation here (a phone's storage in a browser test, say). */
+export function setSecureStorage(impl: SecureStorage | undefined): void {
+  current = impl ?? platformSecureStorage;
+}

@@ -11,7 +11,7 @@ import {
   phoneProofHeader,
   queryGet,
 } from '@/util/api_endpoints';
-import type { Result } from '@/util/result';
+import type { Failure, Result } from '@/util/result';
 
 import { CheckUserAnswer, ProfileAnswer, SignInSession } from '@/models/account_answers';
 import { readData } from '@/models/answer';
@@ -44,9 +44,27 @@ export const accountRefresh = {
 
 const ep = () => ApiEndPoints.authendpoints;
 const nothing = () => undefined;
-/** Reads the whole answer of a phone check, whatever its status; a body that is not JSON fails. */
-const checkAnswer = (answer: HttpResponse) =>
-  CheckUserAnswer.fromJson(parseJson(answer.body), answer.status);
+/**
+ * Reads the whole answer of a phone check, whatever its status. A 200 or 404 must be JSON to say
+ * anything about the number; another status (a 429 or 503 of a proxy in front, say) is read
+ * without its body when that is not JSON, so its status still tells the owner what happened.
+ */
+const checkAnswer = (answer: HttpResponse) => {
+  if (answer.status === 200 || answer.status === 404)
+    return CheckUserAnswer.fromJson(parseJson(answer.body), answer.status);
+  let body: unknown;
+  try {
+    body = parseJson(answer.body);
+  } catch {
+    body = undefined;
+  }
+  return CheckUserAnswer.fromJson(body, answer.status);
+};
+
+/** A phone check's answer that is not "registered", as the failure its status is. */
+export function statusFailure(answer: CheckUserAnswer): Failure {
+  return { kind: 'status', status: answer.status, message: answer.message };
+}
 
 export interface SignUpFields {
   /** Left out of the request when empty. */

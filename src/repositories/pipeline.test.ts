@@ -247,6 +247,22 @@ describe.each(Object.keys(expected) as RefreshInstance[])('%s', (name) => {
     );
   });
 
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['letters of another script', 'ቶከን'],
+    ['a NUL', 'tok\u0000en'],
+  ])(
+    'a stored token with %s, which no header takes: sent as no token, never failing',
+    async (_case, bad) => {
+      await (await getInstance()).setString('token', bad);
+      fake.answer(refused, json(401, { message: 'Token expired' }));
+      const result = await run();
+      expect(result).toBe('refused 401 (refresh)');
+      expect(authorizations()).toEqual(['Bearer', 'Bearer']);
+      expect(stackNames()).toEqual(want.afterRefreshRefused);
+    },
+  );
+
   /** Runs the operation with its refresh answered 200 only after `meanwhile` has happened. */
   async function refreshLandingAfter(meanwhile: () => Promise<unknown>, ...rest: Answer[]) {
     let land: () => void = () => {};

@@ -16,7 +16,7 @@ import {
   withAuthorization,
 } from '@/util/api_endpoints';
 import { failed, type Failure, ok, type Result } from '@/util/result';
-import { getInstance, sessionGeneration } from '@/util/shared_preference';
+import { getInstance, isSendableToken, sessionGeneration } from '@/util/shared_preference';
 
 import type { Move } from '@/framework/moves';
 
@@ -145,7 +145,8 @@ export async function perform<T>(
     const store = rules ? await getInstance() : undefined;
     // Kept as read, absent or not, to tell later whether the session is still the one refused.
     const held = store ? await store.getString('token') : null;
-    const token = held ?? '';
+    // A token that can't go into a header is no session: it is sent as an absent one is.
+    const token = held !== null && isSendableToken(held) ? held : '';
     const sendWith = async (token: string) => {
       const answer = await send(rules ? withAuthorization(request, token) : request);
       current();

@@ -10,8 +10,35 @@ export function toInternationalPhone(phone: string): string {
   return phone.startsWith('0') ? `+251${phone.slice(1)}` : phone;
 }
 
+/** A phone in international form as the owner types it: a leading "+251" becomes "0". */
+export function toLocalPhone(phone: string): string {
+  return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
+}
+
 /** Phone fields hold at most this many characters. */
 export const phoneMaxLength = 10;
+
+// Spaces of every kind and dashes, as numbers are written and pasted: "+251 91-122 3344".
+const phoneSeparators = /[\s\-\u2010-\u2015\u2212]/g;
+/** "+251" or "251" and the nine digits of an Ethiopian number. */
+const internationalPhone = /^\+?251(\d{9})$/;
+/** A text that may still become one: "+", "+2", "+25", "251", "+2519112", ... */
+const internationalInProgress = /^\+?(?:2(?:5(?:1\d*)?)?)?$/;
+
+/**
+ * What a phone field keeps of what the owner typed or pasted: the spaces and dashes dropped, and
+ * "+251" or "251" before nine digits written as the "0" the owner would type, so a number
+ * written in any of its usual forms fits the field. Then at most 10 characters, except while the
+ * text may still become such a number ("+25191122"), so it can be typed out. What is left wrong
+ * (letters, a short number) is the validator's to say.
+ */
+export function phoneFieldText(typed: string): string {
+  const text = typed.replace(phoneSeparators, '');
+  const local = internationalPhone.exec(text);
+  if (local) return `0${local[1]}`;
+  if (internationalInProgress.test(text)) return text;
+  return text.slice(0, phoneMaxLength);
+}
 
 /** The password fields hold at most this many characters, one more than a password may have. */
 export const passwordMaxLength = 25;

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { storeSecretsAsAPhone } from '@/test/phone_secure_storage';
 
 import { getInstance, log_out } from './shared_preference';
 
@@ -33,6 +35,9 @@ async function everythingStored(): Promise<string> {
 }
 
 describe('session store', () => {
+  // The secret is kept as on a phone: a browser keeps none (secure_storage.browser.test).
+  beforeEach(storeSecretsAsAPhone);
+
   it('reads back a write that was not waited for', async () => {
     const store = await getInstance();
     void store.setString('phone', '0911223344');

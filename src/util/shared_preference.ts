@@ -1,5 +1,6 @@
 // The session store: named values that outlive the app's process. Texts and booleans live in the
-// platform's preference store; the one secret ("password") lives in the secure credential storage.
+// platform's preference store; the one secret ("password") lives in the secure credential storage
+// (a browser has none: there the secret is not kept at all).
 // Readers open the store and read a key when they need it; there is no session object in memory.
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
@@ -19,6 +20,30 @@ export interface SharedPreferences {
   getSecret(key: SecretKey): Promise<string | null>;
   setSecret(key: SecretKey, value: string): Promise<void>;
   removeSecret(key: SecretKey): Promise<void>;
+}
+
+/**
+ * Whether a stored token can be sent: the authorization header takes visible ASCII, blanks and
+ * tabs only, on the web and in the phones' HTTP stacks. Anything else (a line break, a letter of
+ * another script) would make every request fail before it is sent, so such a token counts as no
+ * session at all and the owner signs in again.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(token);
+}
+
+/** The stored token of the session; null when there is none, or none that can be sent. */
+export async function sessionToken(store: SharedPreferences): Promise<string | null> {
+  const token = await store.getString('token');
+  return token !== null && isSendableToken(token) ? token : null;
+}
+
+/** A sign-in whose session could not be written; what had been written of it is gone again. */
+export class SessionNotStored extends Error {
+  constructor(readonly error: unknown) {
+    super('the session could not be stored');
+    this.name = 'SessionNotStored';
+  }
 }
 
 /** Opens the session store. */

@@ -99,3 +99,22 @@ export function inputDecorationTheme(error?: string): InputDecoration {
     className: `input-decoration ${invalidClass(error)}`.trim(),
   };
 }
+
+/**
+ * A field's hint that wraps onto more lines rather than being cut (large text, a narrow field):
+ * an input draws its own hint on one line only, so the hint is drawn in the input's place instead
+ * (themes.css), and the input keeps it as its placeholder for screen readers and autofill. Spread
+ * onto an IonInput: `<IonInput {...fieldHint('Enter your phone')} />`.
+ */
+export function fieldHint(text: string): {
+  placeholder: string;
+  'data-field-hint': true;
+  style: CssVariables;
+} {
+  // A CSS string: the hint's own quotes and backslashes escaped as JSON escapes them.
+  return {
+    placeholder: text,
+    'data-field-hint': true,
+    style: { '--field-hint': JSON.stringify(text) },
+  };
+}

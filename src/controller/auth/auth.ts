@@ -12,7 +12,12 @@ import { showSnackBar } from '@/constants/constants';
 import { httpErrorHandle, showFailure } from '@/constants/error_handling';
 import { toInternationalPhone } from '@/util/account_rules';
 import { failed, type Failure, ok, type Result } from '@/util/result';
-import { getInstance, sessionGeneration } from '@/util/shared_preference';
+import {
+  getInstance,
+  sessionGeneration,
+  type SessionKey,
+  SessionNotStored,
+} from '@/util/shared_preference';
 
 import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
@@ -122,6 +127,7 @@ export class AuthController {
     );
     if (result === undefined) return;
     if (result.ok) {
+      await rememberChangedPassword(this.newPasswordText.text);
       openFreshProfile();
       showSnackBar(t('Password is changed Successfully'));
     } else showFailure('changepass', result.failure);
@@ -174,18 +180,46 @@ export class AuthController {
  * A new session: the token, then the owner's profile copy, each write waited for. Nothing of an
  * owner who signed in before on this phone may stay: no e-mail is no e-mail, and the vehicle list
  * stores the owner id of this one. Answers still on their way for the session before are dropped.
+ * A write that fails (a full store) takes back every key written so far, so no half session is
+ * left to start the next time with.
  */
 async function storeSession(session: SignInSession, password: string): Promise<void> {
   sessionGeneration.next();
   const store = await getInstance();
-  await store.setString('token', session.token);
-  await store.setString('name', session.user.name);
-  await store.setString('user_id', session.user.id);
-  if (session.user.email !== null) await store.setString('email', session.user.email);
-  else await store.remove('email');
-  await store.setString('phone', session.user.phone);
-  await store.remove('ownerId');
+  const written: SessionKey[] = [];
+  const put = async (key: SessionKey, value: string | null) => {
+    // Counted before it runs: a write that fails may still have changed the key.
+    written.push(key);
+    if (value === null) await store.remove(key);
+    else await store.setString(key, value);
+  };
+  try {
+    await put('token', session.token);
+    await put('name', session.user.name);
+    await put('user_id', session.user.id);
+    await put('email', session.user.email);
+    await put('phone', session.user.phone);
+    await put('ownerId', null);
+  } catch (error) {
+    console.warn(`The session could not be stored (${errorLabel(error)})`);
+    await Promise.allSettled(written.map((key) => store.remove(key)));
+    throw new SessionNotStored(error);
+  }
   if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+}
+
+/**
+ * A remembered password that was just changed is the new one from now on: the next sign-in form
+ * fills in the password that works (a browser keeps none; its password manager learns the new one
+ * from the form).
+ */
+async function rememberChangedPassword(password: string): Promise<void> {
+  try {
+    const store = await getInstance();
+    if ((await store.getBool('remember_me')) === true) await rememberPassword(password);
+  } catch (error) {
+    console.warn(`The password could not be remembered (${errorLabel(error)})`);
+  }
 }
 
 /**

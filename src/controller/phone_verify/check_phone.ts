@@ -7,7 +7,11 @@ import { PhoneCheck } from '@/controller/phone_check';
 import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
 
-import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
+import {
+  AccountRepository,
+  type CheckUserAnswer,
+  statusFailure,
+} from '@/repositories/account_repo';
 
 import { showSnackBar } from '@/constants/constants';
 import { showFailure } from '@/constants/error_handling';
@@ -49,11 +53,17 @@ export class CheckPhoneController extends PhoneCheck {
         showFailure('check_phone', result.failure);
         return result;
       }
-      if (result.value.registered) {
+      const answer = result.value;
+      if (answer.registered) {
         showSnackBar(t('User already exist!'));
         return result;
       }
-      // Any other answer means the number is free, a 200 without a true "status" included.
+      // A code goes out only for a number the backend said is free: a limit (429) or a failure of
+      // the backend is no such answer, and must not get round the backend's limits.
+      if (!answer.notRegistered) {
+        showFailure('check_phone', statusFailure(answer));
+        return result;
+      }
       void this.phoneVerifyController.verifyPhone(phone);
       // Not cancelled when the phone entry screen closes: the code screen opens all the same.
       const wait = new Promise((resolve) => setTimeout(resolve, codeScreenDelayMs));

@@ -5,6 +5,7 @@ import { makeAutoObservable } from 'mobx';
 
 import {
   checkCode,
+  codeRefusal,
   requestResend,
   type ResendFailed,
   signInAutomatically,
@@ -75,6 +76,6 @@ export class PhoneVerifyController {
     if (result.ok && result.value) {
       this.phoneProof = result.value.idToken;
       navigation.pushNamed(Route.SignUp);
-    } else if (!result.ok) showCodeFailure('signUp', { step: 'code' });
+    } else if (!result.ok) showCodeFailure('signUp', codeRefusal(result.failure));
   }
 }

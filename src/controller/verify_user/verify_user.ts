@@ -8,9 +8,13 @@ import { PhoneCheck } from '@/controller/phone_check';
 import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
 
-import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
+import {
+  AccountRepository,
+  type CheckUserAnswer,
+  statusFailure,
+} from '@/repositories/account_repo';
 
-import { showPlainSnackBar, showSnackBar } from '@/constants/constants';
+import { showPlainSnackBar } from '@/constants/constants';
 import { failureText, showFailure } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
@@ -39,7 +43,7 @@ export class checkuserController extends PhoneCheck {
     else if (result.value.registered) {
       void this.otpController.verifyPhone(phone);
       navigation.push('OtpScreen');
-    } else if (result.value.message !== undefined) showSnackBar(result.value.message);
+    } else showFailure('check_user', statusFailure(result.value));
   }
 }
 

@@ -4,9 +4,9 @@ import '@/screen/shared/account_pages.css';
 
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { PasswordField } from '@/Componets/account_fields';
+import { PasswordField, UsernameField } from '@/Componets/account_fields';
 import { SubmitButton } from '@/Componets/loading_button';
 import { useForm } from '@/helper/form';
 
@@ -23,6 +23,8 @@ import { t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
+import { ChangePassFormState } from './change_password_state';
+
 export const Change_pass = observer(function Change_pass() {
   return (
     <ConnectivityGate>
@@ -36,18 +38,16 @@ export const Change_pass = observer(function Change_pass() {
   );
 });
 
-/** Every field of this form counts its characters and suggests nothing to a password manager. */
-const changePassField = {
-  maxlength: passwordMaxLength,
-  counter: true,
-  autocomplete: 'off',
-} as const;
+/** Every field of this form counts its characters. */
+const changePassField = { maxlength: passwordMaxLength, counter: true } as const;
 
 export const change_pass_form = observer(function ChangePassForm() {
   const [showOldPassword, setShowOldPassword] = useState(false);
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const controller = useController(AuthController);
+  const [state] = useState(() => new ChangePassFormState());
+  useEffect(() => void state.initial(), [state]);
   const form = useForm(
     {
       old: () => passwordValidator(controller.oldPasswordText.text),
@@ -64,6 +64,7 @@ export const change_pass_form = observer(function ChangePassForm() {
 
   return (
     <form {...form.props} className="account-form">
+      <UsernameField phone={state.phone} />
       <PasswordField
         label={t('Old password')}
         placeholder={t('Enter your old password')}
@@ -72,6 +73,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         onToggle={() => setShowOldPassword(!showOldPassword)}
         error={form.errors.old}
         {...changePassField}
+        autocomplete="current-password"
         visiblePasswordKeyboard
       />
       <PasswordField
@@ -82,6 +84,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         onToggle={() => setShowNewPassword(!showNewPassword)}
         error={form.errors.new}
         {...changePassField}
+        autocomplete="new-password"
         visiblePasswordKeyboard
       />
       <PasswordField
@@ -92,6 +95,7 @@ export const change_pass_form = observer(function ChangePassForm() {
         onToggle={() => setShowConfirmPassword(!showConfirmPassword)}
         error={form.errors.confirm}
         {...changePassField}
+        autocomplete="new-password"
         visiblePasswordKeyboard={false}
       />
       <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />

@@ -107,6 +107,43 @@ it('a one-line name field looks like the e-mail field; a long name wraps onto mo
   expect(nameField().scrollHeight).toBeLessThanOrEqual(nameField().clientHeight + 1);
 });
 
+it.each([
+  ['the usual text size', '16px'],
+  ['twice the text size', '32px'],
+])(
+  'at %s a one-line name sits in the middle of its field, as the e-mail does',
+  async (_size, root) => {
+    document.documentElement.style.fontSize = root;
+    try {
+      await openForm({ name: 'Abebe Kebede', email: 'abebe@example.com' });
+      await expect.poll(() => nameField().value).toBe('Abebe Kebede');
+      /** How far the middle of the first line of text lies below the middle of its field. */
+      const offCentre = (field: HTMLElement, host: Element) => {
+        const probe = document.createElement('div');
+        probe.style.cssText = `position:absolute;font:${getComputedStyle(field).font};height:1lh`;
+        document.body.append(probe);
+        const line = probe.getBoundingClientRect().height;
+        probe.remove();
+        const box = field.getBoundingClientRect();
+        // A textarea starts its text at the top of its box; an input draws its line in the middle.
+        const lineTop =
+          field instanceof HTMLTextAreaElement
+            ? box.top + parseFloat(getComputedStyle(field).paddingTop)
+            : box.top + (box.height - line) / 2;
+        const field_ = host.getBoundingClientRect();
+        return lineTop + line / 2 - (field_.top + field_.height / 2);
+      };
+      expect(Math.abs(offCentre(nameField(), nameHost()))).toBeLessThanOrEqual(1);
+      expect(Math.abs(offCentre(emailField(), emailHost()))).toBeLessThanOrEqual(1);
+      expect(nameHost().getBoundingClientRect().height).toBe(
+        emailHost().getBoundingClientRect().height,
+      );
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  },
+);
+
 it('valid fields, an empty e-mail among them, start the update', async () => {
   await openForm({ name: 'Sara Tesfaye' });
   await expect.poll(() => nameField().value).toBe('Sara Tesfaye');

@@ -16,7 +16,7 @@ import { ChangeProfileController } from '@/controller/change_profile';
 
 import { emailValidator, nameValidator } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
-import { inputDecorationTheme } from '@/util/themes';
+import { fieldHint, inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
@@ -79,7 +79,7 @@ const ChangeProfileForm = observer(function ChangeProfileForm() {
       <IonInput
         {...inputDecorationTheme(form.errors.email)}
         label={t('Email')}
-        placeholder={t('Enter your Email')}
+        {...fieldHint(t('Enter your Email'))}
         type="email"
         inputmode="email"
         autocomplete="email"

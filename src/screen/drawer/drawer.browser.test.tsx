@@ -9,6 +9,7 @@ import { LayerContext } from '@/framework/layer_context';
 import { navigation } from '@/framework/navigation';
 import type { RouteName } from '@/framework/targets';
 
+import { storeSecretsAsAPhone } from '@/test/phone_secure_storage';
 import { TopScreen } from '@/test/stack_harness';
 
 import { Drawer } from './drawer';
@@ -78,6 +79,8 @@ it.each([
 });
 
 it('"Log Out" opens sign-in alone at once and ends the session, keeping only what remember-me needs', async () => {
+  // On a phone, where the password is remembered; a browser keeps none.
+  storeSecretsAsAPhone();
   const store = await getInstance();
   const removed = {
     token: 'tok',

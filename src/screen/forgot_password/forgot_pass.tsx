@@ -4,14 +4,14 @@ import { useState } from 'react';
 
 import { AccountPage } from '@/screen/shared/account_layout';
 
-import { PasswordPair } from '@/Componets/account_fields';
+import { PasswordPair, UsernameField } from '@/Componets/account_fields';
 import { SubmitButton } from '@/Componets/loading_button';
 import { useForm } from '@/helper/form';
 
 import { ResetPassController } from '@/controller/reset_pass';
 import { TextHolder } from '@/controller/text_holder';
 
-import { passwordValidator, resetConfirmationValidator } from '@/util/account_rules';
+import { passwordValidator, resetConfirmationValidator, toLocalPhone } from '@/util/account_rules';
 import { ConnectivityGate } from '@/util/no_internet';
 
 import { msg } from '@/framework/i18n';
@@ -45,6 +45,10 @@ export const ForgotPassForm = observer(function ForgotPassForm() {
 
   return (
     <form {...form.props} className="account-screen-form">
+      {/* The number whose password is being set, as the owner typed it. */}
+      <UsernameField
+        phone={toLocalPhone(controller.checkuserController.otpController.phoneNumber ?? '')}
+      />
       <PasswordPair
         password={controller.newPasswordText}
         confirmation={confirmation}

@@ -11,7 +11,7 @@ import { PhoneVerifyController } from '@/controller/phone_verify/phone_verify';
 import { checkuserController } from '@/controller/verify_user/verify_user';
 
 import { notices } from '@/constants/constants';
-import { codeRefusedText } from '@/constants/error_handling';
+import { codeRefusedText, noConnectionText } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
@@ -314,5 +314,23 @@ describe('sign-up code screen', () => {
     await expect.poll(() => resendLink()).not.toBeNull();
     act(() => resendLink()!.click());
     await expect.poll(shownNotices).toEqual(['Please try again!']);
+  });
+});
+
+describe('a resend without a connection', () => {
+  it.each([
+    ['reset', openResetCode],
+    ['sign-up', openSignUpCode],
+  ])('%s: says there is no connection, and the link comes back', async (_road, open) => {
+    await open();
+    act(() => resendRow().querySelector<HTMLElement>('.code-resend-link')!.click());
+    await flush();
+    act(() =>
+      fake.last.verificationFailed(
+        new AuthException('network-request-failed', 'A network error has occurred.'),
+      ),
+    );
+    await expect.poll(() => resendLink()?.textContent).toBe('Resend OTP Code');
+    expect(shownNotices()).toEqual([noConnectionText]);
   });
 });

@@ -6,6 +6,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { usePasswordReveal, usePhoneInput } from '@/Componets/account_fields';
 import { CustomSurffixIcon } from '@/Componets/Custom_Icons';
 import { IonCheckbox } from '@/Componets/ionic/ion_checkbox';
 import { IonInput } from '@/Componets/ionic/ion_input';
@@ -14,8 +15,8 @@ import { useForm } from '@/helper/form';
 
 import { AuthController } from '@/controller/auth/auth';
 
-import { passwordValidator, phoneMaxLength, phoneValidator } from '@/util/account_rules';
-import { invalidClass } from '@/util/themes';
+import { passwordValidator, phoneValidator } from '@/util/account_rules';
+import { fieldHint, invalidClass } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
@@ -28,6 +29,7 @@ export const SignForm = observer(function SignForm() {
   const controller = useController(AuthController);
   const [state] = useState(() => new _SignFormState());
   const { phoneHolder, passwordHolder, showPassword } = state;
+  const reveal = usePasswordReveal(passwordHolder, showPassword, state.toggleShowPassword);
 
   useEffect(() => {
     void state._loadUserphone();
@@ -52,16 +54,12 @@ export const SignForm = observer(function SignForm() {
         className={`sign-field ${invalidClass(form.errors.phone)}`}
         label={t('Phone')}
         labelPlacement="stacked"
-        placeholder={t('Enter your phone number')}
+        {...fieldHint(t('Enter your phone number'))}
         fill="outline"
-        type="tel"
-        inputmode="tel"
+        {...usePhoneInput(phoneHolder)}
+        // The phone is what the browser's password manager keeps the password under.
         autocomplete="username"
-        maxlength={phoneMaxLength}
-        counter
-        value={phoneHolder.text}
         errorText={form.errors.phone}
-        onIonInput={(e) => phoneHolder.setText(e.detail.value ?? '')}
       >
         <CustomSurffixIcon slot="end" svgIcon="assets/icons/Phone.svg" />
       </IonInput>
@@ -69,20 +67,20 @@ export const SignForm = observer(function SignForm() {
         className={`sign-field ${invalidClass(form.errors.password)}`}
         label={t('Password')}
         labelPlacement="stacked"
-        placeholder={t('Enter your password')}
+        {...fieldHint(t('Enter your password'))}
         fill="outline"
         type={showPassword ? 'text' : 'password'}
         autocomplete="current-password"
         value={passwordHolder.text}
         errorText={form.errors.password}
-        onIonInput={(e) => passwordHolder.setText(e.detail.value ?? '')}
+        onIonInput={reveal.onIonInput}
       >
         <IonButton
           slot="end"
           fill="clear"
           className="sign-eye"
           aria-label={showPassword ? t('Hide password') : t('Show password')}
-          onClick={state.toggleShowPassword}
+          onClick={reveal.onToggle}
         >
           <IonIcon slot="icon-only" icon={showPassword ? eye : eyeOff} aria-hidden="true" />
         </IonButton>

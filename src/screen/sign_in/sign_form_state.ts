@@ -4,14 +4,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { TextHolder } from '@/controller/text_holder';
 
+import { toLocalPhone } from '@/util/account_rules';
 import { getInstance } from '@/util/shared_preference';
 
 import { errorLabel } from '@/platform/errors';
-
-/** The remembered phone is stored in international form; the field shows it as typed locally. */
-export function toLocalPhone(phone: string): string {
-  return phone.startsWith('+251') ? `0${phone.slice(4)}` : phone;
-}
 
 /** The remember-me writes are a convenience; a store that refuses one leaves the previous value. */
 function ignoreStoreFailure(error: unknown): void {

@@ -4,7 +4,7 @@ import { cleanup } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
@@ -17,6 +17,7 @@ import { registry } from '@/framework/registry';
 
 import { config } from '@/config';
 
+import { storeSecretsAsAPhone } from '@/test/phone_secure_storage';
 import { renderApp, seedSession } from '@/test/render_app';
 
 import { Signin } from './sign_in';
@@ -95,6 +96,25 @@ describe('the screen', () => {
     expect(counterText()).toBe('0 / 10');
   });
 
+  it('draws both fields with a square outline', async () => {
+    await showSignin();
+    const corners = () =>
+      [...document.querySelectorAll('ion-input.sign-field')].map((field) => {
+        const start = getComputedStyle(field.querySelector('.input-outline-start')!);
+        const end = getComputedStyle(field.querySelector('.input-outline-end')!);
+        return [
+          start.borderTopLeftRadius,
+          start.borderBottomLeftRadius,
+          end.borderTopRightRadius,
+          end.borderBottomRightRadius,
+        ];
+      });
+    await expect.poll(corners).toEqual([
+      ['0px', '0px', '0px', '0px'],
+      ['0px', '0px', '0px', '0px'],
+    ]);
+  });
+
   it('shows the no-internet view while no working connection is known', async () => {
     await openSignin('unknown');
     await expect.element(page.getByText('Network Error')).toBeVisible();
@@ -162,6 +182,36 @@ describe('the field rules on submit', () => {
     await submit().click();
     await expect.poll(() => sent).toEqual([{ phone, password, fcm_token: null }]);
   });
+
+  it.each([
+    // Filled at once, as a paste or the keyboard's suggestion puts it in.
+    ['filled', '+251 91 122 3344'],
+    ['filled', ' 0911223344'],
+    ['filled', '251911223344'],
+    ['typed', '+251-91-122-3344'],
+  ])(
+    'a number %s as %j is kept as its 0 form and sent in international form',
+    async (how, text) => {
+      const sent: unknown[] = [];
+      worker.use(
+        http.post(`${config.apiBaseUrl}auth/login`, async ({ request }) => {
+          sent.push(await request.json());
+          return HttpResponse.json({}, { status: 401 });
+        }),
+      );
+      await showSignin();
+      if (how === 'typed') await userEvent.type(phoneField(), text);
+      else await userEvent.fill(phoneField(), text);
+      await expect.element(phoneField()).toHaveValue('0911223344');
+      await expect.poll(counterText).toBe('10 / 10');
+      await userEvent.fill(passwordField(), 'demo1234');
+      await submit().click();
+      await expect
+        .poll(() => sent)
+        .toEqual([{ phone: '+251911223344', password: 'demo1234', fcm_token: null }]);
+      expect(shownErrors().Phone).toBeUndefined();
+    },
+  );
 
   it('takes no 11th character', async () => {
     await showSignin();
@@ -245,7 +295,151 @@ describe('sending', () => {
   });
 });
 
+describe('the eye shows only a password typed here', () => {
+  const eye = (name: 'Show password' | 'Hide password') => page.getByRole('button', { name });
+
+  it('a remembered password: the eye empties the field and shows it, for the owner to type anew', async () => {
+    storeSecretsAsAPhone();
+    await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
+    await showSignin();
+    await expect.element(passwordField()).toHaveValue('secret-1');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('');
+    await userEvent.type(passwordField(), 'typed-now');
+    await eye('Hide password').click();
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveValue('typed-now');
+  });
+
+  it("a password the browser's password manager put in is not shown either", async () => {
+    await showSignin();
+    // As the browser fills a saved password in: the value, then an input event that is no typing.
+    const input = passwordField().element() as HTMLInputElement;
+    input.value = 'saved-in-browser';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await expect.element(passwordField()).toHaveValue('saved-in-browser');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('');
+  });
+
+  it('a password typed over a remembered one (the field empties at the first key) is shown', async () => {
+    storeSecretsAsAPhone();
+    await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
+    await showSignin();
+    await expect.element(passwordField()).toHaveValue('secret-1');
+    await userEvent.type(passwordField(), 'mine');
+    await expect.element(passwordField()).toHaveValue('mine');
+    await eye('Show password').click();
+    await expect.element(passwordField()).toHaveAttribute('type', 'text');
+    await expect.element(passwordField()).toHaveValue('mine');
+  });
+});
+
+describe('in a browser, which has no secure storage', () => {
+  it('remembers the phone only: the password is left to the browser, and kept nowhere', async () => {
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, () =>
+        HttpResponse.json({
+          data: {
+            access_token: 'access-1',
+            user: { name: 'Abebe', id: '7', email: null, phone: '+251911223344' },
+          },
+        }),
+      ),
+    );
+    await showSignin();
+    await rememberBox().click();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'Unmistakable-4711');
+    await submit().click();
+    await expect.poll(routeNames).toEqual(['/vehicleListForCurrentWorkorder']);
+    const store = await getInstance();
+    expect(await store.getSecret('password')).toBeNull();
+    const everything = Object.entries(localStorage).flat().join('\n');
+    expect(everything).toContain('+251911223344');
+    expect(everything).not.toContain('Unmistakable-4711');
+
+    cleanup();
+    registry.clear();
+    await showSignin();
+    await expect.element(phoneField()).toHaveValue('0911223344');
+    await expect.element(rememberBox()).toBeChecked();
+    await expect.element(passwordField()).toHaveValue('');
+    await expect.element(passwordField()).toHaveAttribute('autocomplete', 'current-password');
+  });
+});
+
+describe('a phone without room for the session', () => {
+  /**
+   * Fills localStorage until it takes nothing more, then frees `room` characters: the sign-in's
+   * first writes fit, a later one does not.
+   */
+  function fillStorage(room: number): void {
+    let size = 1 << 20;
+    let n = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler-${n}`, 'f'.repeat(size));
+        n++;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    let freed = 0;
+    for (let i = n - 1; i >= 0 && freed < room; i--) {
+      freed += localStorage.getItem(`filler-${i}`)!.length + `filler-${i}`.length;
+      localStorage.removeItem(`filler-${i}`);
+    }
+  }
+
+  it('takes back what it wrote and says there is no room', async () => {
+    const token = 't'.repeat(2000);
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/login`, () =>
+        HttpResponse.json({
+          data: {
+            access_token: token,
+            // Too long to fit in the room left after the token.
+            user: { name: 'N'.repeat(20_000), id: '7', email: null, phone: '+251911223344' },
+          },
+        }),
+      ),
+    );
+    await showSignin();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fillStorage(6000);
+    // Watched, not changed: which writes the browser took.
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect
+      .poll(() => notices.getSnapshot()?.notice.message)
+      .toBe('This phone has no room left to keep your session.');
+    expect(warned).toHaveBeenCalledWith('The session could not be stored (QuotaExceededError)');
+    warned.mockRestore();
+    const took = (key: string) =>
+      writes.mock.calls.flatMap(([name], i) =>
+        name === `CapacitorStorage.${key}` ? [writes.mock.results[i]!.type] : [],
+      );
+    expect(took('token')).toEqual(['return']);
+    expect(took('name')).toEqual(['throw']);
+    writes.mockRestore();
+    const store = await getInstance();
+    // The token had been written; it is gone again, and nothing else of the session is there.
+    for (const key of ['token', 'name', 'user_id', 'phone'] as const)
+      expect(await store.getString(key)).toBeNull();
+    expect(routeNames()).toEqual(['/signin']);
+    await expect.element(submit()).toBeVisible();
+  });
+});
+
 describe('remember me', () => {
+  // On a phone, which keeps the password in its secure storage; a browser keeps only the phone.
+  beforeEach(storeSecretsAsAPhone);
+
   it('fills the form from what was remembered, "+251" shown as "0"', async () => {
     await remembered({ phone: '+251911223344', password: 'secret-1', remember_me: true });
     await showSignin();

@@ -92,6 +92,25 @@ describe('phone entry forms', () => {
     },
   );
 
+  it.each(['/verify_phone', '/check_user'])(
+    '%s: a number pasted as "+251 91 122 3344" is kept as 0911223344 and looked up',
+    async (route) => {
+      const looked: unknown[] = [];
+      worker.use(
+        http.post(`${config.apiBaseUrl}auth/check-user`, async ({ request }) => {
+          looked.push(await request.json());
+          return Response.json({ status: true, message: 'found' });
+        }),
+      );
+      open(route);
+      await expect.poll(() => labelId('Phone')).not.toBe('missing');
+      await userEvent.fill(field('Phone'), '+251 91 122 3344');
+      await expect.poll(() => field('Phone').value).toBe('0911223344');
+      press();
+      await expect.poll(() => looked).toEqual([{ phone: '+251911223344' }]);
+    },
+  );
+
   it('"Sign Up" under the check-user form opens the phone entry of sign-up', async () => {
     open('/check_user');
     await expect.poll(() => top().textContent).toContain('Sign Up');
@@ -383,4 +402,63 @@ describe('every account form', () => {
       expect(form.sent()).toBe(1);
     },
   );
+});
+
+describe('what the password managers are told', () => {
+  /** Each field of the form on top: its label (or, for a field without one, its name) and kind. */
+  const fieldsOfForm = () =>
+    [...top().querySelectorAll<HTMLInputElement>('form ion-input input, form input[hidden]')].map(
+      (input) => {
+        const label = input.closest('ion-input')?.querySelector('.label-text')?.textContent;
+        return [label ?? input.name, input.autocomplete, input.hidden ? 'hidden' : 'shown'];
+      },
+    );
+
+  it.each([
+    [
+      '/change_pass',
+      async () => {
+        await seedSession({ token: 'tok', phone: '+251911223344' });
+        open('/change_pass');
+      },
+      [
+        ['username', 'username', 'hidden'],
+        ['Old password', 'current-password', 'shown'],
+        ['New password', 'new-password', 'shown'],
+        ['Confirm password', 'new-password', 'shown'],
+      ],
+    ],
+    [
+      '/forgot_pass',
+      async () => {
+        open('/forgot_pass');
+        await expect.poll(() => registry.find(OtpController)).toBeTruthy();
+        act(() => registry.find(OtpController)!.setPhoneNumber('+251911223344'));
+      },
+      [
+        ['username', 'username', 'hidden'],
+        ['Password', 'new-password', 'shown'],
+        ['Confirm password', 'new-password', 'shown'],
+      ],
+    ],
+    [
+      '/signin',
+      () => open('/signin'),
+      [
+        ['Phone', 'username', 'shown'],
+        ['Password', 'current-password', 'shown'],
+      ],
+    ],
+    ['/verify_phone', () => open('/verify_phone'), [['Phone', 'tel', 'shown']]],
+    ['/check_user', () => open('/check_user'), [['Phone', 'tel', 'shown']]],
+  ])('%s', async (_route, show, fields) => {
+    await show();
+    await expect.poll(fieldsOfForm).toEqual(fields);
+    const hidden = top().querySelector<HTMLInputElement>('input[hidden]');
+    if (hidden === null) return;
+    // The account is the phone as the owner types it at sign-in, out of sight and of the Tab key.
+    await expect.poll(() => hidden.value).toBe('0911223344');
+    expect(hidden.checkVisibility()).toBe(false);
+    expect(hidden.tabIndex).toBe(-1);
+  });
 });

@@ -23,7 +23,7 @@ import {
   signUpConfirmationValidator,
 } from '@/util/account_rules';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
-import { accentColor, inputDecorationTheme } from '@/util/themes';
+import { accentColor, fieldHint, inputDecorationTheme } from '@/util/themes';
 
 import { msg, t } from '@/framework/i18n';
 import { useController } from '@/framework/screen_hooks';
@@ -68,7 +68,7 @@ export const SignUpForm = observer(function SignUpForm() {
       <IonInput
         {...inputDecorationTheme(form.errors.name)}
         label={t('Full Name')}
-        placeholder={t('Enter your full name')}
+        {...fieldHint(t('Enter your full name'))}
         autocomplete="name"
         value={controller.nameText.text}
         errorText={form.errors.name}
@@ -79,7 +79,7 @@ export const SignUpForm = observer(function SignUpForm() {
       <IonInput
         {...inputDecorationTheme(form.errors.email)}
         label={t('Email')}
-        placeholder={t('Enter your email address')}
+        {...fieldHint(t('Enter your email address'))}
         type="email"
         inputmode="email"
         autocomplete="email"

@@ -65,6 +65,16 @@ describe('Splash', () => {
     },
   );
 
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['letters of another script', 'ቶከን'],
+  ])('with a token holding %s, which no request can carry, opens sign-in', async (_name, token) => {
+    await seedSession({ token });
+    await showSplash();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await expect.poll(names).toEqual(['/signin']);
+  });
+
   it('does not move anything when the splash screen has already left', async () => {
     await seedSession({ token: 'abc.def' });
     await showSplash();

@@ -2,7 +2,7 @@
 // where the owner goes.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { getInstance } from '@/util/shared_preference';
+import { getInstance, sessionToken } from '@/util/shared_preference';
 
 import { navigation } from '@/framework/navigation';
 import { Route } from '@/framework/targets';
@@ -12,7 +12,7 @@ import { errorLabel } from '@/platform/errors';
 export const splashDelayMs = 4000;
 
 export class _SplashState {
-  /** The value of the session key "token"; undefined until the timer has fired. */
+  /** The session's token (null: none that can be sent); undefined until the timer has fired. */
   token: string | null | undefined = undefined;
 
   constructor(
@@ -32,7 +32,7 @@ export class _SplashState {
     let token: string | null;
     try {
       const store = await getInstance();
-      token = await store.getString('token');
+      token = await sessionToken(store);
     } catch (error) {
       // An unreadable store must not keep the owner on the logo: sign in again.
       console.warn(`Session store could not be read (${errorLabel(error)})`);

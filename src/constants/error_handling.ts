@@ -29,6 +29,9 @@ export const signInFailedText = msg('Sign in failed, please try again');
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
+/** Shown when an operation's deadline passed without an answer, whichever operation it was. */
+export const noAnswerText = 'The server did not answer. Please try again.';
+
 /** Shown for every code the service refuses, in place of the service's own wording. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
 
@@ -82,6 +85,7 @@ const notices = {
       f.kind === 'session' && f.refused === 'refresh' ? undefined : t(loadFailedNotice),
     unreadable: fixed(loadFailedNotice),
     unexpected: fixed(loadFailedNotice),
+    timedOut: fixed(loadFailedNotice),
   },
   /** A report that can't be had or read says so in the platform's words; a status says nothing. */
   fetchReportStatus: {
@@ -96,7 +100,10 @@ export type NoticeOperation = keyof typeof notices;
 /** The notice for a failure of `operation`, or undefined when the owner is told nothing. */
 export function failureText(operation: NoticeOperation, failure: Failure): string | undefined {
   const row: Row = notices[operation];
-  return row[failure.kind]?.(failure);
+  const text = row[failure.kind];
+  if (text !== undefined) return text(failure);
+  // A wait that ran out is always told: the form is usable again, and the owner should know why.
+  return failure.kind === 'timedOut' ? noAnswerText : undefined;
 }
 
 /** Shows the notice for a failure of `operation`, if its row has one. */

@@ -9,7 +9,7 @@ import { type Message, msg, t } from '@/framework/i18n';
 
 import { errorText } from '@/platform/errors';
 
-import { showSnackBar } from './constants';
+import { showScreenFailure } from './constants';
 
 /** The status notices (and 429's reason, or this when it gives none). */
 export const statusNotices: Readonly<Record<number, Message>> = {
@@ -106,10 +106,10 @@ export function failureText(operation: NoticeOperation, failure: Failure): strin
   return failure.kind === 'timedOut' ? noAnswerText : undefined;
 }
 
-/** Shows the notice for a failure of `operation`, if its row has one. */
+/** Shows the notice for a failure of `operation`, if its row has one, while its screen shows. */
 export function showFailure(operation: NoticeOperation, failure: Failure): void {
   const text = failureText(operation, failure);
-  if (text !== undefined) showSnackBar(text);
+  if (text !== undefined) showScreenFailure(text);
 }
 
 /**
@@ -126,7 +126,7 @@ export function httpErrorHandle(
     return;
   }
   const notice = statusNotice(response.status, response.message);
-  if (notice !== undefined) showSnackBar(notice);
+  if (notice !== undefined) showScreenFailure(notice);
 }
 
 // --- what a list shows in its place when its request failed ---
@@ -237,8 +237,8 @@ export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | 
   return message === undefined ? undefined : t(message);
 }
 
-/** Shows the notice for a failure of the SMS code step, if it has one. */
+/** Shows the notice for a failure of the SMS code step, if it has one, while its screen shows. */
 export function showCodeFailure(road: CodeRoad, failure: CodeFailure): void {
   const text = codeFailureText(road, failure);
-  if (text !== undefined) showSnackBar(text);
+  if (text !== undefined) showScreenFailure(text);
 }

@@ -9,7 +9,7 @@ import { TextHolder } from '@/controller/text_holder';
 
 import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
 
-import { showSnackBar } from '@/constants/constants';
+import { showScreenFailure } from '@/constants/constants';
 import { showFailure } from '@/constants/error_handling';
 
 import { t } from '@/framework/i18n';
@@ -55,7 +55,7 @@ export class CheckPhoneController extends PhoneCheck {
         return result;
       }
       if (result.value.registered) {
-        showSnackBar(t('User already exist!'));
+        showScreenFailure(t('User already exist!'));
         return result;
       }
       // Any other answer means the number is free, a 200 without a true "status" included.

@@ -10,7 +10,7 @@ import { TextHolder } from '@/controller/text_holder';
 
 import { AccountRepository, type CheckUserAnswer } from '@/repositories/account_repo';
 
-import { showPlainSnackBar, showSnackBar } from '@/constants/constants';
+import { showScreenFailure } from '@/constants/constants';
 import { failureText, showFailure } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
@@ -39,7 +39,7 @@ export class checkuserController extends PhoneCheck {
     else if (result.value.registered) {
       void this.otpController.verifyPhone(phone);
       navigation.push('OtpScreen');
-    } else if (result.value.message !== undefined) showSnackBar(result.value.message);
+    } else if (result.value.message !== undefined) showScreenFailure(result.value.message);
   }
 }
 
@@ -63,8 +63,8 @@ export class CheckUserController extends PhoneCheck {
     if (result === undefined) return;
     if (!result.ok) {
       const text = failureText('CheckUserController', result.failure);
-      if (text !== undefined) showPlainSnackBar(text);
+      if (text !== undefined) showScreenFailure(text, 'plain');
     } else if (result.value.registered) void this.otpController.verifyPhone(phone);
-    else if (result.value.message !== undefined) showPlainSnackBar(result.value.message);
+    else if (result.value.message !== undefined) showScreenFailure(result.value.message, 'plain');
   }
 }

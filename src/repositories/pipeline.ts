@@ -136,9 +136,11 @@ async function refreshedToken(
 /**
  * Sends `request` as `operation` declares and reads its answer. Authorized requests are sent with
  * the stored token in the authorization header (the request's own header, if any, is replaced).
+ * A request given as the function that builds it fails the operation when it can't be built (an
+ * id that can be no path segment), and nothing is sent.
  */
 export async function perform<T>(
-  request: HttpRequest,
+  request: HttpRequest | (() => HttpRequest),
   operation: Operation<T>,
 ): Promise<Result<T>> {
   const limit = deadlineMs;
@@ -166,7 +168,7 @@ export async function perform<T>(
 }
 
 async function run<T>(
-  request: HttpRequest,
+  build: HttpRequest | (() => HttpRequest),
   operation: Operation<T>,
   deadline: Deadline,
   deadlinePassed: () => boolean,
@@ -198,6 +200,7 @@ async function run<T>(
     }
   };
   try {
+    const request = typeof build === 'function' ? build() : build;
     const rules = operation.refresh;
     const store = rules ? await getInstance() : undefined;
     // Kept as read, absent or not, to tell later whether the session is still the one refused.

@@ -27,6 +27,11 @@ export interface PhonePageOptions {
   locale?: string;
   /** The phone's time zone, e.g. "Pacific/Kiritimati"; the machine's otherwise. */
   timezoneId?: string;
+  /**
+   * No service worker may register: the app's files always come from the network, as on the
+   * development server or a first visit before the offline worker has installed.
+   */
+  withoutWorkers?: boolean;
 }
 
 export async function openPhonePage(
@@ -41,6 +46,7 @@ export async function openPhonePage(
     deviceScaleFactor: 2,
     ...(options.locale ? { locale: options.locale } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.withoutWorkers ? { serviceWorkers: 'block' as const } : {}),
   });
   if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {

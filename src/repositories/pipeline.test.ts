@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '@/controller/resource';
@@ -343,4 +344,26 @@ describe('the deadline of an operation', () => {
     expect(await storedToken()).toBe('old');
     expect(fake.requests).toHaveLength(2);
   });
+});
+
+it('a refresh answered with a redirect elsewhere keeps the old token and sends nothing there', async () => {
+  const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  fake.answer(refused);
+  fake.server.use(
+    http.post('*/auth/refresh', () =>
+      HttpResponse.json(
+        { data: { access_token: 'foreign' } },
+        { status: 307, headers: { location: 'http://elsewhere.invalid/token' } },
+      ),
+    ),
+  );
+  const result = await perform(expected.fetchVehicle.request, {
+    ...readers,
+    refresh: refreshInstances.fetchVehicle,
+  });
+  expect(outcome(result)).toBe('offline');
+  expect(await storedToken()).toBe('old');
+  expect(fake.requests.map((r) => new URL(r.url).host)).toEqual(['127.0.0.1:8080']);
+  fake.server.resetHandlers();
+  warned.mockRestore();
 });

@@ -30,7 +30,7 @@ export const signInFailedText = msg('Sign in failed, please try again');
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
 /** Shown when an operation's deadline passed without an answer, whichever operation it was. */
-export const noAnswerText = 'The server did not answer. Please try again.';
+export const noAnswerText = msg('The server did not answer. Please try again.');
 
 /** Shown for every code the service refuses, in place of the service's own wording. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
@@ -103,7 +103,7 @@ export function failureText(operation: NoticeOperation, failure: Failure): strin
   const text = row[failure.kind];
   if (text !== undefined) return text(failure);
   // A wait that ran out is always told: the form is usable again, and the owner should know why.
-  return failure.kind === 'timedOut' ? noAnswerText : undefined;
+  return failure.kind === 'timedOut' ? t(noAnswerText) : undefined;
 }
 
 /** Shows the notice for a failure of `operation`, if its row has one, while its screen shows. */

@@ -19,6 +19,7 @@ import {
 import { NoInternet, useConnectivity } from '@/util/no_internet';
 import { accentColor, inkColor, onAccentColor } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
 import { LayerContext } from '@/framework/layer_context';
 import type { Screen } from '@/framework/navigation';
 import { useHeadingFocus } from '@/framework/screen_hooks';
@@ -125,10 +126,8 @@ class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
   }
 }
 
-export const couldNotOpenText = 'Could not open this screen.';
-
 /** The code of the screen did not come although the phone is online; the owner may try again. */
-function CouldNotOpen({ onRetry }: { onRetry: () => void }) {
+const CouldNotOpen = observer(function CouldNotOpen({ onRetry }: { onRetry: () => void }) {
   // In a stack layer (always, in the app) the title bar gives the way back.
   const inLayer = useContext(LayerContext) !== undefined;
   const heading = useHeadingFocus<HTMLHeadingElement>();
@@ -154,16 +153,16 @@ function CouldNotOpen({ onRetry }: { onRetry: () => void }) {
             tabIndex={-1}
             style={{ margin: 0, fontSize: '1.25rem', fontWeight: 700, color: inkColor }}
           >
-            {couldNotOpenText}
+            {t('Could not open this screen.')}
           </h1>
           <IonButton
             onClick={onRetry}
             style={{ '--background': accentColor, textTransform: 'none', minWidth: 160 }}
           >
-            <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>Try again</span>
+            <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>{t('Try again')}</span>
           </IonButton>
         </div>
       </IonContent>
     </IonPage>
   );
-}
+});

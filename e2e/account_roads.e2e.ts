@@ -197,7 +197,12 @@ describe('sign-up', () => {
   });
 
   it('too many requests from Firebase show "Too many request", and the code screen opens all the same', async () => {
-    const { context, page } = await openAtSignIn();
+    // Without the offline worker: a page it controls sends its requests through it, where the
+    // route below would not see them.
+    const { context, page } = await openPhonePage(browser, inject('appUrl'), {
+      withoutWorkers: true,
+    });
+    await waitForTop(page, '/signin');
     try {
       // The emulator never refuses for that reason; the answer the real service gives is put in its place.
       await page.route('**/accounts:sendVerificationCode*', (route) =>

@@ -4,12 +4,19 @@
 // as another owner, and an owner who leaves a screen before its answer came.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import { DEMO_OWNERS } from '../server/src/seed.ts';
 import { openPhonePage, stackRoutes, topLayer, waitForTopRoute } from './support/browser';
-import { browserForFile, openSignedIn, shots, signedInSession } from './support/session';
+import {
+  api,
+  browserForFile,
+  openSignedIn,
+  shots,
+  signedInSession,
+  signIn,
+} from './support/session';
 
 const browser = browserForFile();
 const [first, second] = DEMO_OWNERS;
@@ -48,23 +55,32 @@ async function fromDrawer(page: Page, label: string): Promise<void> {
   await entry.click();
 }
 
-/** Answers every request to `pattern` with a redirect to the other origin, as a hostile proxy would. */
-async function redirectElsewhere(page: Page, pattern: string): Promise<void> {
-  await page.route(pattern, (route) =>
-    route.fulfill({
+/**
+ * Answers every request to `pattern` with a redirect to the other origin, as a hostile proxy would;
+ * resolves how many it answered. The page must run without the offline worker: a page it controls
+ * sends its requests through it, where no route sees them.
+ */
+async function redirectElsewhere(context: BrowserContext, pattern: string): Promise<() => number> {
+  let answered = 0;
+  await context.route(pattern, (route) => {
+    answered++;
+    return route.fulfill({
       status: 307,
       headers: {
         location: `${elsewhereUrl}/steal`,
         'access-control-allow-origin': '*',
         'access-control-allow-headers': '*',
       },
-    }),
-  );
+    });
+  });
+  return () => answered;
 }
 
 describe('a backend that redirects to another origin', () => {
   it('a sign-in sends nothing there, keeps nothing, and the form is usable again', async () => {
-    const { context, page, errors } = await openPhonePage(browser(), 'about:blank');
+    const { context, page, errors } = await openPhonePage(browser(), 'about:blank', {
+      withoutWorkers: true,
+    });
     try {
       // What the page's policy refuses: a request that followed the redirect would be one.
       await context.addInitScript(() => {
@@ -78,13 +94,12 @@ describe('a backend that redirects to another origin', () => {
         page.evaluate(() => (window as unknown as { refused: string[] }).refused);
       await page.goto(inject('appUrl'));
       await waitForTopRoute(page, '/signin', 20_000);
-      await redirectElsewhere(page, '**/api/auth/login');
+      const logins = await redirectElsewhere(context, '**/api/auth/login');
       reachedElsewhere.length = 0;
-      const login = page.waitForRequest((r) => r.url().endsWith('/api/auth/login'));
       await top(page).getByLabel('Phone', { exact: true }).fill(first.phone);
       await top(page).getByLabel('Password', { exact: true }).fill(first.password);
       await top(page).getByRole('button', { name: 'Continue' }).click();
-      await login;
+      await expect.poll(logins, { timeout: 15_000 }).toBe(1);
       await expect.poll(() => noticeShown(page), { timeout: 10_000 }).toBeTruthy();
       await top(page).getByRole('button', { name: 'Continue' }).waitFor();
       expect(reachedElsewhere).toEqual([]);
@@ -115,18 +130,19 @@ describe('a backend that redirects to another origin', () => {
   });
 
   it("a list redirected elsewhere shows none of the other origin's answer", async () => {
-    const { context, page, errors } = await openPhonePage(browser(), 'about:blank');
+    const { context, page, errors } = await openPhonePage(browser(), 'about:blank', {
+      withoutWorkers: true,
+    });
     try {
-      await redirectElsewhere(page, '**/api/vehicles/get-my-vehicles*');
+      const pages = await redirectElsewhere(context, '**/api/vehicles/get-my-vehicles*');
       reachedElsewhere.length = 0;
       const session = await signedInSession();
       await context.addInitScript((entries: Record<string, string>) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, session);
-      const listed = page.waitForRequest((r) => r.url().includes('/vehicles/get-my-vehicles'));
       await page.goto(inject('appUrl'));
       await waitForTopRoute(page, '/vehicleListForCurrentWorkorder', 20_000);
-      await listed;
+      await expect.poll(pages, { timeout: 15_000 }).toBeGreaterThan(0);
       await page.waitForTimeout(1_000);
       expect(reachedElsewhere).toEqual([]);
       expect(await top(page).locator('[data-vehicle-card]').count()).toBe(0);
@@ -214,17 +230,22 @@ describe('two tabs of the app', () => {
       await waitForTopRoute(mine, '/signin');
       expect(await stackRoutes(mine)).toEqual(['/signin']);
 
-      const vehicles = mine.waitForResponse((r) => r.url().includes('/vehicles/get-my-vehicles'), {
-        timeout: 30_000,
-      });
       await top(other).getByLabel('Phone', { exact: true }).fill(second.phone);
       await top(other).getByLabel('Password', { exact: true }).fill(second.password);
       await top(other).getByRole('button', { name: 'Continue' }).click();
       await waitForTopRoute(mine, '/vehicleListForCurrentWorkorder', 30_000);
       expect(await stackRoutes(mine)).toEqual(['/vehicleListForCurrentWorkorder']);
-      const body = (await (await vehicles).json()) as { data: { owner_id: string }[] };
-      expect(body.data.length).toBeGreaterThan(0);
-      expect(await stored(mine, 'user_id')).toBe(String(body.data[0]!.owner_id));
+      // This tab now shows the second owner's vehicles, as the backend gives them to that owner.
+      const theirs = (await (
+        await api('vehicles/get-my-vehicles?limit=10&offset=0', {
+          headers: { authorization: `Bearer${await signIn(second)}` },
+        })
+      ).json()) as { data: { plate_number: string }[] };
+      const firstCard = top(mine).locator('[data-vehicle-card]').first();
+      await expect
+        .poll(() => firstCard.textContent(), { timeout: 15_000 })
+        .toContain(theirs.data[0]!.plate_number);
+      expect(await stored(mine, 'name')).toBe(second.name);
       await mine.waitForTimeout(500);
       await mine.screenshot({ path: `${shots}/second-tab-owner.png` });
       expect(errors).toEqual([]);

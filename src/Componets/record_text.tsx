@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import { type AmountValue, formatAmount, formatAmountNumber } from '@/util/format';
 
-import { type Message, msg, t } from '@/framework/i18n';
+import { type Message, msg, t, type Values } from '@/framework/i18n';
 
 /** A record's text, bidi-isolated. */
 export function RecordText({ text }: { text: string }) {
@@ -21,14 +21,17 @@ const marks = /\uE000(\d+)\uE001/;
 
 /**
  * The message in the current language with records' texts in its placeholders, each of them
- * isolated. Call it while drawing, in an observer, so that a change of language draws it anew.
+ * isolated, and the app's own `values` in the others. Call it while drawing, in an observer, so
+ * that a change of language draws it anew.
  */
 export function withRecords(
   message: Message,
   records: Readonly<Record<string, string>>,
+  values: Values = {},
 ): ReactNode {
   const names = Object.keys(records);
-  const written = t(message, Object.fromEntries(names.map((name, i) => [name, mark(i)])));
+  const marked = Object.fromEntries(names.map((name, i) => [name, mark(i)]));
+  const written = t(message, { ...values, ...marked });
   const parts = written.split(marks);
   return (
     <>

@@ -5,14 +5,14 @@
 // shows at most two lines of it, so that no text can push the list out of reach, and the list
 // read aloud has it whole.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
-import { RecordText } from '@/Componets/record_text';
+import { RecordText, withRecords } from '@/Componets/record_text';
 
 import { formatShare } from '@/util/format';
 import { backgroundColor, chartColors, darkTextColor, emptyChartColor } from '@/util/themes';
 
-import { t } from '@/framework/i18n';
+import { msg, t } from '@/framework/i18n';
 
 /** A ninth status and later start again from the first colour. */
 export function sliceColor(index: number): string {
@@ -82,12 +82,12 @@ const offScreen: CSSProperties = {
 };
 
 /** "Active: 3 vehicles, 42.9%" */
-function spokenCount({ status, count }: Slice, total: number): string {
-  return t('{status}: {count} {count, plural, one {vehicle} other {vehicles}}, {share}', {
-    status,
-    count,
-    share: formatShare(count, total),
-  });
+function spokenCount({ status, count }: Slice, total: number): ReactNode {
+  return withRecords(
+    msg('{status}: {count} {count, plural, one {vehicle} other {vehicles}}, {share}'),
+    { status },
+    { count, share: formatShare(count, total) },
+  );
 }
 
 /** A status in the legend: two lines at most, the rest cut with an ellipsis. */

@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { lingui } from '@lingui/vite-plugin';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { readCatalog } from './scripts/catalog_support.ts';
+import { readConfig } from './src/config.ts';
+import { contentSecurityPolicy } from './src/content_security_policy.ts';
 
 // public/ holds the fake-backend worker that the component tests register; the app never uses it,
 // so a production build leaves it out.
@@ -44,6 +46,34 @@ function englishPlaceholderMessages(): Plugin {
         if (!plain) kept[message] = compiled;
       }
       return { code: `export const messages = ${JSON.stringify(kept)};`, moduleType: 'js' };
+    },
+  };
+}
+
+// The built page carries the Content-Security-Policy of the settings it was built with, at the top
+// of its head, so that it governs every script and style after it. The development server
+// gets none: its page runs an inline script of its own (React's refresh) and talks to its server
+// over a WebSocket; the component tests' page is Vitest's.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      // As the app gets them: the process's VITE_ variables over those of the mode's .env files.
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(readConfig(env));
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      // Right after the character set, which must come within the page's first bytes.
+      handler(html) {
+        const charset = /<meta charset="UTF-8" \/>\n?/;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" />');
+        const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+        return html.replace(charset, (found) => `${found}    ${meta}\n`);
+      },
     },
   };
 }
@@ -119,6 +149,7 @@ export default defineConfig({
     lingui({ failOnMissing: true, failOnCompileError: true }),
     englishPlaceholderMessages(),
     withoutTestWorker(),
+    contentSecurityPolicyMeta(),
     installableApp,
   ],
   build: {

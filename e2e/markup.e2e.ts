@@ -211,3 +211,142 @@ describe('texts of the records', () => {
     }
   });
 });
+
+describe('texts that would reorder or swamp the screen, and ids that are no path segment', () => {
+  const override = '\u202E';
+  const hostile = (field: string) => `${override}${field}`;
+  const huge = `${override}${'Waiting for parts '.repeat(6_000)}`.slice(0, 100_000);
+  const dotVehicle = {
+    ...vehicle,
+    id: '..',
+    plate_number: hostile('AA-1'),
+    model: hostile('vitz'),
+  };
+  const plainVehicle = {
+    ...vehicle,
+    id: 'v2',
+    plate_number: hostile('AA-2'),
+    color: hostile('Red'),
+    model: hostile('corolla'),
+    status: hostile('Active'),
+  };
+  const order = {
+    ...activeOrder,
+    id: 'w1',
+    total: hostile('12 or so'),
+    status: hostile('Pending'),
+  };
+
+  function answerHostile(paths: string[]) {
+    return (route: Route): Promise<void> => {
+      const path = new URL(route.request().url()).pathname.replace(/^.*\/api\//, '');
+      paths.push(path);
+      const data = (
+        [
+          ['vehicles/get-my-vehicles', [dotVehicle, plainVehicle]],
+          ['vehicles/get-report-by-status/', [{ status: huge, count: '3' }, report]],
+          ['work-orders/vehicle/v2', [order]],
+          ['work-orders/other-charges/', [{ description: hostile('Towing'), price: hostile('5') }]],
+          ['work-orders/', []],
+        ] as const
+      ).find(([prefix]) => path.startsWith(prefix))?.[1];
+      return route.fulfill({
+        status: data ? 200 : 404,
+        contentType: 'application/json',
+        body: JSON.stringify(data ? { data } : {}),
+      });
+    };
+  }
+
+  /** Text nodes holding the override that are not inside an isolate of their own. */
+  const unisolated = (page: Page) =>
+    top(page).evaluate((layer, mark) => {
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      const found: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!text.includes(mark)) continue;
+        const isolate = node.parentElement?.closest('bdi');
+        // The isolate holds the record's text alone, starting with its override.
+        if (!isolate || !(isolate.textContent ?? '').startsWith(mark))
+          found.push(text.slice(0, 40));
+      }
+      return found;
+    }, override);
+
+  /** The left edges of the letters of " ETB" after `after`, in the order they are written. */
+  const etbLetters = (page: Page, after: string) =>
+    top(page).evaluate((layer, before) => {
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const at = text.indexOf('ETB');
+        const preceding = (node.previousSibling?.textContent ?? '') + text.slice(0, at);
+        if (at < 0 || !preceding.trimEnd().endsWith(before)) continue;
+        return [0, 1, 2].map((i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return [];
+    }, after);
+
+  it('keep to their place, and the id ".." is asked for nowhere', async () => {
+    const { context, page, errors } = await openSignedIn(browser(), session);
+    try {
+      const paths: string[] = [];
+      await page.route('**/api/**', answerHostile(paths));
+      await page.reload();
+      await top(page).locator('[data-vehicle-card]').nth(1).waitFor({ timeout: 15_000 });
+      await top(page).locator('[data-testid="status-chart"] li').nth(1).waitFor();
+
+      // The chart stays small under a status of 100 kB, and a finger reaches the cards.
+      const chart = top(page).locator('[data-testid="status-chart"]');
+      expect((await chart.boundingBox())!.height).toBeLessThan(250);
+      const card = top(page).locator('[data-vehicle-card]').nth(1);
+      const box = (await card.boundingBox())!;
+      expect(box.y + box.height).toBeLessThan(844);
+      expect(
+        await card.evaluate(
+          (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+          {
+            x: box.x + box.width / 2,
+            y: box.y + box.height / 2,
+          },
+        ),
+      ).toBe(true);
+      expect(await unisolated(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/hostile-vehicle-list.png` });
+
+      // The vehicle "..": nothing is asked of the endpoint above its own.
+      await top(page).locator('[data-vehicle-card]').first().click();
+      await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('current_work_order');
+      await top(page).getByText('something went wrong').waitFor({ timeout: 10_000 });
+      expect(paths.filter((path) => path.startsWith('work-orders'))).toEqual([]);
+      await close(page);
+
+      await card.click();
+      await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('current_work_order');
+      const tile = top(page).locator('button[aria-expanded]').first();
+      await expect
+        .poll(() => tile.textContent())
+        .toBe(`1${hostile('12 or so')} ETB${hostile('Pending')}`);
+      const [e, t, b] = await etbLetters(page, hostile('12 or so'));
+      expect(e! < t! && t! < b!).toBe(true);
+      await tile.click();
+      await top(page).getByRole('region', { name: 'Other charges' }).locator('ion-card').waitFor();
+      const [pe, pt, pb] = await etbLetters(page, hostile('5'));
+      expect(pe! < pt! && pt! < pb!).toBe(true);
+      expect(await unisolated(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/hostile-work-order.png` });
+      expect(new Set(paths.filter((path) => path.startsWith('work-orders/vehicle/')))).toEqual(
+        new Set(['work-orders/vehicle/v2']),
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

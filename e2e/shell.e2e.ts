@@ -226,7 +226,7 @@ describe('navigation stack in the browser', () => {
 });
 
 describe('notices', () => {
-  it('a notice stays on screen when the screen that asked for it is replaced', async () => {
+  it("a notice of the list's failure goes when the screen that asked for it is replaced", async () => {
     const phone = await openPhonePage(browser, inject('appUrl'), {
       localStorage: { 'CapacitorStorage.token': await signIn() },
     });
@@ -257,15 +257,14 @@ describe('notices', () => {
       expect(message).toBe('Could not load your vehicles. Pull down to try again.');
       await pullDown(page);
       await expect.poll(() => stackRoutes(page), { timeout: 5_000 }).toEqual(['/signin']);
-      // The same notice, still up, over the screen that replaced its asker.
-      expect(await notice.isVisible()).toBe(true);
-      expect(await notice.textContent()).toBe(message);
+      // It told of the list, which is gone: it does not stand over the sign-in screen.
       expect(
         await page.locator('.stack-layer[data-route="/vehicleListForCurrentWorkorder"]').count(),
       ).toBe(0);
+      await expect.poll(() => notice.count()).toBe(0);
       await page.waitForTimeout(1_200);
       await page.screenshot({ path: `${shots}/notice-over-signin.png` });
-      expect(await notice.textContent()).toBe(message);
+      expect(await notice.count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -6,8 +6,10 @@ import '@ionic/react/css/typography.css';
 import './util/ethiopic_font.css';
 
 import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
 
 import { NoticeHost } from './Componets/notice_host';
+import { followOtherWindows } from './controller/other_windows';
 import { ProviderScope } from './framework/provider_scope';
 import { StackView } from './framework/StackView';
 import { lazyScreen } from './helper/lazy_screen';
@@ -19,6 +21,8 @@ import { theme } from './util/themes';
 const NotFound = lazyScreen(() => import('./screen/not_found/not_found'), 'NotFound');
 
 export function MyApp() {
+  // The browser's other tabs of the app share its session: this one follows what they do to it.
+  useEffect(() => followOtherWindows(), []);
   return (
     <ProviderScope providers={providers}>
       <IonApp style={theme()}>

@@ -11,6 +11,7 @@ import { boundedStep } from './platform/bounded_step';
 import { initFirebase } from './platform/firebase';
 import { messaging } from './platform/messaging';
 import { setStatusBarColor } from './platform/status_bar';
+import { prefetchNoInternetAnimation } from './util/no_internet';
 import { showPushNotices } from './util/push_notices';
 import { statusBarColor } from './util/themes';
 
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
   await boundedStep('Notification permission', () => messaging.requestPermission(), stepDeadlineMs);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerAppWorker();
+  prefetchNoInternetAnimation();
   void showPushNotices();
   await boundedStep('Status bar colour', () => setStatusBarColor(statusBarColor), stepDeadlineMs);
 }

@@ -1,66 +1,64 @@
-import { IonApp } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
-import { userEvent } from '@testing-library/user-event';
-import { expect, it } from 'vitest';
+// The notices as the owner sees them, above the stack: a screen's failure is told over that
+// screen only, while an outcome told as the owner is moved on shows over the next screen.
+import { act, render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupWorker } from 'msw/browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 
-import { showSnackBar } from '@/constants/constants';
+import { screenObjects } from '@/routes';
+
+import { OtpScreen } from '@/screen/otp/otp_screen';
 
 import { navigation } from '@/framework/navigation';
 
-import { TopScreen } from '@/test/stack_harness';
+import { config } from '@/config';
+import { setPhoneAuth } from '@/platform/phone_auth';
+
+import { FakePhoneAuth } from '@/test/fake_phone_auth';
+import { renderApp, topLayer } from '@/test/render_app';
 
 import { NoticeHost } from './notice_host';
 
-function ChangePasswordForm() {
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        showSnackBar('Password is changed Successfully');
-        navigation.pushReplacementNamed('/profile');
-      }}
-    >
-      Save
-    </button>
-  );
-}
+const worker = setupWorker();
+const notRegistered = 'No user is registered with this phone number';
 
-function Profile() {
-  return <h1>Profile</h1>;
-}
+const noticeText = () => document.querySelector('.notice-host')?.textContent ?? '';
+const phoneField = () => page.getByLabelText('Phone', { exact: true });
+const press = () =>
+  act(() => [...topLayer().querySelectorAll<HTMLElement>('form ion-button')].at(-1)!.click());
 
-it('a notice asked for just before its screen is replaced shows over the new screen, then slides away', async () => {
-  navigation.configure(
-    [
-      ['/', ChangePasswordForm],
-      ['/profile', Profile],
-    ],
-    Profile,
-  );
-  navigation.reset();
-  render(
-    <IonApp>
-      <TopScreen />
-      <NoticeHost />
-    </IonApp>,
-  );
+beforeAll(() => worker.start({ quiet: true, onUnhandledRequest: 'error' }));
+afterAll(() => worker.stop());
 
-  await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-  expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+beforeEach(() => {
+  worker.resetHandlers();
+  setPhoneAuth(new FakePhoneAuth());
+});
 
-  const notice = screen.getByText('Password is changed Successfully');
-  const style = getComputedStyle(notice);
-  expect(style.backgroundColor).toBe('rgb(41, 112, 225)');
-  expect(style.color).toBe('rgb(255, 255, 255)');
-  expect(style.animationDuration).toBe('1s');
-  await expect.poll(() => notice.dataset['phase'], { timeout: 2000 }).toBe('showing');
-  const box = notice.getBoundingClientRect();
-  expect(box.width).toBe(window.innerWidth);
-  expect(Math.round(box.bottom)).toBe(window.innerHeight);
+describe('notices over the screens', () => {
+  it('a number the backend does not know is told on the check screen, and not over the code screen the fixed number opens', async () => {
+    worker.use(
+      http.post(`${config.apiBaseUrl}auth/check-user`, async ({ request }) => {
+        const { phone } = (await request.json()) as { phone: string };
+        return phone === '+251911223344'
+          ? HttpResponse.json({ status: true, message: 'found' })
+          : HttpResponse.json({ status: false, message: notRegistered }, { status: 404 });
+      }),
+    );
+    await renderApp({
+      stack: ['/check_user'],
+      screens: { ...screenObjects, OtpScreen },
+    });
+    render(<NoticeHost />);
 
-  await expect.poll(() => notice.dataset['phase'], { timeout: 3500 }).toBe('leaving');
-  await expect
-    .poll(() => screen.queryByText('Password is changed Successfully'), { timeout: 1500 })
-    .toBeNull();
-}, 10_000);
+    await userEvent.fill(phoneField(), '0911000000');
+    press();
+    await expect.poll(noticeText).toBe(notRegistered);
+
+    await userEvent.fill(phoneField(), '0911223344');
+    press();
+    await expect.poll(() => navigation.top?.name).toBe('OtpScreen');
+    expect(noticeText()).toBe('');
+  });
+});

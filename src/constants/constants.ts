@@ -4,6 +4,8 @@ import type { CSSProperties } from 'react';
 
 import { bodyTextColor } from '@/util/themes';
 
+import { navigation } from '@/framework/navigation';
+
 // --- notices ---
 
 export type NoticeStyle = 'accent' | 'plain';
@@ -12,6 +14,12 @@ export interface Notice {
   readonly id: number;
   readonly message: string;
   readonly style: NoticeStyle;
+  /**
+   * The stack entry whose failure the notice reports: it goes, shown or waiting, once that screen
+   * is no longer on top. Unset for a notice that outlives its screen (an outcome told over the
+   * screen the owner is moved to, a push message).
+   */
+  readonly screen?: string;
 }
 
 /** Sliding in, standing, sliding out. */
@@ -34,7 +42,8 @@ type Listener = () => void;
 /**
  * The app's one queue of notices: one shown at a time, the next when the previous has slid out.
  * It lives above every screen, so a notice asked for just before its screen is replaced still
- * shows, over the new screen.
+ * shows, over the new screen; a notice of a screen's failure does not: it would tell of a screen
+ * the owner has left, over one where nothing failed.
  */
 export class NoticeQueue {
   private waiting: Notice[] = [];
@@ -58,9 +67,20 @@ export class NoticeQueue {
     return this.waiting;
   }
 
-  enqueue(message: string, style: NoticeStyle): void {
-    this.waiting.push({ id: this.nextId++, message, style });
+  enqueue(message: string, style: NoticeStyle, screen?: string): void {
+    this.waiting.push({ id: this.nextId++, message, style, ...(screen ? { screen } : {}) });
     if (!this.state) this.showNext();
+  }
+
+  /** The screen on top has changed: notices of the failures of any other screen go at once. */
+  topChanged(top: string | undefined): void {
+    const stale = (notice: Notice) => notice.screen !== undefined && notice.screen !== top;
+    this.waiting = this.waiting.filter((notice) => !stale(notice));
+    if (this.state && stale(this.state.notice)) {
+      if (this.timer !== undefined) clearTimeout(this.timer);
+      this.timer = undefined;
+      this.showNext();
+    }
   }
 
   /** Drops every notice at once; for tests and a fresh start. */
@@ -101,6 +121,7 @@ export class NoticeQueue {
 }
 
 export const notices = new NoticeQueue();
+navigation.subscribe(() => notices.topChanged(navigation.top?.key));
 
 /** The notice: the message in white on the accent colour, at the bottom, full width. */
 export function showSnackBar(message: string): void {
@@ -108,13 +129,21 @@ export function showSnackBar(message: string): void {
 }
 
 /**
- * The notice, unless the same one is on screen or waiting already: a fault met again and again is
- * told once, not once for every try.
+ * The notice of a failure of the screen on top: the same notice, gone as soon as the owner leaves
+ * that screen (or before it shows, if it is still waiting then).
+ */
+export function showScreenFailure(message: string, style: NoticeStyle = 'accent'): void {
+  notices.enqueue(message, style, navigation.top?.key);
+}
+
+/**
+ * The notice of a failure of the screen on top, unless the same one is on screen or waiting
+ * already: a fault met again and again is told once, not once for every try.
  */
 export function showSnackBarOnce(message: string): void {
   const queued = [notices.getSnapshot()?.notice, ...notices.pending];
   if (queued.some((notice) => notice?.message === message)) return;
-  showSnackBar(message);
+  showScreenFailure(message);
 }
 
 /** The same notice on the default dark background with the default text style. */

@@ -10,7 +10,7 @@ import { type Message, msg, t } from '@/framework/i18n';
 
 import { errorText } from '@/platform/errors';
 
-import { showSnackBar } from './constants';
+import { showScreenFailure } from './constants';
 
 /** The status notices (and 429's reason, or this when it gives none). */
 export const statusNotices: Readonly<Record<number, Message>> = {
@@ -35,6 +35,9 @@ export const sessionNotStoredText = msg('This phone has no room left to keep you
 
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
+
+/** Shown when an operation's deadline passed without an answer, whichever operation it was. */
+export const noAnswerText = msg('The server did not answer. Please try again.');
 
 /** Shown for a code the service says is wrong, or refuses without a reason it can read. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
@@ -119,6 +122,7 @@ const notices = {
       f.kind === 'session' && f.refused === 'refresh' ? undefined : t(loadFailedNotice),
     unreadable: fixed(loadFailedNotice),
     unexpected: fixed(loadFailedNotice),
+    timedOut: fixed(loadFailedNotice),
   },
   /** A report that can't be had or read says so in the platform's words; a status says nothing. */
   fetchReportStatus: {
@@ -133,13 +137,16 @@ export type NoticeOperation = keyof typeof notices;
 /** The notice for a failure of `operation`, or undefined when the owner is told nothing. */
 export function failureText(operation: NoticeOperation, failure: Failure): string | undefined {
   const row: Row = notices[operation];
-  return row[failure.kind]?.(failure);
+  const text = row[failure.kind];
+  if (text !== undefined) return text(failure);
+  // A wait that ran out is always told: the form is usable again, and the owner should know why.
+  return failure.kind === 'timedOut' ? t(noAnswerText) : undefined;
 }
 
-/** Shows the notice for a failure of `operation`, if its row has one. */
+/** Shows the notice for a failure of `operation`, if its row has one, while its screen shows. */
 export function showFailure(operation: NoticeOperation, failure: Failure): void {
   const text = failureText(operation, failure);
-  if (text !== undefined) showSnackBar(text);
+  if (text !== undefined) showScreenFailure(text);
 }
 
 /**
@@ -156,7 +163,7 @@ export function httpErrorHandle(
     return;
   }
   const notice = statusNotice(response.status, response.message);
-  if (notice !== undefined) showSnackBar(notice);
+  if (notice !== undefined) showScreenFailure(notice);
 }
 
 // --- what a list shows in its place when its request failed ---
@@ -293,8 +300,8 @@ export function codeFailureText(road: CodeRoad, failure: CodeFailure): string | 
   return undefined;
 }
 
-/** Shows the notice for a failure of the SMS code step, if it has one. */
+/** Shows the notice for a failure of the SMS code step, if it has one, while its screen shows. */
 export function showCodeFailure(road: CodeRoad, failure: CodeFailure): void {
   const text = codeFailureText(road, failure);
-  if (text !== undefined) showSnackBar(text);
+  if (text !== undefined) showScreenFailure(text);
 }

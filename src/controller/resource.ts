@@ -4,22 +4,46 @@
 // Each is observable, so the parts that draw it redraw when it changes. Screens' states and
 // controllers fill them through `settle`, the one place where an operation's answer meets the
 // screens: an answer of a session that is gone is dropped, and the move its operation declared
-// for how it ended is made.
+// for how it ended is made, unless the owner has left the screen it was asked from meanwhile.
+// Such a late answer still fills the resource (it is what the backend said), but it moves
+// nothing and tells nothing: its load resolves undefined, so the caller's own moves and notices
+// are skipped too.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Failure, Result } from '@/util/result';
 
-import { performMove } from '@/framework/moves';
+import { type AskingScreen, askingScreen, performMove } from '@/framework/moves';
 
-/**
- * The result of a repository operation for a screen: undefined when the answer belongs to a
- * session that is gone (nothing is to change then); otherwise the move it asks for has been made.
- */
-export async function settle<T>(running: Promise<Result<T>>): Promise<Result<T> | undefined> {
+/** An answer of the current session, and whether the screen that asked for it still shows. */
+interface Arrival<T> {
+  readonly result: Result<T>;
+  readonly onTop: boolean;
+}
+
+/** Drops an answer of a session that is gone; makes the move of one whose screen still shows. */
+async function arrive<T>(
+  running: Promise<Result<T>>,
+  asker: AskingScreen,
+): Promise<Arrival<T> | undefined> {
   const result = await running;
   if (!result.ok && result.failure.kind === 'superseded') return undefined;
-  performMove(result.move);
-  return result;
+  const onTop = asker.isTop;
+  if (onTop) performMove(result.move);
+  return { result, onTop };
+}
+
+/**
+ * The result of a repository operation for a screen: undefined when nothing is to change on
+ * screen, because the answer belongs to a session that is gone or the screen that asked (the one
+ * on top when `settle` was called) is no longer on top; otherwise the move it asks for has been
+ * made.
+ */
+export async function settle<T>(
+  running: Promise<Result<T>>,
+  asker: AskingScreen = askingScreen(),
+): Promise<Result<T> | undefined> {
+  const arrived = await arrive(running, asker);
+  return arrived?.onTop ? arrived.result : undefined;
 }
 
 export type ResourceState<T> =
@@ -59,20 +83,23 @@ export class Resource<T> {
 
   /**
    * Runs `operation` and keeps what it comes to. Resolves with its result once settled; undefined
-   * when a later load began meanwhile, or the answer belonged to a session that is gone.
+   * when a later load began meanwhile, the answer belonged to a session that is gone, or the
+   * screen on top when the load began no longer is (what it came to is kept all the same).
    */
   async load(operation: () => Promise<Result<T>>): Promise<Result<T> | undefined> {
     const mine = ++this.latest;
     this.loading = true;
-    const result = await settle(operation());
+    const asker = askingScreen();
+    const arrived = await arrive(operation(), asker);
     return runInAction(() => {
       if (mine !== this.latest) return undefined;
       this.loading = false;
-      if (result === undefined) return undefined;
+      if (arrived === undefined) return undefined;
+      const { result } = arrived;
       this.state = result.ok
         ? { kind: 'value', value: result.value }
         : { kind: 'failed', failure: result.failure };
-      return result;
+      return arrived.onTop ? result : undefined;
     });
   }
 }
@@ -125,8 +152,9 @@ export class PagedResource<T> {
   }
 
   /**
-   * The first page anew. Resolves with its result; undefined when a later refresh began meanwhile
-   * or the answer belonged to a session that is gone.
+   * The first page anew. Resolves with its result; undefined when a later refresh began meanwhile,
+   * the answer belonged to a session that is gone, or the screen on top when the refresh began no
+   * longer is (the page is kept all the same).
    */
   async refresh(): Promise<Result<readonly T[]> | undefined> {
     const generation = ++this.generation;
@@ -136,20 +164,22 @@ export class PagedResource<T> {
     this.endReached = false;
     this.pageFailure = undefined;
     this.nextOffset = this.pageSize;
-    const result = await settle(this.fetchPage(0));
+    const asker = askingScreen();
+    const arrived = await arrive(this.fetchPage(0), asker);
     return runInAction(() => {
       if (generation !== this.generation) return undefined;
       this.refreshing = false;
+      const result = arrived?.result;
       if (result === undefined || !result.ok) {
         // A failure is no empty list: the items and the paging stay as they were.
         this.nextOffset = before.nextOffset;
         this.endReached = before.endReached;
         this.refreshFailure = result?.ok === false ? result.failure : undefined;
-        return result;
+      } else {
+        this.refreshFailure = undefined;
+        this.items = result.value;
       }
-      this.refreshFailure = undefined;
-      this.items = result.value;
-      return result;
+      return arrived?.onTop ? result : undefined;
     });
   }
 
@@ -160,7 +190,8 @@ export class PagedResource<T> {
 
   /**
    * The page after the last; does nothing while one is on its way, refreshing, or at the end.
-   * Resolves with its result; undefined when nothing was asked, or what came is no longer wanted.
+   * Resolves with its result; undefined when nothing was asked, what came is no longer wanted, or
+   * the screen on top when it was asked for no longer is (the page is kept all the same).
    */
   async loadMore(): Promise<Result<readonly T[]> | undefined> {
     if (!this.canLoadMore) return undefined;
@@ -168,21 +199,23 @@ export class PagedResource<T> {
     const offset = this.nextOffset;
     this.loadingMore = true;
     this.nextOffset += this.pageSize;
-    const result = await settle(this.fetchPage(offset));
+    const asker = askingScreen();
+    const arrived = await arrive(this.fetchPage(offset), asker);
     return runInAction(() => {
       // A refresh while this page was on its way replaced the list and cleared the flag.
       if (generation !== this.generation) return undefined;
       this.loadingMore = false;
+      const result = arrived?.result;
       if (result === undefined || !result.ok) {
         // Asked for again by the next scroll near the end.
         this.nextOffset = offset;
         this.pageFailure = result?.ok === false ? result.failure : undefined;
-        return result;
+      } else {
+        this.pageFailure = undefined;
+        if (result.value.length > 0) this.items = [...this.items, ...result.value];
+        else this.endReached = true;
       }
-      this.pageFailure = undefined;
-      if (result.value.length > 0) this.items = [...this.items, ...result.value];
-      else this.endReached = true;
-      return result;
+      return arrived?.onTop ? result : undefined;
     });
   }
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 
 import { providers } from '@/provider';
 import { connectivityProvider } from '@/provider/connectivity_provider';
@@ -71,7 +72,11 @@ describe('lazyScreen', () => {
   it('shows the no-internet view when its code cannot be fetched, and asks again once back online', async () => {
     const module = deferredModule();
     const Lazy = lazyScreen(module.load, 'Vehicle');
-    await renderApp({ routes: [['/', Home]], screens: { current_work_order: Lazy } });
+    await renderApp({
+      routes: [['/', Home]],
+      screens: { current_work_order: Lazy },
+      online: false,
+    });
 
     act(() => void navigation.push('current_work_order', '7'));
     await act(async () =>
@@ -81,6 +86,46 @@ describe('lazyScreen', () => {
     expect(module.load).toHaveBeenCalledTimes(1);
 
     setOnline(false);
+    setOnline(true);
+    await expect.poll(() => module.load.mock.calls.length).toBe(2);
+    await act(async () => module.finish());
+    await expect.poll(topText).toBe('vehicle screen');
+  });
+
+  it('online, says it could not open the screen and tries again on a tap, never "no internet"', async () => {
+    const module = deferredModule();
+    const Lazy = lazyScreen(module.load, 'Vehicle');
+    await renderApp({ routes: [['/', Home]], screens: { current_work_order: Lazy } });
+
+    act(() => void navigation.push('current_work_order', '7'));
+    await act(async () =>
+      module.fail(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await expect.poll(topText).toBe('Could not open this screen.Try again');
+    expect(document.activeElement?.textContent).toBe('Could not open this screen.');
+    expect(topText()).not.toContain('Internet not found !!');
+    // The way back is there, as on any pushed screen.
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => module.load.mock.calls.length).toBe(2);
+    await act(async () => module.finish());
+    await expect.poll(topText).toBe('vehicle screen');
+  });
+
+  it('online, offline, online again: the no-internet view meanwhile, then a new attempt by itself', async () => {
+    const module = deferredModule();
+    const Lazy = lazyScreen(module.load, 'Vehicle');
+    await renderApp({ routes: [['/', Home]], screens: { current_work_order: Lazy } });
+    act(() => void navigation.push('current_work_order', '7'));
+    await act(async () =>
+      module.fail(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    await expect.poll(topText).toContain('Could not open this screen.');
+
+    setOnline(false);
+    await expect.poll(topText).toContain('Internet not found !!');
+    expect(module.load).toHaveBeenCalledTimes(1);
     setOnline(true);
     await expect.poll(() => module.load.mock.calls.length).toBe(2);
     await act(async () => module.finish());

@@ -1,13 +1,29 @@
 // Screens whose code is loaded when they are first opened (or asked for ahead with `preload`), so
 // that the start-up bundle holds only what the first screens draw. While the code loads the layer
-// stays a plain white page; when it cannot be loaded (no network and nothing cached) the layer
-// shows the no-internet view and tries again once a connection is back.
+// stays a plain white page. When it cannot be loaded, the layer says so: offline, with the
+// no-internet view; online (the backend of the app's files failed, or a file is gone), with
+// "Could not open this screen." and a button to try again. Either tries again by itself once a
+// connection is back.
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Component, type FunctionComponent, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  Component,
+  type FunctionComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useState,
+} from 'react';
 
 import { NoInternet, useConnectivity } from '@/util/no_internet';
+import { accentColor, inkColor, onAccentColor } from '@/util/themes';
 
+import { t } from '@/framework/i18n';
+import { LayerContext } from '@/framework/layer_context';
 import type { Screen } from '@/framework/navigation';
+import { useHeadingFocus } from '@/framework/screen_hooks';
+import { TitleBar } from '@/framework/TitleBar';
 
 export type LazyScreen = FunctionComponent & {
   displayName: string;
@@ -92,16 +108,61 @@ class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
   }
 
   override componentDidUpdate(previous: LoadFailureProps): void {
-    if (this.state.error !== undefined && this.props.online && !previous.online) {
-      this.props.onRetry();
-      this.setState({ error: undefined });
-    }
+    if (this.state.error !== undefined && this.props.online && !previous.online) this.retry();
   }
+
+  private retry = (): void => {
+    this.props.onRetry();
+    this.setState({ error: undefined });
+  };
 
   override render(): ReactNode {
     const { error } = this.state;
     if (error === undefined) return this.props.draw();
-    if (error instanceof ScreenLoadFailed) return <NoInternet />;
-    throw error;
+    if (!(error instanceof ScreenLoadFailed)) throw error;
+    // Online, the network is not what failed: the no-internet view would send the owner looking
+    // for a fault that is not there.
+    return this.props.online ? <CouldNotOpen onRetry={this.retry} /> : <NoInternet />;
   }
 }
+
+/** The code of the screen did not come although the phone is online; the owner may try again. */
+const CouldNotOpen = observer(function CouldNotOpen({ onRetry }: { onRetry: () => void }) {
+  // In a stack layer (always, in the app) the title bar gives the way back.
+  const inLayer = useContext(LayerContext) !== undefined;
+  const heading = useHeadingFocus<HTMLHeadingElement>();
+  return (
+    <IonPage>
+      {inLayer && <TitleBar />}
+      <IonContent>
+        <div
+          role="alert"
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
+          <h1
+            ref={heading}
+            tabIndex={-1}
+            style={{ margin: 0, fontSize: '1.25rem', fontWeight: 700, color: inkColor }}
+          >
+            {t('Could not open this screen.')}
+          </h1>
+          <IonButton
+            onClick={onRetry}
+            style={{ '--background': accentColor, textTransform: 'none', minWidth: 160 }}
+          >
+            <span style={{ color: onAccentColor, fontSize: '1.125rem' }}>{t('Try again')}</span>
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

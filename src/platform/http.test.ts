@@ -17,13 +17,20 @@ import {
   queryGet,
 } from '@/util/api_endpoints';
 
-import { type HttpRequest, type HttpResponse as AppResponse, sendRequest } from './http';
+import {
+  type Deadline,
+  type HttpRequest,
+  type HttpResponse as AppResponse,
+  RedirectRefused,
+  sendRequest,
+} from './http';
 
 interface NativeOptions {
   url: string;
   method?: string;
   headers?: Record<string, string>;
   data?: unknown;
+  disableRedirects?: boolean;
 }
 
 const native = vi.hoisted(() => {
@@ -41,7 +48,9 @@ const native = vi.hoisted(() => {
       // Both platforms drop a body that comes without a Content-Type.
       if (contentType !== undefined) body = options.data;
     }
-    const response = await fetch(options.url, { method, headers, body });
+    // Both platforms follow a redirect unless told not to, and then answer with it as it came.
+    const redirect = options.disableRedirects === true ? 'manual' : 'follow';
+    const response = await fetch(options.url, { method, headers, body, redirect });
     const text = await response.text();
     const answerType = response.headers.get('content-type') ?? '';
     const answerHeaders: Record<string, string> = {};
@@ -151,5 +160,40 @@ describe('the same request in a browser and on a phone', () => {
     const send = () => sendRequest(queryGet('auth/check-user', { phone: phoneNumber }));
     await expect(native.on('browser', send)).rejects.toThrow();
     await expect(native.on('phone', send)).rejects.toThrow();
+  });
+});
+
+describe('what a request never does', () => {
+  const platforms = ['browser', 'phone'] as const;
+
+  it.each(platforms)('%s: a redirect is refused, and nothing goes where it points', async (on) => {
+    // The list is answered with a redirect; anything else (where it points) reaches the
+    // recording handler.
+    backend.use(
+      http.get('*/vehicles/get-my-vehicles', ({ request }) => {
+        wire.push({ method: request.method, url: request.url, headers: {}, body: '' });
+        return HttpResponse.json(answer, {
+          status: 307,
+          headers: { location: 'http://elsewhere.invalid/steal' },
+        });
+      }),
+    );
+    const send = () => sendRequest(authorizedGet('vehicles/get-my-vehicles', '?limit=10', 'tok'));
+    const refused = native.on(on, send);
+    await expect(refused).rejects.toThrow();
+    if (on === 'phone') await expect(refused).rejects.toBeInstanceOf(RedirectRefused);
+    expect(wire.map((request) => new URL(request.url).host)).toEqual(['127.0.0.1:8080']);
+  });
+
+  it.each(platforms)('%s: a request past its deadline rejects at once', async (on) => {
+    backend.use(http.all('*', () => new Promise<never>(() => {})));
+    const abort = new AbortController();
+    const deadline: Deadline = { signal: abort.signal, remainingMs: () => 50 };
+    const sending = native.on(on, () => sendRequest(queryGet('auth/check-user', {}), deadline));
+    const reason = new Error('past the deadline');
+    setTimeout(() => abort.abort(reason), 50);
+    await expect(sending).rejects.toBe(reason);
+    if (on === 'phone')
+      expect(native.calls[0]).toMatchObject({ readTimeout: 50, connectTimeout: 50 });
   });
 });

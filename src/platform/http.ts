@@ -1,7 +1,9 @@
 // The app's HTTP client: the only place that sends requests and the only place that knows how. In
 // a browser it is fetch. On a phone it is Capacitor's native HTTP, so a backend that sends no CORS
-// headers still answers the app's web view. One request, one whole answer; the app sets no
-// time-out, never retries here and sends no cookies.
+// headers still answers the app's web view. One request, one whole answer; no redirect is ever
+// followed (an answer that sends the request elsewhere would take the owner's password or token
+// with it, and its answer would be taken for the backend's), nothing is retried here and no
+// cookies are sent. How long a request may take is the caller's: it gives the deadline.
 import { Capacitor, CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -20,18 +22,40 @@ export interface HttpResponse {
   readonly body: string;
 }
 
-/** Sends the request and waits for the whole answer. A failure to reach the backend rejects. */
-export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
-  return Capacitor.isNativePlatform() ? sendNative(request) : sendWeb(request);
+/** How long a request may take, and what ends it sooner. */
+export interface Deadline {
+  /** Aborts the request when it fires: the request rejects with the signal's reason. */
+  readonly signal: AbortSignal;
+  /** What is left of the deadline, in milliseconds: the native stacks take their time-outs. */
+  readonly remainingMs: () => number;
 }
 
-async function sendWeb(request: HttpRequest): Promise<HttpResponse> {
+/** The backend answered with a redirect, which is never followed. */
+export class RedirectRefused extends Error {
+  constructor(readonly status: number) {
+    super('The server answered with a redirect, which the app does not follow.');
+    this.name = 'RedirectRefused';
+  }
+}
+
+/**
+ * Sends the request and waits for the whole answer. A failure to reach the backend rejects, and
+ * so does an answer that redirects (it is not followed) and a request past its deadline.
+ */
+export function sendRequest(request: HttpRequest, deadline?: Deadline): Promise<HttpResponse> {
+  return Capacitor.isNativePlatform() ? sendNative(request, deadline) : sendWeb(request, deadline);
+}
+
+async function sendWeb(request: HttpRequest, deadline?: Deadline): Promise<HttpResponse> {
   const response = await fetch(request.url, {
     method: request.method,
     headers: request.headers,
     body: request.body,
     credentials: 'omit',
     cache: 'no-store',
+    // A redirect is a network error: nothing is sent to where it points.
+    redirect: 'error',
+    ...(deadline ? { signal: deadline.signal } : {}),
   });
   return { status: response.status, body: await response.text() };
 }
@@ -52,7 +76,7 @@ function headerValue(headers: Readonly<Record<string, string>>, name: string): s
 
 // The request goes to the native side as JSON; it gets the body as the very text fetch would
 // send (a string is written out unchanged by both platforms when a Content-Type is set).
-async function sendNative(request: HttpRequest): Promise<HttpResponse> {
+async function sendNative(request: HttpRequest, deadline?: Deadline): Promise<HttpResponse> {
   const headers: Record<string, string> = { ...request.headers };
   let data: string | undefined;
   if (request.body !== undefined) {
@@ -62,14 +86,53 @@ async function sendNative(request: HttpRequest): Promise<HttpResponse> {
       headers['Content-Type'] = isForm ? formContentType : textContentType;
     }
   }
-  const answer = await CapacitorHttp.request({
+  deadline?.signal.throwIfAborted();
+  // The native stacks can't be aborted once they send; their own time-outs end the wait instead,
+  // and the abort ends the caller's wait at once.
+  const timeouts = deadline
+    ? { connectTimeout: remaining(deadline), readTimeout: remaining(deadline) }
+    : {};
+  const sending = CapacitorHttp.request({
     url: request.url.href,
     method: request.method,
     headers,
     ...(data !== undefined ? { data } : {}),
     responseType: 'text',
+    // The redirect comes back as the answer it is, and is refused below.
+    disableRedirects: true,
+    ...timeouts,
   });
+  const answer = await (deadline ? untilAborted(sending, deadline.signal) : sending);
+  if (isRedirect(answer.status)) throw new RedirectRefused(answer.status);
   return { status: answer.status, body: answerText(answer) };
+}
+
+function remaining(deadline: Deadline): number {
+  return Math.max(1, Math.ceil(deadline.remainingMs()));
+}
+
+// The statuses fetch would follow.
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+function isRedirect(status: number): boolean {
+  return redirectStatuses.has(status);
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener('abort', abort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', abort);
+        reject(error);
+      },
+    );
+  });
 }
 
 // Both native stacks hand over a JSON answer already parsed, whatever was asked for; its text is

@@ -1,7 +1,9 @@
 // The persistent key-value preference store, over Capacitor Preferences (localStorage with the
 // prefix "CapacitorStorage." in a browser), and the secrets beside it in the secure storage.
 // Some writers don't wait for their write; a read that follows must still see the new value, so
-// writes in flight are answered from memory.
+// writes in flight are answered from memory. In a browser the store is shared by every tab of
+// the app, and what another tab writes can be followed here.
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { secureStorage } from './secure_storage';
@@ -89,7 +91,38 @@ const store: PreferenceStore = {
   removeSecret: (key) => secureStorage().remove(key),
 };
 
+/** A key that another window of the app changed; null for a value means absent. */
+export interface OutsideChange {
+  /** The key; null when the other window cleared the whole store. */
+  readonly key: string | null;
+  readonly oldValue: string | null;
+  readonly newValue: string | null;
+}
+
+// Where Capacitor Preferences keeps a key in a browser's localStorage.
+const webPrefix = 'CapacitorStorage.';
+
+/** Follows the writes of the app's other windows (a browser's other tabs) to the store. */
+function followOtherWindows(listener: (change: OutsideChange) => void): () => void {
+  // A phone runs the app in one window only: nothing else writes its store.
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => {};
+  // The storage event reaches every window of the origin but the one that wrote.
+  const heard = (event: StorageEvent) => {
+    if (event.storageArea !== window.localStorage) return;
+    if (event.key === null) {
+      listener({ key: null, oldValue: null, newValue: null });
+      return;
+    }
+    if (!event.key.startsWith(webPrefix)) return;
+    const key = event.key.slice(webPrefix.length);
+    listener({ key, oldValue: event.oldValue, newValue: event.newValue });
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}
+
 export const preferences = {
   /** The store; Capacitor Preferences needs no loading, so it is ready at once. */
   open: (): Promise<PreferenceStore> => Promise.resolve(store),
+  followOtherWindows,
 };

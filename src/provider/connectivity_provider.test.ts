@@ -139,3 +139,56 @@ describe('ConnectivityProvider', () => {
     expect(monitor.listeners).toHaveLength(1);
   });
 });
+
+describe('a check that fails to run', () => {
+  const unavailable = () => new ConnectivityError(new Error('plugin busy'));
+
+  it('a start that cannot read the type leaves the answer of the change before it standing', async () => {
+    const monitor = new FakeMonitor();
+    const provider = new ConnectivityProvider(monitor);
+    await provider.startMonitoring();
+    monitor.emit('none');
+    monitor.emit('wifi'); // its check is still running
+    monitor.type = unavailable();
+    await provider.startMonitoring(); // another screen starts the monitor: the type can't be read
+    monitor.reachability[0]!.resolve(true);
+    await settle();
+    expect(provider.isOnline).toBe(true);
+  });
+
+  it('a type that cannot be read once is read once more, and that answer counts', async () => {
+    const monitor = new FakeMonitor();
+    monitor.type = 'none';
+    const read = vi.spyOn(monitor, 'currentType').mockRejectedValueOnce(unavailable());
+    const provider = new ConnectivityProvider(monitor);
+    await provider.initConnectivity();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(provider.isOnline).toBe(false);
+  });
+
+  it.each<[string, (boolean | Error)[], boolean]>([
+    ['answers the second time', [new Error('broken'), true], true],
+    ['fails twice', [new Error('broken'), new Error('broken again')], false],
+  ])(
+    'a reachability check that fails is asked once more: when it %s',
+    async (_case, answers, online) => {
+      const monitor = new FakeMonitor();
+      const provider = new ConnectivityProvider(monitor);
+      await provider.startMonitoring();
+      monitor.emit('none');
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      monitor.emit('wifi');
+      for (const [index, answer] of answers.entries()) {
+        await vi.waitFor(() => expect(monitor.reachability).toHaveLength(index + 1));
+        const check = monitor.reachability[index]!;
+        if (answer instanceof Error) check.reject(answer);
+        else check.resolve(answer);
+      }
+      await settle();
+      expect(monitor.reachability).toHaveLength(2);
+      expect(provider.isOnline).toBe(online);
+      expect(logged).toHaveBeenCalledTimes(answers.filter((a) => a instanceof Error).length);
+      logged.mockRestore();
+    },
+  );
+});

@@ -17,10 +17,12 @@ export class ConnectivityProvider {
 
   // Kept for the life of the app; a repeated startMonitoring reuses it.
   #subscription: Promise<() => void> | undefined = undefined;
-  // Every check (the type at a start, each change event) takes the next number; an answer counts
-  // only while no later check has begun, so a slow reachability answer from before a "none"
-  // cannot bring the gated screens back while offline.
-  #latestCheck = 0;
+  // Every check (the type at a start, each change event) takes the next number as it begins. Only
+  // a check that ran to an answer settles the state, and only while no later check has answered:
+  // a slow reachability answer from before a "none" cannot bring the gated screens back while
+  // offline, and a check that failed to run leaves standing the answer of the one before it.
+  #startedChecks = 0;
+  #answeredCheck = 0;
 
   constructor(connectivity: NetworkMonitor = networkMonitor) {
     this.connectivity = connectivity;
@@ -43,12 +45,16 @@ export class ConnectivityProvider {
 
   /** One check of the current connection type; the type alone decides. */
   async initConnectivity(): Promise<void> {
-    const check = ++this.#latestCheck;
+    const check = ++this.#startedChecks;
     let type: ConnectionType;
     try {
-      type = await this.connectivity.currentType();
+      type = await this.#onceMore(
+        () => this.connectivity.currentType(),
+        (error) => error instanceof ConnectivityError,
+      );
     } catch (error) {
-      // The platform can't tell: stay unknown until a change event arrives.
+      // The platform can't tell, twice: the state stays what it was (unknown at first) until a
+      // change event arrives.
       if (error instanceof ConnectivityError) return;
       throw error;
     }
@@ -61,25 +67,41 @@ export class ConnectivityProvider {
   }
 
   async #onConnectionChange(type: ConnectionType): Promise<void> {
-    const check = ++this.#latestCheck;
+    const check = ++this.#startedChecks;
     if (type === 'none') {
       this.#settle(check, false);
       return;
     }
+    // A network error is an answer (false); any other failure is a check that did not run.
+    const failed = (error: unknown) => {
+      console.error('reachability check failed', error);
+      return true;
+    };
     let online: boolean;
     try {
-      online = await this._updateConnectionStatus();
+      online = await this.#onceMore(() => this._updateConnectionStatus(), failed);
     } catch (error) {
       // Nothing above an event listener could handle it; the state stays as it was.
-      console.error('reachability check failed', error);
+      failed(error);
       return;
     }
     this.#settle(check, online);
   }
 
-  /** The answer of a check, unless a later check has begun since (it will answer for itself). */
+  /** `read`, and once more when it fails in a way `retries` accepts. */
+  async #onceMore<T>(read: () => Promise<T>, retries: (error: unknown) => boolean): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!retries(error)) throw error;
+      return read();
+    }
+  }
+
+  /** The answer of a check, unless a later check has answered since. */
   #settle(check: number, online: boolean): void {
-    if (check !== this.#latestCheck) return;
+    if (check < this.#answeredCheck) return;
+    this.#answeredCheck = check;
     runInAction(() => (this.isOnline = online));
   }
 }

@@ -32,7 +32,8 @@ const intakesOf = (answer: HttpResponse): intakeItem[] =>
 export const IntakeRepository = {
   fetchIntakes(vehicleId: string | null): Promise<Result<intakeItem[]>> {
     return perform(
-      authorizedGet(ApiEndPoints.authendpoints.vehicleIntakesPath, idPathSegment(vehicleId), ''),
+      () =>
+        authorizedGet(ApiEndPoints.authendpoints.vehicleIntakesPath, idPathSegment(vehicleId), ''),
       {
         logAs: 'The intakes could not be loaded',
         refresh: intakeRefresh.vehicle_intake,

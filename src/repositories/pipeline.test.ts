@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { settle } from '@/controller/resource';
 
@@ -18,7 +19,7 @@ import { seedSession } from '@/test/session';
 
 import { accountRefresh } from './account_repo';
 import { intakeRefresh } from './intake_repo';
-import { type Operation, perform, type RefreshRules } from './pipeline';
+import { type Operation, perform, type RefreshRules, setOperationDeadline } from './pipeline';
 import { vehicleRefresh } from './vehicle_repo';
 import { workOrderRefresh } from './work_order_repo';
 
@@ -311,4 +312,74 @@ it('pushes the sign-in screen object, not the route', async () => {
   expect(result.move).toBe('pushSigninScreen');
   await settle(Promise.resolve(result));
   expect(navigation.top).toMatchObject({ screen: SigninScreen, named: false });
+});
+
+describe('the deadline of an operation', () => {
+  afterEach(() => void vi.restoreAllMocks());
+  const request = expected.fetchVehicle.request;
+  const run = () => perform(request, { ...readers, refresh: refreshInstances.fetchVehicle });
+  const held = () => {
+    let land: (answer: Answer) => void = () => {};
+    const answer = new Promise<Answer>((resolve) => (land = resolve));
+    return { answer, land };
+  };
+
+  it('an answer that never comes ends the operation at the deadline, with nothing moved', async () => {
+    setOperationDeadline(300);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fake.answer(held().answer);
+    const result = await run();
+    expect(outcome(result)).toBe('timedOut');
+    expect(result.move).toBe('none');
+    expect(warned).toHaveBeenCalledExactlyOnceWith('The operation failed (no answer in 300 ms)');
+  });
+
+  it('covers the refresh and its repeat: one deadline for the whole operation', async () => {
+    setOperationDeadline(1_000);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const slowRefusal = new Promise<Answer>((resolve) => setTimeout(() => resolve(refused), 600));
+    fake.answer(slowRefusal, held().answer);
+    const started = performance.now();
+    await expect(run()).resolves.toMatchObject({ ok: false, failure: { kind: 'timedOut' } });
+    const took = performance.now() - started;
+    // A deadline per request would end it 600 ms after the refresh began, at 1.6 s.
+    expect(took).toBeGreaterThanOrEqual(990);
+    expect(took).toBeLessThan(1_450);
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('a refresh that lands after the deadline stores nothing and sends nothing more', async () => {
+    setOperationDeadline(300);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const refresh = held();
+    fake.answer(refused, refresh.answer, listed);
+    await expect(run()).resolves.toMatchObject({ failure: { kind: 'timedOut' } });
+    refresh.land(refreshed);
+    // Time for the token to be written and the repeat sent, had they not been dropped.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await storedToken()).toBe('old');
+    expect(fake.requests).toHaveLength(2);
+  });
+});
+
+it('a refresh answered with a redirect elsewhere keeps the old token and sends nothing there', async () => {
+  const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  fake.answer(refused);
+  fake.server.use(
+    http.post('*/auth/refresh', () =>
+      HttpResponse.json(
+        { data: { access_token: 'foreign' } },
+        { status: 307, headers: { location: 'http://elsewhere.invalid/token' } },
+      ),
+    ),
+  );
+  const result = await perform(expected.fetchVehicle.request, {
+    ...readers,
+    refresh: refreshInstances.fetchVehicle,
+  });
+  expect(outcome(result)).toBe('offline');
+  expect(await storedToken()).toBe('old');
+  expect(fake.requests.map((r) => new URL(r.url).host)).toEqual(['127.0.0.1:8080']);
+  fake.server.resetHandlers();
+  warned.mockRestore();
 });

@@ -8,6 +8,10 @@
 // There is no lock: requests run side by side and each refreshes on its own, as the backend
 // expects. What the pipeline does keep apart is sessions: an answer that arrives after a log-out
 // or another sign-in began a new session writes nothing and comes back superseded.
+//
+// No operation waits for ever: from its first request to its reading, the refresh and the repeat
+// included, it has one deadline. Past it the operation has failed (timed out), its request is
+// aborted, and whatever still arrives writes nothing.
 import {
   ApiEndPoints,
   authorizedEmptyPost,
@@ -25,7 +29,7 @@ import { readData, readMessage } from '@/models/answer';
 import { JsonFormatError } from '@/models/readers';
 
 import { errorLabel } from '@/platform/errors';
-import { sendRequest } from '@/platform/http';
+import { type Deadline, sendRequest } from '@/platform/http';
 
 export type { Move };
 
@@ -81,9 +85,26 @@ class Offline extends Error {
 /** The session changed while the operation ran. */
 class Superseded extends Error {}
 
-async function send(request: HttpRequest): Promise<HttpResponse> {
+/** The operation's deadline passed before it ended. */
+class DeadlinePassed extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'DeadlinePassed';
+  }
+}
+
+/** How long one operation may take, the refresh of its token and its repeat included. */
+export const operationDeadlineMs = 30_000;
+let deadlineMs = operationDeadlineMs;
+
+/** For tests: a shorter deadline than a person waits for; without an argument, the app's own. */
+export function setOperationDeadline(ms: number = operationDeadlineMs): void {
+  deadlineMs = ms;
+}
+
+async function send(request: HttpRequest, deadline: Deadline): Promise<HttpResponse> {
   try {
-    return await sendRequest(request);
+    return await sendRequest(request, deadline);
   } catch (error) {
     throw new Offline(error);
   }
@@ -92,6 +113,7 @@ async function send(request: HttpRequest): Promise<HttpResponse> {
 /** What an error thrown on the way is. */
 function failureOf(error: unknown): Failure {
   if (error instanceof Superseded) return { kind: 'superseded' };
+  if (error instanceof DeadlinePassed) return { kind: 'timedOut' };
   if (error instanceof Offline) return { kind: 'offline', error: error.error };
   if (error instanceof JsonFormatError || error instanceof SyntaxError)
     return { kind: 'unreadable', error };
@@ -101,8 +123,10 @@ function failureOf(error: unknown): Failure {
 /** Asks for a new token with the refused one; null when the refresh is refused. Throws on a bad body. */
 async function refreshedToken(
   token: string,
+  deadline: Deadline,
 ): Promise<{ answer: HttpResponse; token: string | null }> {
-  const answer = await send(authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token));
+  const request = authorizedEmptyPost(ApiEndPoints.authendpoints.refreshPath, token);
+  const answer = await send(request, deadline);
   // The body is read before the status is looked at: a body that is not JSON fails the operation.
   const data = readData(answer.body);
   if (answer.status !== 200) return { answer, token: null };
@@ -112,19 +136,54 @@ async function refreshedToken(
 /**
  * Sends `request` as `operation` declares and reads its answer. Authorized requests are sent with
  * the stored token in the authorization header (the request's own header, if any, is replaced).
+ * A request given as the function that builds it fails the operation when it can't be built (an
+ * id that can be no path segment), and nothing is sent.
  */
 export async function perform<T>(
-  request: HttpRequest,
+  request: HttpRequest | (() => HttpRequest),
   operation: Operation<T>,
 ): Promise<Result<T>> {
+  const limit = deadlineMs;
+  const started = performance.now();
+  const abort = new AbortController();
+  let passed = false;
+  const deadline: Deadline = {
+    signal: abort.signal,
+    remainingMs: () => limit - (performance.now() - started),
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<Result<T>>((resolve) => {
+    timer = setTimeout(() => {
+      passed = true;
+      console.warn(`${operation.logAs} (no answer in ${limit} ms)`);
+      resolve(failed({ kind: 'timedOut' }));
+      abort.abort(new DeadlinePassed());
+    }, limit);
+  });
+  try {
+    return await Promise.race([run(request, operation, deadline, () => passed), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function run<T>(
+  build: HttpRequest | (() => HttpRequest),
+  operation: Operation<T>,
+  deadline: Deadline,
+  deadlinePassed: () => boolean,
+): Promise<Result<T>> {
   const generation = sessionGeneration.current;
+  // Checked after every wait: nothing is written or sent once the operation has ended.
   const current = () => {
+    if (deadlinePassed()) throw new DeadlinePassed();
     if (!sessionGeneration.isCurrent(generation)) throw new Superseded();
   };
   /** A failure, logged once by its kind only: a message may quote a setting or a key. */
   const failure = (error: unknown, move: Move): Result<T> => {
     const found = failureOf(error);
-    if (found.kind !== 'superseded') {
+    // Past the deadline the operation has been told already, and logged.
+    if (found.kind !== 'superseded' && !deadlinePassed()) {
       const cause = error instanceof Offline ? error.error : error;
       const log = found.kind === 'unexpected' ? console.error : console.warn;
       log(`${operation.logAs} (${errorLabel(cause)})`);
@@ -141,6 +200,7 @@ export async function perform<T>(
     }
   };
   try {
+    const request = typeof build === 'function' ? build() : build;
     const rules = operation.refresh;
     const store = rules ? await getInstance() : undefined;
     // Kept as read, absent or not, to tell later whether the session is still the one refused.
@@ -148,7 +208,7 @@ export async function perform<T>(
     // A token that can't go into a header is no session: it is sent as an absent one is.
     const token = held !== null && isSendableToken(held) ? held : '';
     const sendWith = async (token: string) => {
-      const answer = await send(rules ? withAuthorization(request, token) : request);
+      const answer = await send(rules ? withAuthorization(request, token) : request, deadline);
       current();
       return answer;
     };
@@ -166,7 +226,7 @@ export async function perform<T>(
       if (readRefused) return read((answer) => readRefused(answer, reason), first, move);
       return failed({ kind: 'session', refused: reason }, move);
     };
-    const refresh = await refreshedToken(token);
+    const refresh = await refreshedToken(token, deadline);
     current();
     if (refresh.token === null) return refused('refresh', rules.refreshRefused);
 

@@ -78,7 +78,7 @@ export const VehicleRepository = {
       return failed({ kind: 'unexpected', error });
     }
     const ep = ApiEndPoints.authendpoints;
-    return perform(authorizedGet(ep.reportByStatusPath, idPathSegment(ownerId), ''), {
+    return perform(() => authorizedGet(ep.reportByStatusPath, idPathSegment(ownerId), ''), {
       logAs: 'The counts per status could not be loaded',
       refresh: vehicleRefresh.fetchReportStatus,
       read: (answer) => readDataList(answer.body, ReportStatus.fromJson),

@@ -61,7 +61,7 @@ function requestList<T>(
 ): Promise<Result<T[]>> {
   // A refused refresh or repeat still reads the first answer, which fails without a "data" list.
   const read = (answer: HttpResponse) => readDataList(answer.body, fromJson);
-  return perform(authorizedGet(path, idPathSegment(id), ''), {
+  return perform(() => authorizedGet(path, idPathSegment(id), ''), {
     logAs,
     refresh,
     read,

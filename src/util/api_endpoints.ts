@@ -45,12 +45,27 @@ export function requestUrl(path: string, suffix = ''): URL {
 }
 
 /**
+ * An id that no request can carry: "." and ".." are resolved away by the URL parser as a path
+ * segment, and so are their percent-encoded forms ("%2e", ".%2E", ...), so the request would go to
+ * the endpoint without the id, or to the one above it.
+ */
+export class UnsendableId extends Error {
+  constructor(readonly id: string) {
+    super('This record cannot be asked for: its id is not usable.');
+    this.name = 'UnsendableId';
+  }
+}
+
+/**
  * An identifier appended to a path that ends in "/": its text ("null" when there is none),
  * escaped, so that an id holding "/", "?" or "#" stays one path segment instead of reaching
- * another endpoint or adding a query. Every id of every request goes through here.
+ * another endpoint or adding a query. An id of "." or ".." can be no path segment at all: it is
+ * refused (UnsendableId) rather than sent elsewhere. Every id of every request goes through here.
  */
 export function idPathSegment(id: string | null): string {
-  return encodeURIComponent(displayText(id));
+  const text = displayText(id);
+  if (text === '.' || text === '..') throw new UnsendableId(text);
+  return encodeURIComponent(text);
 }
 
 /**

@@ -1,6 +1,7 @@
-// The Lottie player, with the animations that ship inside the app. Loaded together, and only when
-// an animation first shows: the no-internet view is its only user, and most starts never show it.
-// Offline it still comes: the offline worker precaches it on the web, the app holds it on a phone.
+// The Lottie player, with the animations that ship inside the app. Loaded together, outside the
+// start-up code: the no-internet view is its only user, and most starts never show it. It is
+// fetched while the page is idle after the start (util/no_internet), so it is there when the
+// network goes; the offline worker also precaches it on the web, the app holds it on a phone.
 import lottie from 'lottie-web/build/player/lottie_light';
 
 import noInternetAnimation from '../../public/assets/lottie/no_internet_lottie.json';

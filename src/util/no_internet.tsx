@@ -14,12 +14,34 @@ import { errorLabel } from '@/platform/errors';
 
 import { inkColor, inkMutedColor } from './themes';
 
+type Player = typeof import('./lottie_player');
+let player: Promise<Player> | undefined;
+
+/** The animation player, loaded once; a load that failed is tried again by the next call. */
+function loadPlayer(): Promise<Player> {
+  player ??= import('./lottie_player');
+  player.catch(() => (player = undefined));
+  return player;
+}
+
+/**
+ * Loads the player of the no-internet animation once the start is over and the page is idle.
+ * The view is shown exactly when the network is gone, too late to fetch it then where no offline
+ * worker holds it (the development server; a first visit before the worker has installed).
+ */
+export function prefetchNoInternetAnimation(): void {
+  const load = () => void loadPlayer().catch(() => {});
+  // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+  else setTimeout(load, 1000);
+}
+
 function LottieAnimation({ path, size }: { path: string; size: number }) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let shown = true;
     let stop: (() => void) | undefined;
-    import('./lottie_player').then(
+    loadPlayer().then(
       ({ playAnimation }) => {
         if (shown) stop = playAnimation(container.current!, path);
       },

@@ -6,8 +6,10 @@ import type { Move } from '@/framework/moves';
 export type Failure =
   /** An answer with a status the operation does not take, with its "message" when it has one. */
   | { readonly kind: 'status'; readonly status: number; readonly message: string | undefined }
-  /** The backend could not be reached, or did not answer. */
+  /** The backend could not be reached, or did not answer (a redirect counts: it is not followed). */
   | { readonly kind: 'offline'; readonly error: unknown }
+  /** The operation's deadline passed before the backend had answered it. */
+  | { readonly kind: 'timedOut' }
   /** The token was refused and could not be renewed, or the request was refused again after. */
   | { readonly kind: 'session'; readonly refused: 'refresh' | 'repeat' | 'not repeated' }
   /** An answer that is not what the operation reads (not JSON, a missing key, a wrong type). */

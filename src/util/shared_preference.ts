@@ -68,6 +68,29 @@ export const sessionGeneration = {
   },
 };
 
+/** What another window of the app did to the session (a browser's other tab). */
+export type SessionChange =
+  /** The session ended there: the token is gone. */
+  | { readonly kind: 'signedOut' }
+  /** Another owner signed in there (the stored owner id is another one). */
+  | { readonly kind: 'ownerChanged' };
+
+/**
+ * Follows the session as the app's other windows change it; a refreshed token or a new profile
+ * copy of the same owner changes nothing. On a phone, where the app has one window, nothing is
+ * ever heard. Returns what stops following.
+ */
+export function followSessionElsewhere(listener: (change: SessionChange) => void): () => void {
+  return preferences.followOtherWindows(({ key, oldValue, newValue }) => {
+    // The whole store cleared, or the token removed.
+    if (key === null || (key === 'token' && oldValue !== null && newValue === null)) {
+      listener({ kind: 'signedOut' });
+    } else if (key === 'user_id' && newValue !== null && newValue !== oldValue) {
+      listener({ kind: 'ownerChanged' });
+    }
+  });
+}
+
 /**
  * Ends the session: the token and everything known of the owner go, so the next owner to sign in
  * on this phone never sees them; "remember_me", "phone" and the remembered password stay for the

@@ -1,14 +1,18 @@
 // The counts per status as a disc: one slice per status in the order the statuses first arrived,
 // its share written on it, and the legend to the right. Drawn by hand in SVG so the labels are text.
 // A screen reader gets the same figures as a list of their own, read in one pass: the disc and the
-// legend tell them apart only by position and colour.
+// legend tell them apart only by position and colour. A status is the backend's text: the legend
+// shows at most two lines of it, so that no text can push the list out of reach, and the list
+// read aloud has it whole.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+import { RecordText, withRecords } from '@/Componets/record_text';
 
 import { formatShare } from '@/util/format';
 import { backgroundColor, chartColors, darkTextColor, emptyChartColor } from '@/util/themes';
 
-import { t } from '@/framework/i18n';
+import { msg, t } from '@/framework/i18n';
 
 /** A ninth status and later start again from the first colour. */
 export function sliceColor(index: number): string {
@@ -78,13 +82,24 @@ const offScreen: CSSProperties = {
 };
 
 /** "Active: 3 vehicles, 42.9%" */
-function spokenCount({ status, count }: Slice, total: number): string {
-  return t('{status}: {count} {count, plural, one {vehicle} other {vehicles}}, {share}', {
-    status,
-    count,
-    share: formatShare(count, total),
-  });
+function spokenCount({ status, count }: Slice, total: number): ReactNode {
+  return withRecords(
+    msg('{status}: {count} {count, plural, one {vehicle} other {vehicles}}, {share}'),
+    { status },
+    { count, share: formatShare(count, total) },
+  );
 }
+
+/** A status in the legend: two lines at most, the rest cut with an ellipsis. */
+const legendText: CSSProperties = {
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  lineClamp: 2,
+  overflow: 'hidden',
+};
 
 export const StatusChart = observer(function StatusChart({
   counts,
@@ -180,8 +195,10 @@ export const StatusChart = observer(function StatusChart({
               }}
             >
               <span style={{ ...legendMark, background: s.color }} data-legend-color={s.color} />
-              {/* A long status wraps rather than being cut, also with large text. */}
-              <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{s.status}</span>
+              {/* A long status wraps, also with large text, onto a second line at most. */}
+              <span style={legendText} data-legend-text="">
+                <RecordText text={s.status} />
+              </span>
             </li>
           ))}
         </ul>

@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
 import { IonCard } from '@/Componets/ionic/ion_card';
+import { RecordText, withRecords } from '@/Componets/record_text';
 
 import { displayModel, displayText, formatVehicleDate } from '@/util/format';
 import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
 
-import { t } from '@/framework/i18n';
+import { msg } from '@/framework/i18n';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 
@@ -61,15 +62,15 @@ export const VehicleCard = observer(function VehicleCard({
       >
         <div style={row}>
           <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>
-            {displayModel(vehicle.model)}
+            <RecordText text={displayModel(vehicle.model)} />
           </span>
           <span style={{ ...trailing, fontSize: '0.9375rem' }}>
-            {displayText(vehicle.plate_number)}
+            <RecordText text={displayText(vehicle.plate_number)} />
           </span>
         </div>
         <div style={{ height: 1, background: accent }} role="separator" />
         <span style={{ ...line, fontSize: '0.875rem' }}>
-          {t('Color {color}', { color: displayText(vehicle.color) })}
+          {withRecords(msg('Color {color}'), { color: displayText(vehicle.color) })}
         </span>
         <div style={row}>
           <span
@@ -86,7 +87,7 @@ export const VehicleCard = observer(function VehicleCard({
               fontWeight: 600,
             }}
           >
-            {displayText(vehicle.status)}
+            <RecordText text={displayText(vehicle.status)} />
           </span>
         </div>
       </div>

@@ -110,7 +110,8 @@ export function LineSection<T>({ texts, failedText, fetch, renderLine }: LineSec
 
 export interface CardRow {
   label: string;
-  value: string;
+  /** The line's text, as a record text or an amount. */
+  value: ReactNode;
   /** The value in the accent colour (the status of a line). */
   accent?: boolean;
 }

@@ -20,6 +20,7 @@ import {
 } from '@/util/shared_preference';
 
 import { t } from '@/framework/i18n';
+import { askingScreen } from '@/framework/moves';
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
@@ -155,6 +156,9 @@ export class AuthController {
   }
 
   private async attemptSignIn(): Promise<Result<void>> {
+    // The sign-in form: an answer that lands after the owner has left it keeps no session and
+    // opens nothing, since the owner went elsewhere meanwhile.
+    const asker = askingScreen();
     let fcmToken: string | null;
     try {
       // Bounded: without push the owner still signs in, with no token.
@@ -166,6 +170,7 @@ export class AuthController {
     const password = this.passwordText.text;
     const answer = await AccountRepository.signIn(this.replacedPhone, password, fcmToken);
     if (!answer.ok) return answer;
+    if (!asker.isTop) return ok(undefined);
     try {
       await storeSession(answer.value, password);
     } catch (error) {

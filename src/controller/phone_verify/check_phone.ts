@@ -13,10 +13,11 @@ import {
   statusFailure,
 } from '@/repositories/account_repo';
 
-import { showSnackBar } from '@/constants/constants';
+import { showScreenFailure } from '@/constants/constants';
 import { showFailure } from '@/constants/error_handling';
 
 import { t } from '@/framework/i18n';
+import { askingScreen } from '@/framework/moves';
 import { navigation } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 
@@ -45,17 +46,21 @@ export class CheckPhoneController extends PhoneCheck {
    */
   check_phone(): Promise<void> {
     const phone = this.takeInternationalPhone();
+    // The phone entry screen: an answer or the end of the wait after the owner has left it sends
+    // no code and opens nothing.
+    const asker = askingScreen();
     let waiting: () => void = () => {};
     const untilWaiting = new Promise<void>((resolve) => (waiting = resolve));
     const checked = this.lookup.load(async () => {
       const result = await AccountRepository.checkUser(phone);
+      if (!asker.isTop) return result;
       if (!result.ok) {
         showFailure('check_phone', result.failure);
         return result;
       }
       const answer = result.value;
       if (answer.registered) {
-        showSnackBar(t('User already exist!'));
+        showScreenFailure(t('User already exist!'));
         return result;
       }
       // A code goes out only for a number the backend said is free: a limit (429) or a failure of
@@ -65,11 +70,10 @@ export class CheckPhoneController extends PhoneCheck {
         return result;
       }
       void this.phoneVerifyController.verifyPhone(phone);
-      // Not cancelled when the phone entry screen closes: the code screen opens all the same.
       const wait = new Promise((resolve) => setTimeout(resolve, codeScreenDelayMs));
       waiting();
       await wait;
-      navigation.push('phone_OtpScreen');
+      if (asker.isTop) navigation.push('phone_OtpScreen');
       return result;
     });
     return Promise.race([checked.then(() => undefined), untilWaiting]);

@@ -14,7 +14,7 @@ import {
   statusFailure,
 } from '@/repositories/account_repo';
 
-import { showPlainSnackBar } from '@/constants/constants';
+import { showScreenFailure } from '@/constants/constants';
 import { failureText, showFailure } from '@/constants/error_handling';
 
 import { navigation } from '@/framework/navigation';
@@ -67,8 +67,8 @@ export class CheckUserController extends PhoneCheck {
     if (result === undefined) return;
     if (!result.ok) {
       const text = failureText('CheckUserController', result.failure);
-      if (text !== undefined) showPlainSnackBar(text);
+      if (text !== undefined) showScreenFailure(text, 'plain');
     } else if (result.value.registered) void this.otpController.verifyPhone(phone);
-    else if (result.value.message !== undefined) showPlainSnackBar(result.value.message);
+    else if (result.value.message !== undefined) showScreenFailure(result.value.message, 'plain');
   }
 }

@@ -5,8 +5,9 @@ import {
   WorkOrderListScreen,
 } from '@/screen/shared/work_order_list_screen';
 
+import { AmountText } from '@/Componets/record_text';
+
 import { listFailureTexts } from '@/constants/error_handling';
-import { formatAmount } from '@/util/format';
 import { accentColor } from '@/util/themes';
 
 import { msg } from '@/framework/i18n';
@@ -73,7 +74,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications
       </span>
     </span>
   ),
-  priceText: (price) => formatAmount(price),
+  priceText: (price) => <AmountText value={price} />,
 };
 
 function CurrentWorkOrderScreen() {

@@ -11,6 +11,7 @@ import { Drawer } from '@/screen/drawer/drawer';
 
 import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { LanguageChoice } from '@/Componets/language_choice';
+import { RecordText } from '@/Componets/record_text';
 import { KeyboardUtil } from '@/helper/keyboard';
 
 import { assetUrl } from '@/util/assets';
@@ -90,7 +91,9 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="profile-row">
       <dt>{label}</dt>
-      <dd>{value}</dd>
+      <dd>
+        <RecordText text={value} />
+      </dd>
     </div>
   );
 }

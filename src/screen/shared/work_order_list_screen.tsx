@@ -8,6 +8,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
 import { ResourceList } from '@/Componets/list_states';
+import { AmountText, RecordText } from '@/Componets/record_text';
 import { WindowedList } from '@/Componets/windowed_list';
 import {
   ExpandableTile,
@@ -16,7 +17,7 @@ import {
   type SectionTexts,
 } from '@/Componets/work_order_list/work_order_parts';
 
-import { type AmountValue, displayText, formatAmount } from '@/util/format';
+import { type AmountValue, displayText } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { type Message, t } from '@/framework/i18n';
@@ -65,9 +66,9 @@ export interface WorkOrderListKind<
   /** At the tile's start: the work order's position, counted from 1. */
   tileLeading: (position: number) => ReactNode;
   /** The tile's title: the formatted total and the status text. */
-  tileTitle: (total: string, status: string) => ReactNode;
+  tileTitle: (total: ReactNode, status: ReactNode) => ReactNode;
   /** The "Price" row of an other charge. */
-  priceText: (price: string) => string;
+  priceText: (price: string) => ReactNode;
 }
 
 /** A section's texts as the kind keeps them, written in the app's language as the section draws. */
@@ -199,7 +200,10 @@ const WorkOrderTile = observer(function WorkOrderTile<
   return (
     <ExpandableTile
       leading={kind.tileLeading(position)}
-      title={kind.tileTitle(formatAmount(kind.totalOf(workOrder)), displayText(workOrder.status))}
+      title={kind.tileTitle(
+        <AmountText value={kind.totalOf(workOrder)} />,
+        <RecordText text={displayText(workOrder.status)} />,
+      )}
       expanded={expanded}
       onToggle={onToggle}
     >
@@ -211,8 +215,8 @@ const WorkOrderTile = observer(function WorkOrderTile<
           <LineCard
             key={index}
             rows={[
-              { label: t('Oil Type'), value: displayText(line.oil_type) },
-              { label: t('Quantity'), value: displayText(line.quantity) },
+              { label: t('Oil Type'), value: <RecordText text={displayText(line.oil_type)} /> },
+              { label: t('Quantity'), value: <RecordText text={displayText(line.quantity)} /> },
             ]}
           />
         )}
@@ -225,9 +229,16 @@ const WorkOrderTile = observer(function WorkOrderTile<
           <LineCard
             key={index}
             rows={[
-              { label: t('Failure type'), value: displayText(line.part_no_description) },
-              { label: t('Quantity'), value: displayText(line.quantity) },
-              { label: t('Status'), value: displayText(line.status), accent: true },
+              {
+                label: t('Failure type'),
+                value: <RecordText text={displayText(line.part_no_description)} />,
+              },
+              { label: t('Quantity'), value: <RecordText text={displayText(line.quantity)} /> },
+              {
+                label: t('Status'),
+                value: <RecordText text={displayText(line.status)} />,
+                accent: true,
+              },
             ]}
           />
         )}
@@ -240,7 +251,10 @@ const WorkOrderTile = observer(function WorkOrderTile<
           <LineCard
             key={index}
             rows={[
-              { label: t('Description'), value: displayText(line.description) },
+              {
+                label: t('Description'),
+                value: <RecordText text={displayText(line.description)} />,
+              },
               { label: t('Price'), value: kind.priceText(line.price) },
             ]}
           />

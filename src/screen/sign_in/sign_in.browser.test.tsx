@@ -9,6 +9,8 @@ import { page, userEvent } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
+import { setOperationDeadline } from '@/repositories/pipeline';
+
 import { notices } from '@/constants/constants';
 import { getInstance } from '@/util/shared_preference';
 
@@ -252,6 +254,31 @@ describe('sending', () => {
     await expect.poll(noticeShown).toBe('Invalid phone/password');
     await expect.element(submit()).toBeVisible();
     expect(login.sent).toHaveLength(1);
+  });
+
+  it('a backend that never answers frees the form at the deadline and says so', async () => {
+    setOperationDeadline(1_500);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const user = { name: 'Abebe', id: '7', email: null, phone: '+251911223344' };
+    const session = { data: { access_token: 'access-1', user } };
+    const login = heldLogin(() => HttpResponse.json(session));
+    await showSignin();
+    await userEvent.fill(phoneField(), '0911223344');
+    await userEvent.fill(passwordField(), 'demo1234');
+    await submit().click();
+    await expect.element(page.getByRole('button', { name: 'Loading...' })).toBeVisible();
+    await expect.poll(noticeShown).toBe('The server did not answer. Please try again.');
+    await expect.element(submit()).toBeVisible();
+    // The answer that comes after the deadline is not taken.
+    login.release();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(routeNames()).toEqual(['/signin']);
+    expect(await (await getInstance()).getString('token')).toBeNull();
+    // The form takes the next press, which signs in.
+    await submit().click();
+    await expect.poll(routeNames).toEqual(['/vehicleListForCurrentWorkorder']);
+    expect(login.sent).toHaveLength(2);
+    vi.restoreAllMocks();
   });
 
   it('Enter in the password field signs in; Enter in the phone field does not', async () => {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
 import { IonCard } from '@/Componets/ionic/ion_card';
+import { RecordText } from '@/Componets/record_text';
 
 import { displayText, formatDistance } from '@/util/format';
 import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
@@ -59,7 +60,9 @@ export const IntakeCard = observer(function IntakeCard({
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={row}>
             <span style={label}>{t('Amount of oil')}</span>
-            <span style={value}>{displayText(intake.amount_of_oil)}</span>
+            <span style={value}>
+              <RecordText text={displayText(intake.amount_of_oil)} />
+            </span>
           </div>
           <div style={row}>
             <span style={label}>{t('Distance Covered')}</span>
@@ -68,7 +71,9 @@ export const IntakeCard = observer(function IntakeCard({
           <div style={row}>
             <span style={label}>{t('Remark:')}</span>
             {/* A long remark wraps onto further lines instead of pushing the arrow off the card. */}
-            <span style={{ ...value, maxWidth: '50vw' }}>{displayText(intake.remark)}</span>
+            <span style={{ ...value, maxWidth: '50vw' }}>
+              <RecordText text={displayText(intake.remark)} />
+            </span>
           </div>
         </div>
         <div style={{ width: '15vw', flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { IonItem, IonLabel, IonList } from '@/Componets/ionic/ion_list';
 import { ListEmpty } from '@/Componets/list_states';
+import { RecordText } from '@/Componets/record_text';
 
 import { displayText } from '@/util/format';
 
@@ -37,7 +38,9 @@ export const VehicleIntakePartDetails = observer(function VehicleIntakePartDetai
                 <IonLabel>
                   {/* In a span of its own: ion-label takes a text set as its only child as
                       HTML, and an item's name is the backend's text, never markup. */}
-                  <span>{displayText(item.item)}</span>
+                  <span>
+                    <RecordText text={displayText(item.item)} />
+                  </span>
                 </IonLabel>
               </IonItem>
             ))}

@@ -5,6 +5,7 @@ import {
   WorkOrderListScreen,
 } from '@/screen/shared/work_order_list_screen';
 
+import { RecordText } from '@/Componets/record_text';
 import { ColumnText, RowText } from '@/Componets/row_column_text';
 
 import { listFailureTexts } from '@/constants/error_handling';
@@ -54,7 +55,7 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications>
     </span>
   ),
   // Shown exactly as the backend sent it.
-  priceText: (price) => price,
+  priceText: (price) => <RecordText text={price} />,
 };
 
 function WorkOrderHistoryScreen() {

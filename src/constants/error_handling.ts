@@ -29,6 +29,10 @@ export const signInFailedText = msg('Sign in failed, please try again');
 /** Shown when the vehicles of a refresh or a further page could not be had. */
 export const loadFailedNotice = msg('Could not load your vehicles. Pull down to try again.');
 
+/** Shown when a receipt could not be made, or the phone could not hand it over. */
+export const receiptFailedNotice = msg('The receipt could not be made. Please try again.');
+export const receiptNotSharedNotice = msg('The receipt could not be shared. Please try again.');
+
 /** Shown for every code the service refuses, in place of the service's own wording. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
 
@@ -88,6 +92,11 @@ const notices = {
     offline: ownDescription,
     unreadable: ownDescription,
     unexpected: ownDescription,
+  },
+  /** A cancelled share is no failure; the file that could not be made or handed over is. */
+  shareReceipt: {
+    unexpected: fixed(receiptFailedNotice),
+    device: fixed(receiptNotSharedNotice),
   },
 } satisfies Record<string, Row>;
 

@@ -4,12 +4,11 @@ import type { CSSProperties } from 'react';
 
 import { IonCard } from '@/Componets/ionic/ion_card';
 
-import { displayModel, displayText, formatVehicleDate } from '@/util/format';
 import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
 
-import { t } from '@/framework/i18n';
-
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
+
+import { vehicleCardTexts } from './vehicle_card_texts';
 
 /**
  * The height of a card, margins included, before one is drawn: 97 px at 16 px text, of which the
@@ -41,6 +40,7 @@ export const VehicleCard = observer(function VehicleCard({
   vehicle: VehicleModel;
   onTap: () => void;
 }) {
+  const texts = vehicleCardTexts(vehicle);
   return (
     // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
@@ -60,23 +60,17 @@ export const VehicleCard = observer(function VehicleCard({
         }}
       >
         <div style={row}>
-          <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>
-            {displayModel(vehicle.model)}
-          </span>
-          <span style={{ ...trailing, fontSize: '0.9375rem' }}>
-            {displayText(vehicle.plate_number)}
-          </span>
+          <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>{texts.model}</span>
+          <span style={{ ...trailing, fontSize: '0.9375rem' }}>{texts.plate}</span>
         </div>
         <div style={{ height: 1, background: accent }} role="separator" />
-        <span style={{ ...line, fontSize: '0.875rem' }}>
-          {t('Color {color}', { color: displayText(vehicle.color) })}
-        </span>
+        <span style={{ ...line, fontSize: '0.875rem' }}>{texts.color}</span>
         <div style={row}>
           <span
             style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}
             data-vehicle-date=""
           >
-            {formatVehicleDate(vehicle.created_at) ?? ''}
+            {texts.date}
           </span>
           <span
             style={{
@@ -86,7 +80,7 @@ export const VehicleCard = observer(function VehicleCard({
               fontWeight: 600,
             }}
           >
-            {displayText(vehicle.status)}
+            {texts.status}
           </span>
         </div>
       </div>

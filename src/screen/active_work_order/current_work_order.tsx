@@ -41,7 +41,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications
       empty: msg('no data found'),
     },
   },
-  createState: (routeArgs) => new _current_work_orderState(routeArgs),
+  createState: (routeArgs, vehicle) => new _current_work_orderState(routeArgs, vehicle),
   totalOf: (workOrder) => workOrder.total,
   tileLeading: (position) => <span style={{ fontSize: '1rem' }}>{position}</span>,
   tileTitle: (total, status) => (

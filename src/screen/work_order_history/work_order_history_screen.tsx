@@ -41,7 +41,7 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications>
       empty: msg('No data found'),
     },
   },
-  createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
+  createState: (routeArgs, vehicle) => new _work_order_history_screenState(routeArgs, vehicle),
   totalOf: (workOrder) => workOrder.totalText,
   tileLeading: (position) => <RowText text={String(position)} />,
   tileTitle: (total, status) => (

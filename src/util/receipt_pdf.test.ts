@@ -137,6 +137,32 @@ describe('a receipt as a PDF', () => {
     expect(info).toMatch(/^Title:\s+Work order receipt$/m);
   });
 
+  it('never ends a page with a heading: it goes over with the start of what it heads', async () => {
+    const headings = ['Work Order Details', 'Other charges', 'Totals'];
+    // Tables of every length around a page's end, so that each heading meets the foot once.
+    for (let count = 22; count <= 34; count += 2) {
+      const { pages, pageText } = await read(
+        receipt([
+          { kind: 'heading', text: headings[0]! },
+          lineTable(count),
+          { kind: 'heading', text: headings[1]! },
+          lineTable(2, (i) => `Charge ${i}`),
+          { kind: 'heading', text: headings[2]! },
+          { kind: 'totals', rows: [['Parts', '1.00 ETB']], grand: ['Total', '2.00 ETB'] },
+        ]),
+      );
+      for (let page = 1; page <= pages; page++) {
+        const lines = pageText(page)
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== '');
+        // The last line above the footer.
+        const last = lines.at(-2);
+        expect(headings, `${count} lines, page ${page}`).not.toContain(last);
+      }
+    }
+  });
+
   it('keeps every word inside the margins, a long one broken across lines', async () => {
     const long = `PN-${'0'.repeat(150)}`;
     const { run } = await read(

@@ -496,17 +496,37 @@ class PageWriter {
   private heading(text: string, next: ReceiptBlock | undefined): void {
     const style: TextStyle = { size: 12.5, bold: true, color: this.colors.accent };
     const lines = this.wrap(text, style, contentWidth);
-    const height = 14 + this.linesHeight(lines.length, style) + 6;
+    const before = 12;
+    const height = before + this.linesHeight(lines.length, style) + 7;
     // A heading stays with the start of what it heads.
-    this.ensure(height + (next === undefined ? 0 : 40));
-    this.y -= 14;
+    this.ensure(height + (next === undefined ? 0 : this.leadHeight(next)));
+    this.y -= before;
     this.drawLines(lines, margin.left, this.y, contentWidth, style);
     this.y -= this.linesHeight(lines.length, style) + 2;
     this.rule(this.y, this.colors.rule, 0.8);
-    this.y -= 6;
+    this.y -= 5;
   }
 
-  private card(lines: readonly ReceiptCardLine[]): void {
+  /** How much of a block must fit under the heading before it for the two to stay together. */
+  private leadHeight(block: ReceiptBlock): number {
+    const line = body.size * lineGap;
+    switch (block.kind) {
+      case 'card':
+        return this.cardLayout(block.lines).height + 10;
+      case 'totals':
+        return this.totalsLayout(block.rows, block.grand).height;
+      case 'table':
+        // Its header and a first row of one line.
+        return 2 * (line + 6);
+      case 'heading':
+        return 12 + 12.5 * lineGap + 7;
+      case 'fields':
+      case 'note':
+        return line + 4;
+    }
+  }
+
+  private cardLayout(lines: readonly ReceiptCardLine[]) {
     const padding = 10;
     const inner = contentWidth - 2 * padding;
     const rows = lines.map((line) => {
@@ -540,6 +560,11 @@ class PageWriter {
     const gaps = 5 * Math.max(0, rows.length - 1);
     const height =
       2 * padding + sum(rows.map((r) => r.height)) + gaps + (rows.length > 1 ? dividerSpace : 0);
+    return { padding, inner, rows, dividerSpace, height };
+  }
+
+  private card(lines: readonly ReceiptCardLine[]): void {
+    const { padding, inner, rows, dividerSpace, height } = this.cardLayout(lines);
     this.ensure(height + 6);
     const top = this.y - 4;
     this.page.drawRectangle({
@@ -602,7 +627,7 @@ class PageWriter {
   }
 
   private table(columns: readonly ReceiptColumn[], rows: readonly (readonly string[])[]): void {
-    const cellPadding = 5;
+    const cellPadding = 4;
     const head: TextStyle = { size: 9.5, bold: true, color: this.colors.text };
     const widths = this.columnWidths(columns, rows, head, body, cellPadding);
     const styleOf = (column: ReceiptColumn): TextStyle =>
@@ -690,7 +715,10 @@ class PageWriter {
     return natural.map((w, i) => (short[i] ? w : ((contentWidth - fixed) * w) / flexible));
   }
 
-  private totals(rows: readonly (readonly [string, string])[], grand: readonly [string, string]) {
+  private totalsLayout(
+    rows: readonly (readonly [string, string])[],
+    grand: readonly [string, string],
+  ) {
     const boxWidth = Math.min(300, contentWidth);
     const x = pageSize[0] - margin.right - boxWidth;
     const label: TextStyle = { size: 10, color: this.colors.secondary };
@@ -712,7 +740,12 @@ class PageWriter {
       ...rows.map((pair) => row(pair, label, value)),
       row(grand, { size: 12, bold: true, color: this.colors.text }, { size: 12, bold: true }),
     ];
-    this.ensure(sum(all.map((r) => r.height + 4)) + 14);
+    return { all, boxWidth, x, height: sum(all.map((r) => r.height + 4)) + 14 };
+  }
+
+  private totals(rows: readonly (readonly [string, string])[], grand: readonly [string, string]) {
+    const { all, boxWidth, x, height } = this.totalsLayout(rows, grand);
+    this.ensure(height);
     this.y -= 4;
     all.forEach((r, i) => {
       if (i === all.length - 1) {

@@ -2,8 +2,8 @@
 // number out of the count ("1 / 2") and a footer line. Every text is drawn with the first of the
 // given fonts that has a glyph for it, character by character, so Latin and Ethiopic mix on one
 // line; a character no font has is drawn as the replacement character, never left to break the
-// file. Fonts are embedded as subsets of the glyphs drawn. Loaded on first use only: pdf-lib and
-// fontkit are large, and nothing before the first receipt needs them.
+// file. Fonts are embedded as subsets of the glyphs drawn. A chunk of its own, which only the
+// receipt loads: pdf-lib and fontkit are large, and nothing else needs them.
 import fontkit from '@pdf-lib/fontkit';
 import { inflate } from 'pako';
 import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, type RGB, rgb } from 'pdf-lib';
@@ -220,16 +220,6 @@ class Typesetter {
     return Math.max(
       0,
       ...paragraphs(text).map((p) => sum(this.glyphs(p, bold).map((g) => g.advance))),
-    );
-  }
-
-  /** The widest word of a text at size 1: a column narrower than it breaks the word. */
-  widestWord(text: string, bold: boolean): number {
-    return Math.max(
-      0,
-      ...paragraphs(text).flatMap((p) =>
-        p.split(' ').map((word) => sum(this.glyphs(word, bold).map((g) => g.advance))),
-      ),
     );
   }
 

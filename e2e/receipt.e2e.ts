@@ -16,7 +16,7 @@ const receipts = 'e2e/.out/receipts';
 
 const top = (page: Page) => page.locator(topLayer);
 const tiles = (page: Page) => top(page).locator('button[aria-expanded]');
-const shareButton = (page: Page) => top(page).getByRole('button', { name: 'Share receipt' });
+const shareButton = (page: Page, name = 'Share receipt') => top(page).getByRole('button', { name });
 
 /** The texts of a vehicle's card in the list, line by line. */
 async function cardTexts(page: Page, index: number): Promise<string[]> {
@@ -42,9 +42,13 @@ interface Receipt {
 }
 
 /** Taps the share button and reads the file the browser downloads. */
-async function shareAndRead(page: Page, shot: string): Promise<Receipt> {
-  await expect.poll(() => shareButton(page).isEnabled(), { timeout: 15_000 }).toBe(true);
-  const [download] = await Promise.all([page.waitForEvent('download'), shareButton(page).click()]);
+async function shareAndRead(
+  page: Page,
+  shot: string,
+  button = shareButton(page),
+): Promise<Receipt> {
+  await expect.poll(() => button.isEnabled(), { timeout: 15_000 }).toBe(true);
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
   mkdirSync(receipts, { recursive: true });
   const name = download.suggestedFilename();
   const path = join(receipts, `${shot}-${name}`);
@@ -148,6 +152,35 @@ describe('a work order receipt, against the demo backend', () => {
       for (const line of lines) expect(receipt.text).toContain(line.part_no_description);
       expect(receipt.text).toContain('Incomplete receipt: Other charges could not be loaded.');
       expect(receipt.text).toMatch(/Other charges\s+This section could not be loaded\./);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is written in Amharic on a phone in Amharic, with the screen’s dates and currency', async () => {
+    const { context, page, errors } = await openSignedIn(browser(), undefined, {
+      locale: 'am-ET',
+    });
+    try {
+      const card = await cardTexts(page, 1);
+      await top(page).locator('[data-vehicle-card]').nth(1).click();
+      await tiles(page).first().click({ timeout: 10_000 });
+      const total = await tiles(page)
+        .first()
+        .locator('span', { hasText: / ብር$/ })
+        .last()
+        .textContent();
+      const receipt = await shareAndRead(page, 'receipt-amharic', shareButton(page, 'ደረሰኝ አጋራ'));
+      expect(receipt.name).toMatch(/^work-order-\d+-\d{4}-\d\d-\d\d\.pdf$/);
+      for (const line of card.filter((t) => t !== '')) expect(receipt.text).toContain(line);
+      for (const text of ['የሥራ ትዕዛዝ ደረሰኝ', 'ተሽከርካሪ', 'ቅባቶች', 'ሌሎች ክፍያዎች', 'የመኪና እጥበት'])
+        expect(receipt.text).toContain(text);
+      const laidOut = Array.from({ length: receipt.pages }, (_, i) => receipt.pageText(i + 1));
+      expect(laidOut.join('\n')).toMatch(
+        new RegExp(`ጠቅላላ ድምር\\s+${total!.replace(/[.]/g, '\\.')}`),
+      );
+      expect(receipt.text).toContain('የተዘጋጀው');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -7,6 +7,8 @@ import { Resource } from '@/controller/resource';
 import { formatAmount } from '@/util/format';
 import { failed, ok } from '@/util/result';
 
+import { chooseLanguage, msg } from '@/framework/i18n';
+
 import { parseJson } from '@/models/json';
 import { VehicleModel } from '@/models/vehicle/vehicle_model';
 import { OtherCharges } from '@/models/wordorder_details/other_charges';
@@ -25,9 +27,9 @@ const vehicle = read(
 );
 
 const texts = {
-  lubrications: { heading: 'Lubrications', empty: 'no data found' },
-  details: { heading: 'Work Order Details', empty: 'no data found' },
-  otherCharges: { heading: 'Other charges', empty: 'No data found' },
+  lubrications: { heading: msg('Lubrications'), empty: msg('no data found') },
+  details: { heading: msg('Work Order Details'), empty: msg('no data found') },
+  otherCharges: { heading: msg('Other charges'), empty: msg('No data found') },
 };
 const activeKind: ReceiptKind<activeFamily.CurrentWorkOrderDetails> = {
   sectionTexts: texts,
@@ -177,11 +179,19 @@ describe('a work order receipt', () => {
       { kind: 'heading', text: 'Vehicle' },
       { kind: 'note', text: 'The vehicle’s details are not at hand.' },
     ]);
-    expect(blocks).toContainEqual({
-      kind: 'note',
-      text: 'Incomplete receipt: Lubrications, Work Order Details could not be loaded.',
-      warning: true,
-    });
+    // Said at the top, once for each section, and again in the section's place.
+    expect(blocks.filter((b) => b.kind === 'note' && b.text.startsWith('Incomplete'))).toEqual([
+      {
+        kind: 'note',
+        text: 'Incomplete receipt: Lubrications could not be loaded.',
+        warning: true,
+      },
+      {
+        kind: 'note',
+        text: 'Incomplete receipt: Work Order Details could not be loaded.',
+        warning: true,
+      },
+    ]);
     const after = (heading: string) =>
       blocks[blocks.findIndex((b) => b.kind === 'heading' && b.text === heading) + 1];
     const failedNote = { kind: 'note', text: 'This section could not be loaded.', warning: true };
@@ -209,6 +219,49 @@ describe('a work order receipt', () => {
       { kind: 'note', text: 'no data found' },
       { kind: 'note', text: 'No data found' },
     ]);
+  });
+
+  it('is written in Amharic for an owner who reads the app in Amharic', async () => {
+    await chooseLanguage('am');
+    const order = read(
+      activeFamily.CurrentWorkOrderDetails.fromJson,
+      '{"id":"12","total_lubrication_cost":"100","total_parts_cost":"200","total_labour_cost":5,"status":"Pending","total":"305","created_at":"2023-03-05T10:20:30Z"}',
+    );
+    const { document, fileName } = workOrderReceipt(
+      {
+        kind: activeKind,
+        vehicle,
+        workOrder: order,
+        sections: await sections([], 'failed', []),
+      },
+      madeAt,
+    );
+    const text = document.blocks.flatMap((block) => {
+      if (block.kind === 'heading' || block.kind === 'note') return [block.text];
+      if (block.kind === 'card') return block.lines.flatMap((l) => [l.left, l.right ?? '']);
+      if (block.kind === 'fields') return block.rows.flat();
+      if (block.kind === 'totals') return [...block.rows.flat(), ...block.grand];
+      return [];
+    });
+    expect(text).toEqual(
+      expect.arrayContaining([
+        'ተሽከርካሪ',
+        'ቀለም Red',
+        // The screen's dates: the Ethiopian calendar.
+        'እሑድ፣ 26 የካቲት 2015',
+        'የሥራ ትዕዛዝ',
+        'ቅባቶች',
+        'ያልተሟላ ደረሰኝ፦ የሥራ ትዕዛዝ ዝርዝሮች መጫን አልተቻለም።',
+        'ይህን ክፍል መጫን አልተቻለም።',
+        'ጠቅላላ ድምር',
+        '305.00 ብር',
+      ]),
+    );
+    expect(document.title).toBe('የሥራ ትዕዛዝ ደረሰኝ');
+    expect(document.language).toBe('am');
+    expect(document.footer).toMatch(/^የሥራ ትዕዛዝ 12 · የተዘጋጀው \S+፣ \d+ \S+ \d{4}, 14:05 \(UTC/);
+    // The file's name stays in Latin letters and the Gregorian day.
+    expect(fileName).toBe('work-order-12-2023-03-05.pdf');
   });
 
   it.each([

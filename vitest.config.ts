@@ -50,6 +50,11 @@ export default mergeConfig(
               '@capacitor/splash-screen',
               '@capacitor/device',
               'lottie-web/build/player/lottie_light',
+              // The receipt's PDF library and the phone's file and share plugins.
+              'pdf-lib',
+              '@pdf-lib/fontkit',
+              '@capacitor/filesystem',
+              '@capacitor/share',
               // The Ionic components of the screens loaded on first use (src/Componets/ionic/).
               '@stencil/react-output-target/runtime',
               '@ionic/core/components/ion-card.js',

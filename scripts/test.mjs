@@ -22,7 +22,24 @@ function ensureChromium() {
   }
 }
 
+/** The receipt's tests read its PDFs back with poppler's tools. */
+function ensurePoppler() {
+  const found = () => spawnSync('pdftotext', ['-v'], { stdio: 'ignore' }).status === 0;
+  if (found()) return;
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    run('install poppler-utils', 'sh', [
+      '-c',
+      'apt-get update && apt-get install -y poppler-utils',
+    ]);
+  }
+  if (!found()) {
+    console.error('pdftotext not found: install poppler-utils.');
+    process.exit(1);
+  }
+}
+
 ensureChromium();
+ensurePoppler();
 
 const results = '.vitest-results';
 rmSync(results, { recursive: true, force: true });

@@ -201,7 +201,11 @@ function orders(vehicleIndex: number): Order[] {
           labourCents: 6400000,
           details: [CLUTCH, SHOCKS, BRAKES],
           lubes: [GEAR_OIL],
-          charges: [{ description: 'Parts import fee', priceBirr: 12500 }],
+          // Records hold Amharic too: "car wash".
+          charges: [
+            { description: 'Parts import fee', priceBirr: 12500 },
+            { description: 'የመኪና እጥበት', priceBirr: 350 },
+          ],
         },
         {
           status: 'Completed',

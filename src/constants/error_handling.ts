@@ -39,6 +39,10 @@ export const loadFailedNotice = msg('Could not load your vehicles. Pull down to 
 /** Shown when an operation's deadline passed without an answer, whichever operation it was. */
 export const noAnswerText = msg('The server did not answer. Please try again.');
 
+/** Shown when a receipt could not be made, or the phone could not hand it over. */
+export const receiptFailedNotice = msg('The receipt could not be made. Please try again.');
+export const receiptNotSharedNotice = msg('The receipt could not be shared. Please try again.');
+
 /** Shown for a code the service says is wrong, or refuses without a reason it can read. */
 export const codeRefusedText = msg('The code is not correct. Check it or ask for a new one.');
 
@@ -129,6 +133,11 @@ const notices = {
     offline: ownDescription,
     unreadable: ownDescription,
     unexpected: ownDescription,
+  },
+  /** A cancelled share is no failure; the file that could not be made or handed over is. */
+  shareReceipt: {
+    unexpected: fixed(receiptFailedNotice),
+    device: fixed(receiptNotSharedNotice),
   },
 } satisfies Record<string, Row>;
 

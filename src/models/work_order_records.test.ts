@@ -401,4 +401,40 @@ describe('an amount sent as a JSON number of 20 significant digits', () => {
     // The history's total stays a number for whatever reads it as one.
     expect(pastOrder.total).toBe(Number('123456789012345678.91'));
   });
+
+  it('keeps the text of every amount of a work order of either family, numbers held or not', () => {
+    const json = {
+      ...workOrder,
+      total_lubrication_cost: amount,
+      total_parts_cost: num('98765432109876543.21'),
+      total_labour_cost: '12345678901234567.5',
+      total: amount,
+    };
+    const readers: ((json: unknown) => { amountTexts: unknown; toJson(): object })[] = [
+      active.CurrentWorkOrderDetails.fromJson,
+      history.WorkOrderHistoryModel.fromJson,
+    ];
+    for (const fromJson of readers) {
+      const order = readWith(fromJson, json);
+      if (order === FAILS) throw new Error('unread');
+      expect(order.amountTexts).toEqual({
+        total_lubrication_cost: '123456789012345678.91',
+        total_parts_cost: '98765432109876543.21',
+        total_labour_cost: '12345678901234567.5',
+        total: '123456789012345678.91',
+      });
+      // Texts for the receipt only: what the record writes back is unchanged.
+      expect(Object.keys(order.toJson())).not.toContain('amountTexts');
+    }
+    const missing = readWith(active.CurrentWorkOrderDetails.fromJson, {
+      total_labour_cost: 5,
+    });
+    if (missing === FAILS) throw new Error('unread');
+    expect(missing.amountTexts).toEqual({
+      total_lubrication_cost: 'null',
+      total_parts_cost: 'null',
+      total_labour_cost: '5',
+      total: 'null',
+    });
+  });
 });

@@ -116,6 +116,25 @@ export interface WorkOrderFields<Amount, Detail, Lubrication> {
   total: Amount;
 }
 
+/**
+ * The decimal texts a work order's amounts were sent with (the text form: "null" when missing).
+ * A family may hold an amount as a number, and a double keeps only about 17 digits: a receipt
+ * formats these, so that it never disagrees with the record.
+ */
+export interface WorkOrderAmountTexts {
+  total_lubrication_cost: string;
+  total_parts_cost: string;
+  total_labour_cost: string;
+  total: string;
+}
+
+/** A work order's fields as read, with the texts of its amounts. */
+export type ReadWorkOrder<Amount, Detail, Lubrication> = WorkOrderFields<
+  Amount,
+  Detail,
+  Lubrication
+> & { amountTexts: WorkOrderAmountTexts };
+
 /** What sets a family apart. */
 export interface FamilyReaders<Family extends string, Quantity, Amount> {
   /**
@@ -222,6 +241,8 @@ export function workOrderFamily<Family extends string, Quantity, Amount>(
   abstract class WorkOrder
     implements WorkOrderFields<Amount, WorkOrderDetails, Lubrications>, JsonWritable
   {
+    /** Never written back: toJson writes the fields as the family holds them. */
+    readonly amountTexts: WorkOrderAmountTexts;
     readonly id: string | null;
     readonly total_lubrication_cost: Amount;
     readonly total_parts_cost: Amount;
@@ -234,7 +255,8 @@ export function workOrderFamily<Family extends string, Quantity, Amount>(
     /** Read, never written back. */
     readonly total: Amount;
 
-    constructor(fields: WorkOrderFields<Amount, WorkOrderDetails, Lubrications>) {
+    constructor(fields: ReadWorkOrder<Amount, WorkOrderDetails, Lubrications>) {
+      this.amountTexts = fields.amountTexts;
       this.id = fields.id;
       this.total_lubrication_cost = fields.total_lubrication_cost;
       this.total_parts_cost = fields.total_parts_cost;
@@ -265,7 +287,7 @@ export function workOrderFamily<Family extends string, Quantity, Amount>(
   }
 
   /** A work order's fields, read in this order, so that the first wrong value is the one named. */
-  function readWorkOrder(o: JsonObject): WorkOrderFields<Amount, WorkOrderDetails, Lubrications> {
+  function readWorkOrder(o: JsonObject): ReadWorkOrder<Amount, WorkOrderDetails, Lubrications> {
     const id = optionalText(o, 'id');
     const total_lubrication_cost = readers.amount(o, 'total_lubrication_cost');
     const total_parts_cost = readers.amount(o, 'total_parts_cost');
@@ -285,6 +307,13 @@ export function workOrderFamily<Family extends string, Quantity, Amount>(
       work_order_details,
       lubrications,
       total,
+      // Every amount has been read by now, so each is a number or (active family) any text.
+      amountTexts: {
+        total_lubrication_cost: textForm(o, 'total_lubrication_cost'),
+        total_parts_cost: textForm(o, 'total_parts_cost'),
+        total_labour_cost: textForm(o, 'total_labour_cost'),
+        total: textForm(o, 'total'),
+      },
     };
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { LosslessNumber, parseJson } from '@/models/json.ts';
 
@@ -9,6 +9,9 @@ import {
   formatAmount,
   formatAmountNumber,
   formatDistance,
+  formatIsoDay,
+  formatLocalDay,
+  formatMoment,
   formatShare,
   formatVehicleDate,
 } from './format.ts';
@@ -88,6 +91,38 @@ describe('formatVehicleDate', () => {
     [undefined, null],
   ])('%j gives %j', (iso, expected) => {
     expect(formatVehicleDate(iso)).toBe(expected);
+  });
+});
+
+describe('formatIsoDay', () => {
+  it.each<[string | null, string | null]>([
+    ['2023-03-05T23:59:59-05:00', '2023-03-05'],
+    ['20231231T235959Z', '2023-12-31'],
+    ['0099-07-04', '0099-07-04'],
+    ['2023-02-29', null],
+    [null, null],
+  ])('%j gives %j', (iso, expected) => {
+    expect(formatIsoDay(iso)).toBe(expected);
+  });
+});
+
+describe('the moment a paper is made, on the phone clock', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['Africa/Addis_Ababa', 'Friday, March 08, 2024, 23:05 (UTC+03:00)', '2024-03-08'],
+    ['America/St_Johns', 'Friday, March 08, 2024, 16:35 (UTC-03:30)', '2024-03-08'],
+    ['Pacific/Kiritimati', 'Saturday, March 09, 2024, 10:05 (UTC+14:00)', '2024-03-09'],
+    ['UTC', 'Friday, March 08, 2024, 20:05 (UTC+00:00)', '2024-03-08'],
+  ])('in %s reads %j', (timeZone, moment, day) => {
+    process.env.TZ = timeZone;
+    const madeAt = new Date(Date.UTC(2024, 2, 8, 20, 5, 42));
+    expect(formatMoment(madeAt)).toBe(moment);
+    expect(formatLocalDay(madeAt)).toBe(day);
   });
 });
 

@@ -128,14 +128,14 @@ function ethiopianDate(day: Date): string {
     .trim();
 }
 
-/**
- * The vehicle date in the pattern "EEEE, MMMM dd, yyyy" with English names: the created_at
- * 2023-03-05T10:20:30.000Z gives "Sunday, March 05, 2023"; in Amharic the same day in the
- * Ethiopian calendar. The calendar date is taken as written, with no conversion to any time zone,
- * so 2023-03-05T23:30:00-05:00 is still Sunday, March 05.
- * Returns null for a missing, empty or unreadable date (including impossible ones like 02-30).
- */
-export function formatVehicleDate(iso: string | null | undefined): string | null {
+interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The calendar date an ISO 8601 date(-time) is written with, or null when it is none. */
+function readCalendarDate(iso: string | null | undefined): CalendarDate | null {
   const match = iso ? ISO_DATE_TIME.exec(iso) : null;
   if (!match) return null;
   const [, yearText = '', monthText = '', dayText = '', hour = '00', minute = '00', second = '00'] =
@@ -149,9 +149,63 @@ export function formatVehicleDate(iso: string | null | undefined): string | null
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return { year, month, day };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function yearText(year: number): string {
+  return year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+}
+
+/** "EEEE, MMMM dd, yyyy" of a calendar date, with English names; in Amharic the Ethiopian date. */
+function longDate({ year, month, day }: CalendarDate): string {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   if (currentLanguage() === 'am') return ethiopianDate(date);
-  const yearShown = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  return `${DAY_NAMES[date.getUTCDay()]}, ${MONTH_NAMES[month - 1]} ${dayText}, ${yearShown}`;
+  return `${DAY_NAMES[date.getUTCDay()]}, ${MONTH_NAMES[month - 1]} ${two(day)}, ${yearText(year)}`;
+}
+
+/**
+ * The vehicle date in the pattern "EEEE, MMMM dd, yyyy" with English names: the created_at
+ * 2023-03-05T10:20:30.000Z gives "Sunday, March 05, 2023"; in Amharic the same day in the
+ * Ethiopian calendar. The calendar date is taken as written, with no conversion to any time zone,
+ * so 2023-03-05T23:30:00-05:00 is still Sunday, March 05.
+ * Returns null for a missing, empty or unreadable date (including impossible ones like 02-30).
+ */
+export function formatVehicleDate(iso: string | null | undefined): string | null {
+  const date = readCalendarDate(iso);
+  return date === null ? null : longDate(date);
+}
+
+/**
+ * The calendar date of an ISO 8601 date(-time) as yyyy-mm-dd, taken as written like
+ * formatVehicleDate: 2023-03-05T23:30:00-05:00 gives "2023-03-05". Null when it is none.
+ */
+export function formatIsoDay(iso: string | null | undefined): string | null {
+  const date = readCalendarDate(iso);
+  return date === null ? null : `${yearText(date.year)}-${two(date.month)}-${two(date.day)}`;
+}
+
+/** A moment on the phone's clock as yyyy-mm-dd, in the phone's time zone. */
+export function formatLocalDay(moment: Date): string {
+  return `${yearText(moment.getFullYear())}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
+/**
+ * A moment on the phone's clock, in the screens' date pattern followed by the time of day and the
+ * zone, so that a paper read elsewhere says when it was made: "Friday, March 08, 2024, 14:05
+ * (UTC+03:00)"; in Amharic the day in the Ethiopian calendar, the time as it is.
+ */
+export function formatMoment(moment: Date): string {
+  const date = longDate({
+    year: moment.getFullYear(),
+    month: moment.getMonth() + 1,
+    day: moment.getDate(),
+  });
+  const offset = -moment.getTimezoneOffset();
+  const zone = `UTC${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+  return `${date}, ${two(moment.getHours())}:${two(moment.getMinutes())} (${zone})`;
 }
 
 /** A text field as the screens write it: an empty (null) field shows as the word null. */

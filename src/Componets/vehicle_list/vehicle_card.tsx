@@ -5,12 +5,14 @@ import type { CSSProperties } from 'react';
 import { IonCard } from '@/Componets/ionic/ion_card';
 import { RecordText, withRecords } from '@/Componets/record_text';
 
-import { displayModel, displayText, formatVehicleDate } from '@/util/format';
+import { displayText } from '@/util/format';
 import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
 
 import { msg } from '@/framework/i18n';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
+
+import { vehicleCardTexts } from './vehicle_card_texts';
 
 /**
  * The height of a card, margins included, before one is drawn: 97 px at 16 px text, of which the
@@ -42,6 +44,7 @@ export const VehicleCard = observer(function VehicleCard({
   vehicle: VehicleModel;
   onTap: () => void;
 }) {
+  const texts = vehicleCardTexts(vehicle);
   return (
     // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
@@ -62,10 +65,10 @@ export const VehicleCard = observer(function VehicleCard({
       >
         <div style={row}>
           <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>
-            <RecordText text={displayModel(vehicle.model)} />
+            <RecordText text={texts.model} />
           </span>
           <span style={{ ...trailing, fontSize: '0.9375rem' }}>
-            <RecordText text={displayText(vehicle.plate_number)} />
+            <RecordText text={texts.plate} />
           </span>
         </div>
         <div style={{ height: 1, background: accent }} role="separator" />
@@ -77,7 +80,7 @@ export const VehicleCard = observer(function VehicleCard({
             style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}
             data-vehicle-date=""
           >
-            {formatVehicleDate(vehicle.created_at) ?? ''}
+            {texts.date}
           </span>
           <span
             style={{
@@ -87,7 +90,7 @@ export const VehicleCard = observer(function VehicleCard({
               fontWeight: 600,
             }}
           >
-            <RecordText text={displayText(vehicle.status)} />
+            <RecordText text={texts.status} />
           </span>
         </div>
       </div>

@@ -5,6 +5,7 @@ import { chevronDown } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 
+import { SvgIcon } from '@/Componets/Custom_Icons';
 import { IonCard, IonCardContent } from '@/Componets/ionic/ion_card';
 import { ResourceList } from '@/Componets/list_states';
 import { ColumnText, RowText } from '@/Componets/row_column_text';
@@ -71,6 +72,48 @@ export function ExpandableTile({
           {children}
         </div>
       )}
+    </div>
+  );
+}
+
+export interface ShareButtonProps {
+  /** The accessible name: the button shows an icon only. */
+  label: string;
+  disabled: boolean;
+  /** A share it started is running. */
+  busy: boolean;
+  onClick: () => void;
+}
+
+/** The share action of an open tile, at the top of its body, at the right. */
+export function ShareButton({ label, disabled, busy, onClick }: ShareButtonProps) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <button
+        type="button"
+        aria-label={label}
+        aria-busy={busy}
+        disabled={disabled}
+        onClick={onClick}
+        className="ion-focusable"
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 48,
+          height: 48,
+          padding: 0,
+          border: 0,
+          borderRadius: '50%',
+          background: 'transparent',
+          color: disabled ? bodyTextColor : accentColor,
+          cursor: disabled ? 'default' : 'pointer',
+        }}
+      >
+        {/* The app's own file (Ionicons' share-social-outline): the icon module of Ionicons is part of
+            the start-up bundle, and every icon taken from it would be too. */}
+        <SvgIcon src="assets/icons/share.svg" size={24} />
+      </button>
     </div>
   );
 }

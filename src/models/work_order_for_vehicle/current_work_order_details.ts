@@ -4,7 +4,7 @@
 // history family names its lines alike, so this family's classes are reached through
 // activeFamily.
 import { integerFromText, readObject, textForm } from '@/models/readers.ts';
-import { workOrderFamily, type WorkOrderFields } from '@/models/work_order_records.ts';
+import { type ReadWorkOrder, workOrderFamily } from '@/models/work_order_records.ts';
 
 const lines = workOrderFamily({ family: 'active', quantity: integerFromText, amount: textForm });
 
@@ -21,7 +21,7 @@ export namespace activeFamily {
   }
 }
 
-export type CurrentWorkOrderDetailsFields = WorkOrderFields<
+export type CurrentWorkOrderDetailsFields = ReadWorkOrder<
   string,
   activeFamily.WorkOrderDetails,
   activeFamily.Lubrications

@@ -3,7 +3,7 @@
 // give all four amounts as numbers. The active family names its lines alike, so this family's
 // classes are reached through historyFamily.
 import { optionalInteger, readObject, realFromText, textForm } from '@/models/readers.ts';
-import { workOrderFamily, type WorkOrderFields } from '@/models/work_order_records.ts';
+import { type ReadWorkOrder, workOrderFamily } from '@/models/work_order_records.ts';
 
 const lines = workOrderFamily({
   family: 'history',
@@ -11,7 +11,7 @@ const lines = workOrderFamily({
   amount: realFromText,
 });
 
-export interface WorkOrderHistoryModelFields extends WorkOrderFields<
+export interface WorkOrderHistoryModelFields extends ReadWorkOrder<
   number,
   historyFamily.WorkOrderDetails,
   historyFamily.Lubrications

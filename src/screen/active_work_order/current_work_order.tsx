@@ -8,6 +8,7 @@ import {
 import { AmountText } from '@/Componets/record_text';
 
 import { listFailureTexts } from '@/constants/error_handling';
+import { formatAmount } from '@/util/format';
 import { accentColor } from '@/util/themes';
 
 import { msg } from '@/framework/i18n';
@@ -42,7 +43,7 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications
       empty: msg('no data found'),
     },
   },
-  createState: (routeArgs) => new _current_work_orderState(routeArgs),
+  createState: (routeArgs, vehicle) => new _current_work_orderState(routeArgs, vehicle),
   totalOf: (workOrder) => workOrder.total,
   tileLeading: (position) => <span style={{ fontSize: '1rem' }}>{position}</span>,
   tileTitle: (total, status) => (
@@ -74,7 +75,8 @@ const kind: WorkOrderListKind<CurrentWorkOrderDetails, activeFamily.Lubrications
       </span>
     </span>
   ),
-  priceText: (price) => <AmountText value={price} />,
+  priceText: (price) => formatAmount(price),
+  priceCell: (price) => <AmountText value={price} />,
 };
 
 function CurrentWorkOrderScreen() {

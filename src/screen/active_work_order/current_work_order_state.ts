@@ -7,6 +7,7 @@ import type { Result } from '@/util/result';
 
 import type { VehicleId } from '@/framework/targets';
 
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 import type {
   activeFamily,
   CurrentWorkOrderDetails,
@@ -16,8 +17,8 @@ export class _current_work_orderState extends WorkOrderScreenState<
   CurrentWorkOrderDetails,
   activeFamily.Lubrications
 > {
-  constructor(vehicleId: VehicleId | undefined) {
-    super(vehicleId, activeWorkOrders);
+  constructor(vehicleId: VehicleId | undefined, vehicle?: VehicleModel) {
+    super(vehicleId, activeWorkOrders, vehicle);
   }
 
   activeWorkorder(vehicleId: VehicleId): Promise<Result<CurrentWorkOrderDetails[]>> {

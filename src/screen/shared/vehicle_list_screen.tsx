@@ -13,12 +13,14 @@ import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { WindowedList } from '@/Componets/windowed_list';
 
+import { ChosenVehicle } from '@/controller/chosen_vehicle';
+
 import { ConnectivityGate } from '@/util/no_internet';
 import { backgroundColor, dividerColor } from '@/util/themes';
 
 import { currentLanguage, type Message, t } from '@/framework/i18n';
 import { navigation } from '@/framework/navigation';
-import { useMenuIds } from '@/framework/screen_hooks';
+import { useController, useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
@@ -60,6 +62,8 @@ const VehicleListView = observer(function VehicleListView({
   state: VehicleListState;
 }) {
   const { menuId, contentId } = useMenuIds();
+  // The screen a tap opens takes the vehicle's id; what else it shows of the vehicle it finds here.
+  const chosen = useController(ChosenVehicle);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
 
@@ -81,10 +85,10 @@ const VehicleListView = observer(function VehicleListView({
     (vehicle: VehicleModel) => (
       <VehicleCard
         vehicle={vehicle}
-        onTap={() => navigation.pushFullscreenDialog(kind.opens, vehicle.id || null)}
+        onTap={() => navigation.pushFullscreenDialog(kind.opens, chosen.choose(vehicle))}
       />
     ),
-    [kind.opens],
+    [kind.opens, chosen],
   );
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {

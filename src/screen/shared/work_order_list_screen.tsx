@@ -15,31 +15,38 @@ import {
   LineCard,
   LineSection,
   type SectionTexts,
+  ShareButton,
 } from '@/Componets/work_order_list/work_order_parts';
 
+import { ChosenVehicle } from '@/controller/chosen_vehicle';
+
+import { receiptTexts } from '@/constants/receipt_texts';
 import { type AmountValue, displayText } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { type Message, t } from '@/framework/i18n';
-import { useRouteArgs } from '@/framework/screen_hooks';
+import { useController, useRouteArgs } from '@/framework/screen_hooks';
 import type { VehicleId } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
+
+import { cardRows, lineFields, type LubricationLine } from './work_order_lines';
 import {
   type WorkOrderScreenState,
   WorkOrderSections,
   type WorkOrderWithId,
 } from './work_order_list_state';
+import type { ReceiptWorkOrder } from './work_order_receipt';
 
-/** What the tile's title shows of a work order (its total comes through the kind's totalOf). */
-export interface WorkOrderSummary extends WorkOrderWithId {
+export type { LubricationLine };
+
+/**
+ * What the tile's title shows of a work order (its total comes through the kind's totalOf), and
+ * what its receipt prints of it.
+ */
+export interface WorkOrderSummary extends WorkOrderWithId, ReceiptWorkOrder {
   readonly status: string | null;
-}
-
-/** What a lubrication card shows of a line, in either record family. */
-export interface LubricationLine {
-  readonly oil_type: string | null;
-  readonly quantity: number | null;
 }
 
 export interface WorkOrderListKind<
@@ -59,16 +66,24 @@ export interface WorkOrderListKind<
   };
   /** Each section's text when its request failed. */
   sectionFailedTexts: { Lubrication: Message; Details: Message; otherCharges: Message };
-  /** The screen's state, created once from the arguments of the push that opened it. */
-  createState: (vehicleId: VehicleId | undefined) => WorkOrderScreenState<Order, Lubrication>;
+  /**
+   * The screen's state, created once from the arguments of the push that opened it and the
+   * vehicle the list chose (when it was the list that opened it).
+   */
+  createState: (
+    vehicleId: VehicleId | undefined,
+    vehicle: VehicleModel | undefined,
+  ) => WorkOrderScreenState<Order, Lubrication>;
   /** The work order's total for the amount format, as the decimal text it was sent with. */
   totalOf: (workOrder: Order) => AmountValue;
   /** At the tile's start: the work order's position, counted from 1. */
   tileLeading: (position: number) => ReactNode;
   /** The tile's title: the formatted total and the status text. */
   tileTitle: (total: ReactNode, status: ReactNode) => ReactNode;
-  /** The "Price" row of an other charge. */
-  priceText: (price: string) => ReactNode;
+  /** The "Price" of an other charge as text, the receipt's. */
+  priceText: (price: string) => string;
+  /** The "Price" row of an other charge as the card draws it. */
+  priceCell: (price: string) => ReactNode;
 }
 
 /** A section's texts as the kind keeps them, written in the app's language as the section draws. */
@@ -86,7 +101,8 @@ export function WorkOrderListScreen<O extends WorkOrderSummary, L extends Lubric
   kind: WorkOrderListKind<O, L>;
 }) {
   const routeArgs = useRouteArgs<'current_work_order' | 'work_order_history_screen'>();
-  const [state] = useState(() => kind.createState(routeArgs));
+  const chosen = useController(ChosenVehicle);
+  const [state] = useState(() => kind.createState(routeArgs, chosen.vehicleFor(routeArgs)));
   const connectivity = useConnectivity();
   // First shown: the connectivity monitor is (re)started, as every screen behind the gate does.
   useEffect(() => startMonitoringForScreen(connectivity), [connectivity]);
@@ -195,8 +211,21 @@ const WorkOrderTile = observer(function WorkOrderTile<
   L extends LubricationLine,
 >({ kind, state, workOrder, position, expanded, onToggle }: TileProps<O, L>) {
   const [sections] = useState(() => new WorkOrderSections<L>());
+  const fields = useMemo(() => lineFields(kind.priceText, kind.priceCell), [kind]);
   // Every build of the tile asks for its three sections, whether or not it is ever opened.
   useEffect(() => void state.buildTile(sections, workOrder), [state, sections, workOrder]);
+  // An open tile shows the share button: its code loads once the page is idle.
+  useEffect(() => {
+    if (!expanded) return;
+    const prepare = () => state.prepareReceipt();
+    // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prepare, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(prepare, 300);
+    return () => clearTimeout(id);
+  }, [expanded, state]);
   return (
     <ExpandableTile
       leading={kind.tileLeading(position)}
@@ -207,59 +236,50 @@ const WorkOrderTile = observer(function WorkOrderTile<
       expanded={expanded}
       onToggle={onToggle}
     >
+      <TileShare
+        sections={sections}
+        onShare={() => void state.shareReceipt(sections, workOrder, kind)}
+      />
       <LineSection
         texts={written(kind.sectionTexts.lubrications)}
         fetch={sections.lubrications}
         failedText={t(kind.sectionFailedTexts.Lubrication)}
         renderLine={(line, index) => (
-          <LineCard
-            key={index}
-            rows={[
-              { label: t('Oil Type'), value: <RecordText text={displayText(line.oil_type)} /> },
-              { label: t('Quantity'), value: <RecordText text={displayText(line.quantity)} /> },
-            ]}
-          />
+          <LineCard key={index} rows={cardRows(fields.lubrications, line)} />
         )}
       />
       <LineSection
         texts={written(kind.sectionTexts.details)}
         fetch={sections.details}
         failedText={t(kind.sectionFailedTexts.Details)}
-        renderLine={(line, index) => (
-          <LineCard
-            key={index}
-            rows={[
-              {
-                label: t('Failure type'),
-                value: <RecordText text={displayText(line.part_no_description)} />,
-              },
-              { label: t('Quantity'), value: <RecordText text={displayText(line.quantity)} /> },
-              {
-                label: t('Status'),
-                value: <RecordText text={displayText(line.status)} />,
-                accent: true,
-              },
-            ]}
-          />
-        )}
+        renderLine={(line, index) => <LineCard key={index} rows={cardRows(fields.details, line)} />}
       />
       <LineSection
         texts={written(kind.sectionTexts.otherCharges)}
         fetch={sections.otherCharges}
         failedText={t(kind.sectionFailedTexts.otherCharges)}
         renderLine={(line, index) => (
-          <LineCard
-            key={index}
-            rows={[
-              {
-                label: t('Description'),
-                value: <RecordText text={displayText(line.description)} />,
-              },
-              { label: t('Price'), value: kind.priceText(line.price) },
-            ]}
-          />
+          <LineCard key={index} rows={cardRows(fields.otherCharges, line)} />
         )}
       />
     </ExpandableTile>
   );
 }) as <O extends WorkOrderSummary, L extends LubricationLine>(props: TileProps<O, L>) => ReactNode;
+
+/** The receipt's button: usable once the sections have come in, and while no share is running. */
+const TileShare = observer(function TileShare({
+  sections,
+  onShare,
+}: {
+  sections: WorkOrderSections<unknown>;
+  onShare: () => void;
+}) {
+  return (
+    <ShareButton
+      label={t(receiptTexts.shareReceipt)}
+      disabled={!sections.settled || sections.receipt.loading}
+      busy={sections.receipt.loading}
+      onClick={onShare}
+    />
+  );
+});

@@ -1,16 +1,24 @@
 // What a work-order screen (active work orders or history) keeps: the vehicle it was opened for,
 // the latest list request with the result shown meanwhile, and per tile the state of its three
 // section requests. The requests themselves are the repository's (repositories/work_order_repo).
+import { reaction } from 'mobx';
+
+import type { ShareOutcome } from '@/controller/receipt_sharing';
 import { Resource } from '@/controller/resource';
 
 import type { WorkOrderSectionRequests } from '@/repositories/work_order_repo';
 
+import { showFailure } from '@/constants/error_handling';
 import { failed, type Result } from '@/util/result';
 
 import type { VehicleId } from '@/framework/targets';
 
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 import type { OtherCharges } from '@/models/wordorder_details/other_charges';
 import type { workorderDetails } from '@/models/wordorder_details/workorder_details';
+
+import type { LubricationLine } from './work_order_lines';
+import type { ReceiptKind, ReceiptWorkOrder } from './work_order_receipt';
 
 /** What a tile needs of a work order to ask for its sections. */
 export interface WorkOrderWithId {
@@ -22,19 +30,35 @@ export class WorkOrderSections<Lubrication> {
   readonly lubrications = new Resource<readonly Lubrication[]>();
   readonly details = new Resource<readonly workorderDetails[]>();
   readonly otherCharges = new Resource<readonly OtherCharges[]>();
+  /** The latest share of the work order's receipt. */
+  readonly receipt = new Resource<ShareOutcome>();
+
+  /** Every section has come to its lines or to a failure, and none is being asked again. */
+  get settled(): boolean {
+    return [this.lubrications, this.details, this.otherCharges].every(
+      (section) => !section.loading && section.state.kind !== 'idle',
+    );
+  }
 }
 
-export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubrication> {
+export abstract class WorkOrderScreenState<
+  Order extends ReceiptWorkOrder,
+  Lubrication extends LubricationLine,
+> {
   /** The vehicle's id as the vehicle list passed it; undefined when the screen was opened without one. */
   readonly vehicleId: VehicleId | undefined;
+  /** The vehicle as the list showed it, for the receipt; undefined when opened otherwise. */
+  readonly vehicle: VehicleModel | undefined;
   /** The latest list request and the result shown meanwhile. */
   readonly workOrders = new Resource<readonly Order[]>();
 
   protected constructor(
     vehicleId: VehicleId | undefined,
     private readonly sections: WorkOrderSectionRequests<Lubrication>,
+    vehicle: VehicleModel | undefined,
   ) {
     this.vehicleId = vehicleId;
+    this.vehicle = vehicle;
   }
 
   /** The screen's list request, under the name the screen gives it. */
@@ -71,4 +95,59 @@ export abstract class WorkOrderScreenState<Order extends WorkOrderWithId, Lubric
       sections.otherCharges.load(() => this.otherCharges(workOrder.id)),
     ]);
   }
+
+  /**
+   * Loads the receipt's code (the PDF library, some 500 kB compressed) and reads its fonts while
+   * the owner looks at an open tile, so that a tap on its share button only makes the file: on a
+   * phone, loading it on the tap itself takes longer than the receipt. Nothing is lost when it
+   * fails: the tap loads it again.
+   */
+  prepareReceipt(): void {
+    import('./work_order_receipt').then(
+      ({ prepareReceipts }) => prepareReceipts(),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Makes the receipt of a tile's work order and hands it to the owner. A tap while a section is
+   * being asked for waits for it rather than sharing half a receipt; a section that failed is
+   * named on the receipt. A receipt that could not be made or handed over is told in a notice; a
+   * cancelled share says nothing.
+   */
+  async shareReceipt(
+    tile: WorkOrderSections<Lubrication>,
+    workOrder: Order,
+    kind: ReceiptKind<Order>,
+  ): Promise<void> {
+    if (tile.receipt.loading) return;
+    const result = await tile.receipt.load(async () => {
+      await until(() => tile.settled);
+      try {
+        // The PDF library and its fonts load with the first receipt, never before.
+        const { shareWorkOrderReceipt } = await import('./work_order_receipt');
+        return await shareWorkOrderReceipt({
+          kind,
+          vehicle: this.vehicle,
+          workOrder,
+          sections: tile,
+        });
+      } catch (error) {
+        return failed({ kind: 'unexpected', error });
+      }
+    });
+    if (result?.ok === false) showFailure('shareReceipt', result.failure);
+  }
+}
+
+/** Resolves once `condition` holds (at once when it does already). */
+function until(condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = reaction(condition, (met) => {
+      if (!met) return;
+      stop();
+      resolve();
+    });
+  });
 }

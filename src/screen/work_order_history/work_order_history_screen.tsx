@@ -42,7 +42,7 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications>
       empty: msg('No data found'),
     },
   },
-  createState: (routeArgs) => new _work_order_history_screenState(routeArgs),
+  createState: (routeArgs, vehicle) => new _work_order_history_screenState(routeArgs, vehicle),
   totalOf: (workOrder) => workOrder.totalText,
   tileLeading: (position) => <RowText text={String(position)} />,
   tileTitle: (total, status) => (
@@ -55,7 +55,8 @@ const kind: WorkOrderListKind<WorkOrderHistoryModel, historyFamily.Lubrications>
     </span>
   ),
   // Shown exactly as the backend sent it.
-  priceText: (price) => <RecordText text={price} />,
+  priceText: (price) => price,
+  priceCell: (price) => <RecordText text={price} />,
 };
 
 function WorkOrderHistoryScreen() {

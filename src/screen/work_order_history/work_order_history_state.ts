@@ -7,6 +7,7 @@ import type { Result } from '@/util/result';
 
 import type { VehicleId } from '@/framework/targets';
 
+import type { VehicleModel } from '@/models/vehicle/vehicle_model';
 import type {
   historyFamily,
   WorkOrderHistoryModel,
@@ -16,8 +17,8 @@ export class _work_order_history_screenState extends WorkOrderScreenState<
   WorkOrderHistoryModel,
   historyFamily.Lubrications
 > {
-  constructor(vehicleId: VehicleId | undefined) {
-    super(vehicleId, workOrderHistory);
+  constructor(vehicleId: VehicleId | undefined, vehicle?: VehicleModel) {
+    super(vehicleId, workOrderHistory, vehicle);
   }
 
   WorkorderHistory(vehicleId: VehicleId): Promise<Result<WorkOrderHistoryModel[]>> {

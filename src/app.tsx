@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './util/ethiopic_font.css';
 
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/framework/ionic';
 
 import { NoticeHost } from './Componets/notice_host';
 import { ProviderScope } from './framework/provider_scope';

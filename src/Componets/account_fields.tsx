@@ -2,7 +2,6 @@
 // whose eye shows or hides the text (sign-up, new password, change of password).
 import './account_fields.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 
@@ -14,6 +13,7 @@ import { passwordMaxLength, phoneMaxLength } from '@/util/account_rules';
 import { inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonButton, IonIcon } from '@/framework/ionic';
 
 import { CustomSurffixIcon } from './Custom_Icons';
 

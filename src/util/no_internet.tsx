@@ -1,12 +1,12 @@
 // The no-internet view and the connectivity gate that puts it in place of a screen while no
 // working connection is known. Both read the connectivity notifier that the root provides.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useProvided } from '@/framework/provider_scope';
 import { useHeadingFocus } from '@/framework/screen_hooks';
 

@@ -1,6 +1,5 @@
 // The pieces the work-order list draws a work order with: the expandable tile, its sections
 // (each showing the state of its own request) and the label-value cards of the lines.
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
@@ -12,6 +11,8 @@ import { ColumnText, RowText } from '@/Componets/row_column_text';
 import type { Resource } from '@/controller/resource';
 
 import { accentColor, backgroundColor, bodyTextColor, dividerColor } from '@/util/themes';
+
+import { IonIcon } from '@/framework/ionic';
 
 export interface ExpandableTileProps {
   /** At the tile's start: the work order's position. */

@@ -149,6 +149,14 @@ export class AuthController {
   }
 
   private async attemptSignIn(): Promise<Result<void>> {
+    // Still inside the tap on Continue, so a browser takes it as the owner's gesture. Not waited
+    // for: the owner signs in while the prompt is up, and the token goes with this sign-in only
+    // when notifications were allowed before it.
+    void this.push
+      .requestPermission()
+      .catch((error: unknown) =>
+        console.warn(`The notification permission could not be asked (${errorLabel(error)})`),
+      );
     let fcmToken: string | null;
     try {
       // Bounded: without push the owner still signs in, with no token.

@@ -296,10 +296,11 @@ describe('a list that could not be loaded', () => {
     expect(cards()).toHaveLength(3);
   });
 
-  it('shows the empty view with the notice when the first load cannot reach the backend', async () => {
+  it("shows the failure in the list's place with the notice when the first load cannot reach the backend", async () => {
     failure = () => HttpResponse.error();
     await renderApp({ stack: ['/vehicleListForVeihcleIntakeItem'] });
-    await expect.poll(() => text()).toContain('No record found');
+    await expect.poll(() => text()).toContain(loadFailed);
+    expect(text()).not.toContain('No record found');
     expect(shownNotices()).toEqual([loadFailed]);
     failure = () => undefined;
     pages = (offset) => (offset === 0 ? range(1, 2) : []);

@@ -5,6 +5,7 @@ import { openFreshProfile } from '@/controller/fresh_profile';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
+import { fetchFirstPageAhead } from '@/controller/vehicles_ahead';
 
 import { AccountRepository, type SignInSession } from '@/repositories/account_repo';
 
@@ -21,6 +22,12 @@ import { Route } from '@/framework/targets';
 
 import { errorLabel } from '@/platform/errors';
 import { type Messaging, messaging } from '@/platform/messaging';
+
+/**
+ * How long sign-in waits for the list's first page before it opens the list anyway (the list
+ * then shows its loading view until the page is in).
+ */
+const firstPageWaitMs = 1000;
 
 /** The notices of a failed sign-in or sign-up: the status notices, or the failure's own words. */
 function tellFailure(operation: 'signInUser' | 'signUpUser', failure: Failure): void {
@@ -173,6 +180,9 @@ export class AuthController {
     } catch (error) {
       return failed({ kind: 'unexpected', error });
     }
+    // The list's first page is asked for as soon as the session is stored, and the list opens
+    // with it: its cards are drawn at once, rather than after a loading view and a request.
+    await fetchFirstPageAhead(firstPageWaitMs);
     navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
     return ok(undefined);
   }

@@ -16,7 +16,10 @@ import type { Messaging } from '@/platform/messaging';
 import { AuthController } from './auth';
 
 const loginUrl = `${config.apiBaseUrl}auth/login`;
-const worker = setupWorker();
+// Sign-in asks for the list's first page as it opens the list: the list has no vehicles here.
+const worker = setupWorker(
+  http.get('*/api/vehicles/get-my-vehicles', () => HttpResponse.json({ data: [] })),
+);
 
 function Blank() {
   return null;

@@ -7,6 +7,7 @@ import type { ConnectivityProvider } from '@/provider/connectivity_provider';
 import { ScrollController } from '@/helper/scroll_controller';
 
 import { PagedResource, settle } from '@/controller/resource';
+import { type PageAhead, takeFirstPageAhead } from '@/controller/vehicles_ahead';
 
 import { vehiclePageSize, VehicleRepository } from '@/repositories/vehicle_repo';
 
@@ -34,12 +35,11 @@ export interface VehicleListOptions {
 }
 
 export class VehicleListState {
-  /** The vehicles, page by page. The first refresh starts as the screen opens. */
-  readonly vehicles = new PagedResource<VehicleModel>(
-    (offset) => VehicleRepository.fetchVehicle(offset),
-    vehiclePageSize,
-    { refreshing: true },
-  );
+  /**
+   * The vehicles, page by page. The first refresh starts as the screen opens, unless its page was
+   * asked for ahead (sign-in does as it stores the token): the screen then opens with it.
+   */
+  readonly vehicles: PagedResource<VehicleModel>;
   /** The counts of the latest refresh are on their way; the chart's place waits empty for them. */
   reportPending: boolean;
   /** Status → count; a Map keeps the order in which statuses first arrived. */
@@ -51,6 +51,8 @@ export class VehicleListState {
   private stopFollowing: (() => void) | undefined = undefined;
   private readonly connectivity: ConnectivityProvider | undefined;
   private readonly gated: boolean;
+  /** The first page asked for ahead of this screen, until its first refresh takes it. */
+  private ahead: PageAhead | undefined;
 
   constructor(
     /** Whether this list fetches the counts per status. */
@@ -60,7 +62,17 @@ export class VehicleListState {
     this.reportPending = withChart;
     this.connectivity = connectivity;
     this.gated = gated;
-    makeAutoObservable<VehicleListState, 'refreshes' | 'stopFollowing' | 'connectivity' | 'gated'>(
+    this.ahead = takeFirstPageAhead();
+    const page = this.ahead?.settled;
+    this.vehicles = new PagedResource<VehicleModel>(
+      (offset) => VehicleRepository.fetchVehicle(offset),
+      vehiclePageSize,
+      page?.ok === true ? { firstPage: page.value } : { refreshing: true },
+    );
+    makeAutoObservable<
+      VehicleListState,
+      'refreshes' | 'stopFollowing' | 'connectivity' | 'gated' | 'ahead'
+    >(
       this,
       {
         vehicles: false,
@@ -70,6 +82,7 @@ export class VehicleListState {
         stopFollowing: false,
         connectivity: false,
         gated: false,
+        ahead: false,
       },
       { autoBind: true },
     );
@@ -132,14 +145,21 @@ export class VehicleListState {
   private async refresh(first: boolean): Promise<void> {
     const refresh = ++this.refreshes;
     this.reportPending = this.withChart;
-    const page = this.vehicles.refresh();
+    const ahead = first ? this.ahead : undefined;
+    this.ahead = undefined;
+    // A page that came ahead and was drawn as the screen opened is not asked for or drawn again.
+    const page =
+      ahead?.settled?.ok === true
+        ? settle(Promise.resolve(ahead.settled))
+        : this.vehicles.refresh(ahead?.answer);
     const early = this.withChart && first ? this.reportIfOwnerKnown() : undefined;
     const result = await page;
     if (refresh !== this.refreshes) return;
     if (result === undefined || !result.ok) {
       if (result !== undefined) this.tellPageFailure(result.failure);
-      // A report asked for together with the page still counts: it is this owner's.
-      if (early !== undefined) this.applyReport(refresh, await early);
+      // A report asked for together with the page still counts: it is this owner's. Its failure
+      // goes untold: the page's says it already.
+      if (early !== undefined) this.applyReport(refresh, await early, false);
       else runInAction(() => (this.reportPending = false));
       return;
     }
@@ -160,7 +180,11 @@ export class VehicleListState {
     return known ? settle(VehicleRepository.fetchReportStatus()) : undefined;
   }
 
-  private applyReport(refresh: number, report: Result<ReportStatus[]> | undefined): void {
+  private applyReport(
+    refresh: number,
+    report: Result<ReportStatus[]> | undefined,
+    tellFailure = true,
+  ): void {
     if (refresh !== this.refreshes) return;
     runInAction(() => {
       this.reportPending = false;
@@ -171,7 +195,7 @@ export class VehicleListState {
         this.countsByStatus.set(element.status, element.count);
       }
     });
-    if (report?.ok === false) showFailure('fetchReportStatus', report.failure);
+    if (report?.ok === false && tellFailure) showFailure('fetchReportStatus', report.failure);
   }
 
   async _LoadMore(): Promise<void> {

@@ -51,6 +51,7 @@ export function VehicleIntakePart() {
   useEffect(() => {
     startMonitoringForScreen(connectivity);
     void state.load();
+    return state.reloadWhenOnline(connectivity);
   }, [state, connectivity]);
   return (
     <IonPage>

@@ -260,7 +260,8 @@ const Row = memo(function Row({ rowKey, top, item, index, render, observe, listI
       data-row={index}
       ref={observe}
       role={listItem ? 'listitem' : undefined}
-      style={{ position: 'absolute', left: 0, right: 0, top }}
+      // A row lays itself out on its own: a row drawn or grown changes no other row's layout.
+      style={{ position: 'absolute', left: 0, right: 0, top, contain: 'layout style' }}
     >
       {render(item, index)}
     </div>

@@ -417,7 +417,7 @@ describe('a list that could not load while offline', () => {
       failure = () => undefined;
       setOnline(true);
       await expect.poll(() => cards().length).toBe(3);
-      expect(requested).toEqual(['vehicles 0', 'vehicles 0', 'report']);
+      await expect.poll(() => requested).toEqual(['vehicles 0', 'vehicles 0', 'report']);
       expect(text()).not.toContain(loadFailed);
     },
   );
@@ -425,9 +425,10 @@ describe('a list that could not load while offline', () => {
   it('does not load again when the connection comes back to a list that loaded', async () => {
     pages = (offset) => (offset === 0 ? range(1, 2) : []);
     await open('/vehicleListForCurrentWorkorder');
+    await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
     setOnline(false);
     setOnline(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(requested).toEqual(['vehicles 0', 'report']);
   });
 });

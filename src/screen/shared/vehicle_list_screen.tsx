@@ -31,7 +31,7 @@ import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { currentLanguage, type Message, t } from '@/framework/i18n';
 import { IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
-import { useMenuIds } from '@/framework/screen_hooks';
+import { useAfterFirstFrame, useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
@@ -85,14 +85,24 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
     };
   }, []);
 
+  // The closed drawer is drawn once the list is on screen: its menu, entries and icons are no
+  // part of the list's first frame. Its button stands from the start.
+  const drawer = useAfterFirstFrame();
   return (
     <>
-      <Drawer />
+      {drawer && <Drawer />}
       <IonPage id={contentId}>
         <TitleBar
           title={t(kind.title)}
           // Ionic reads the button's name once, as it is first drawn: a new language, a new button.
-          start={<IonMenuButton key={currentLanguage()} aria-label={t('menu')} menu={menuId} />}
+          start={
+            <IonMenuButton
+              key={currentLanguage()}
+              aria-label={t('menu')}
+              menu={menuId}
+              autoHide={false}
+            />
+          }
         />
         <VehicleListBody
           kind={kind}

@@ -6,12 +6,12 @@
 // Continue to the first vehicle card, the layout shift on that road, and Lighthouse runs of each.
 //
 //   npm run bench:start                          this checkout
-//   npm run bench:start -- before=../old .       two checkouts, measured in turns in one run
+//   npm run bench:start -- before=../old .       two checkouts (up to four), in turns in one run
 //   npm run bench:start -- --runs=3 --lighthouse=0
 //
 // A checkout is a folder with the app's vite.config.ts and its dependencies installed (a
-// node_modules of its own or a link to one). Two checkouts take turns run by run, so that the load
-// of the machine moves both alike. A measurement, not a test: nothing here passes or fails.
+// node_modules of its own or a link to one). Checkouts take turns run by run, so that the load of
+// the machine moves them alike. A measurement, not a test: nothing here passes or fails.
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -437,7 +437,7 @@ try {
   process.env.VITE_API_BASE_URL = `${backend.url}/api/`;
   process.env.VITE_REACHABILITY_URL = `${backend.url}/api/ping`;
   const builds: Build[] = [];
-  for (const checkout of checkoutsOf(args)) {
+  for (const checkout of checkoutsOf(args, 4)) {
     console.log(`building ${checkout.label} (${checkout.dir}) ...`);
     const site = await buildAndServe(join(checkout.dir, 'vite.config.ts'), checkout.label);
     sites.push(site);

@@ -8,6 +8,7 @@
 //   npm run bench:list                           this checkout
 //   npm run bench:list -- before=../old .        two checkouts, taking turns run by run
 //   npm run bench:list -- --runs=5
+//   npm run bench:list -- --only=work-orders     one of the two lists (vehicles, work-orders)
 //
 // The frames over 50 ms swing with the load of the machine: give two checkouts to compare, and
 // they take turns in one run. Frame times come from the browser's long-animation-frame entries,
@@ -36,6 +37,9 @@ const args = process.argv.slice(2);
 const total = 1000;
 const workOrderCount = 200;
 const runs = option(args, 'runs', 3);
+const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (only !== undefined && only !== 'vehicles' && only !== 'work-orders')
+  throw new Error('--only takes vehicles or work-orders');
 const statuses = ['Active', 'Closed', 'Pending'];
 const endMessage = 'You have fetched all of the content';
 /** Long-animation-frame entries exist only for frames over this. */
@@ -321,8 +325,8 @@ try {
   browser = await launchBrowser();
   for (let i = 0; i < runs; i++) {
     for (const build of sites) {
-      build.vehicles.push(await scrollVehicles(browser, build.site));
-      build.workOrders.push(await scrollWorkOrders(browser, build.site));
+      if (only !== 'work-orders') build.vehicles.push(await scrollVehicles(browser, build.site));
+      if (only !== 'vehicles') build.workOrders.push(await scrollWorkOrders(browser, build.site));
     }
     console.log(`  run ${i + 1} of ${runs} done`);
   }
@@ -331,8 +335,14 @@ try {
   );
   for (const build of sites) {
     console.log(`\n${build.label}`);
-    report(`vehicle list, ${total} vehicles`, build.vehicles, 'vehicles loaded');
-    report(`active work orders, ${workOrderCount} of one vehicle`, build.workOrders, 'work orders');
+    if (only !== 'work-orders')
+      report(`vehicle list, ${total} vehicles`, build.vehicles, 'vehicles loaded');
+    if (only !== 'vehicles')
+      report(
+        `active work orders, ${workOrderCount} of one vehicle`,
+        build.workOrders,
+        'work orders',
+      );
   }
 } finally {
   await browser?.close();

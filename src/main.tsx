@@ -2,8 +2,8 @@
 // notification permission is asked meanwhile, and the splash screen waits for the answer
 // (platform/launch_screen). Firebase is loaded when first needed (the push token at sign-in, the
 // SMS codes); a browser asks for the permission only at a tap (platform/messaging). What would
-// compete with the first screens for the network (the offline worker's precache, push messages)
-// waits until the start is over. A step that fails or does not answer within its deadline is
+// compete with the first screens for the network (the offline worker's precache, push messages,
+// the no-internet view's player) waits until the start is over. A step that fails or does not answer within its deadline is
 // logged and the start goes on, so the app never hangs on its logo.
 import { createRoot } from 'react-dom/client';
 
@@ -15,6 +15,7 @@ import { boundedStep } from './platform/bounded_step';
 import { afterStart, holdLogoUntil } from './platform/launch_screen';
 import { requestPermissionAtStart } from './platform/messaging';
 import { setStatusBarColor } from './platform/status_bar';
+import { preloadNoInternetView } from './util/no_internet';
 import { showPushNotices } from './util/push_notices';
 import { statusBarColor } from './util/themes';
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   afterStart(() => {
     registerAppWorker();
     void showPushNotices();
+    preloadNoInternetView();
   });
   await boundedStep('Status bar colour', () => setStatusBarColor(statusBarColor), stepDeadlineMs);
 }

@@ -14,12 +14,32 @@ import { errorLabel } from '@/platform/errors';
 
 import { inkColor, inkMutedColor } from './themes';
 
+let player: Promise<typeof import('./lottie_player')> | undefined;
+
+/** The animation's player, loaded once; a load that failed is tried again by the next caller. */
+function lottiePlayer(): Promise<typeof import('./lottie_player')> {
+  player ??= import('./lottie_player');
+  player.catch(() => (player = undefined));
+  return player;
+}
+
+/**
+ * Loads the no-internet view's player (its animation comes with it) once the start is over: the
+ * view shows exactly when nothing can be fetched, and the offline worker, which holds every file
+ * for a start without a network, only begins its precache after the start.
+ */
+export function preloadNoInternetView(): void {
+  lottiePlayer().catch((error: unknown) =>
+    console.warn(`The animation could not be loaded ahead (${errorLabel(error)})`),
+  );
+}
+
 function LottieAnimation({ path, size }: { path: string; size: number }) {
   const container = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let shown = true;
     let stop: (() => void) | undefined;
-    import('./lottie_player').then(
+    lottiePlayer().then(
       ({ playAnimation }) => {
         if (shown) stop = playAnimation(container.current!, path);
       },

@@ -21,10 +21,18 @@ const layers = [
 
 /** One config per layer that refuses imports from the layers above it. */
 function layerRules() {
-  const rootModules = layers[0].folders.map((name) => ({
-    name: `@/${name}`,
-    message: 'Only the app root imports the root modules.',
-  }));
+  const rootModules = [
+    ...layers[0].folders.map((name) => ({
+      name: `@/${name}`,
+      message: 'Only the app root imports the root modules.',
+    })),
+    {
+      // Its index defines every component it wraps, and all of them would be in the start.
+      name: '@ionic/react',
+      allowTypeImports: true,
+      message: 'Take Ionic components from framework/ionic or Componets/ionic/; types are fine.',
+    },
+  ];
   return layers.slice(1).flatMap((layer, index) => {
     const above = layers
       .slice(1, index + 1)

@@ -178,3 +178,128 @@ describe('signing in', () => {
     }
   });
 });
+
+interface Frame {
+  /** performance.now() of the frame (navigation started at 0). */
+  at: number;
+  /** A logo is on screen: the launch screen's or the splash screen's. */
+  logo: boolean;
+  /** The route of the screen on top, once the stack is drawn. */
+  top: string | null;
+  /** The sign-in form's phone field is on screen. */
+  form: boolean;
+}
+
+interface PromptWatch {
+  frames: Frame[];
+  /** Each time the page asked for the notification permission: when, and whether a gesture allowed it. */
+  prompts: { at: number; gesture: boolean }[];
+}
+
+/** Put into the page before its scripts: every frame's logo and screen, and each permission prompt. */
+function watchFramesAndPrompts() {
+  const watch: PromptWatch = { frames: [], prompts: [] };
+  (window as unknown as { watch: PromptWatch }).watch = watch;
+  const shown = (el: Element | null | undefined) =>
+    !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const frame = (at: number) => {
+    const layer = document.querySelector(
+      '#ion-view-container-root > .stack-layer[data-top="true"]',
+    );
+    watch.frames.push({
+      at,
+      logo:
+        shown(document.querySelector('#launch-screen img')) ||
+        shown(document.querySelector('.stack-layer[data-route="/"] img')),
+      top: layer?.getAttribute('data-route') ?? null,
+      form: shown(document.querySelector('.stack-layer[data-route="/signin"] input[type="tel"]')),
+    });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  if (typeof Notification !== 'undefined') {
+    const ask = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = (...args) => {
+      watch.prompts.push({ at: performance.now(), gesture: navigator.userActivation.isActive });
+      return ask(...args);
+    };
+  }
+}
+
+const watchOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { watch: PromptWatch }).watch);
+
+/** The first frame with a logo, and the first frame after it without one. */
+function logoSpan(frames: readonly Frame[]): { from: number; until: number } {
+  const first = frames.findIndex((f) => f.logo);
+  const gone = frames.findIndex((f, i) => i > first && !f.logo);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(gone).toBeGreaterThan(first);
+  return { from: frames[first]!.at, until: frames[gone]!.at };
+}
+
+describe('the logo for 4 s in all, and the permission only at a tap', () => {
+  it('without a session: the form within 4.5 s of navigation, the logo never gone before 4 s, no prompt before Continue', async () => {
+    const { context, page } = await newPhonePage();
+    try {
+      await context.addInitScript(watchFramesAndPrompts);
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(inject('appUrl'));
+      await waitForTopRoute(page, '/signin');
+      await page.getByLabel('Phone', { exact: true }).waitFor();
+      // The form stands a while untouched: nothing may ask for the permission meanwhile.
+      await page.waitForTimeout(1_500);
+      const { frames, prompts } = await watchOf(page);
+      const logo = logoSpan(frames);
+      expect(logo.until - logo.from).toBeGreaterThanOrEqual(4_000);
+      // Until the logo goes, no other screen is on top.
+      expect(frames.filter((f) => f.at < logo.until && f.top !== null && f.top !== '/')).toEqual(
+        [],
+      );
+      const form = frames.find((f) => f.form);
+      expect(form).toBeDefined();
+      expect(form!.at).toBeLessThanOrEqual(4_500);
+      expect(prompts).toEqual([]);
+
+      await page.getByLabel('Phone', { exact: true }).fill(DEMO_OWNERS[0].phone);
+      await page.getByLabel('Password', { exact: true }).fill(DEMO_OWNERS[0].password);
+      await page.getByRole('button', { name: 'Continue' }).tap();
+      await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
+      const after = await watchOf(page);
+      // Asked once, within the tap on Continue.
+      expect(after.prompts.map((p) => p.gesture)).toEqual([true]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('with a session stored: the list at 4 s of logo, and the prompt at the first tap only', async () => {
+    const { context, page } = await newPhonePage();
+    try {
+      await context.addInitScript(watchFramesAndPrompts);
+      await context.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.token', 'e2e-token'),
+      );
+      await page.goto(inject('appUrl'));
+      await waitForTopRoute(page, '/vehicleListForCurrentWorkorder');
+      await page.waitForTimeout(1_000);
+      const { frames, prompts } = await watchOf(page);
+      const logo = logoSpan(frames);
+      expect(logo.until - logo.from).toBeGreaterThanOrEqual(4_000);
+      const list = frames.find((f) => f.top === '/vehicleListForCurrentWorkorder')!;
+      expect(list.at).toBeGreaterThanOrEqual(logo.from + 4_000);
+      expect(list.at).toBeLessThanOrEqual(4_500);
+      expect(prompts).toEqual([]);
+
+      // A tap on the title: the first gesture after the start asks, the next ones do not.
+      await page.locator(`${topLayer} ion-title`).tap();
+      await page.locator(`${topLayer} ion-title`).tap();
+      const after = await watchOf(page);
+      expect(after.prompts.map((p) => p.gesture)).toEqual([true]);
+    } finally {
+      await context.close();
+    }
+  });
+});

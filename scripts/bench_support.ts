@@ -1,8 +1,10 @@
 // What the benchmarks share: a production build into a temporary folder, served by `vite preview`,
 // pages in Debian's Chromium at a phone's size with the CPU slowed down, and the figures' sums.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -23,15 +25,47 @@ export interface Site {
   close(): Promise<void>;
 }
 
+/** A checkout of the app to build: this one, or another (an older commit, a branch) beside it. */
+export interface Checkout {
+  label: string;
+  dir: string;
+}
+
 /**
- * Builds for production with the given config file and serves the result. The VITE_* settings
- * the build needs are read from the environment, as `vite build` does.
+ * The checkouts named on the command line (`dir` or `label=dir`, at most `max`), or this one.
+ * Each needs its dependencies installed (a node_modules of its own, or a link to one).
+ */
+export function checkoutsOf(args: readonly string[], max = 2): Checkout[] {
+  const named = args.filter((a) => !a.startsWith('--'));
+  if (named.length > max) throw new Error(`at most ${max} checkouts, not ${named.length}`);
+  if (named.length === 0) return [{ label: 'this app', dir: root }];
+  return named.map((arg) => {
+    const at = arg.indexOf('=');
+    const dir = resolve(at > 0 ? arg.slice(at + 1) : arg);
+    if (!existsSync(join(dir, 'vite.config.ts'))) throw new Error(`${dir} has no vite.config.ts`);
+    return { label: at > 0 ? arg.slice(0, at) : basename(dir), dir };
+  });
+}
+
+/** The value of `--name=value` among the arguments, or `otherwise`. */
+export function option(args: readonly string[], name: string, otherwise: number): number {
+  const found = args.find((a) => a.startsWith(`--${name}=`));
+  const value = found === undefined ? otherwise : Number(found.slice(name.length + 3));
+  if (!Number.isFinite(value)) throw new Error(`--${name} takes a number`);
+  return value;
+}
+
+/**
+ * Builds for production with the given config file (its folder is the project's root) and serves
+ * the result. The VITE_* settings the build needs are read from the environment, as `vite build`
+ * does.
  */
 export async function buildAndServe(configFile: string, label: string): Promise<Site> {
   process.env.NODE_ENV = 'production';
-  const outDir = mkdtempSync(join(tmpdir(), `bench-${label}-`));
+  const outDir = mkdtempSync(join(tmpdir(), `bench-${label.replace(/\W+/g, '-')}-`));
   const result = await build({
     configFile,
+    root: dirname(configFile),
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
@@ -113,13 +147,104 @@ export function startupJs(site: Site): StartupJs {
   };
 }
 
+const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest']);
+const sizes = new Map<string, number>();
+
+/**
+ * The size a file of the build goes over the wire with: gzip for text, as it is for images.
+ * `path` is the URL path (the site serves the build at its root); 0 for a path outside the build.
+ */
+export function wireBytes(site: Site, path: string): number {
+  const file = join(site.outDir, decodeURIComponent(path).replace(/^\/+/, ''));
+  const known = sizes.get(file);
+  if (known !== undefined) return known;
+  let size = 0;
+  try {
+    const content = readFileSync(file);
+    size = compressible.has(extname(file)) ? gzipSync(content).length : content.length;
+  } catch {
+    // Not a file of the build (an API path, a page the server made up).
+  }
+  sizes.set(file, size);
+  return size;
+}
+
 function packageOf(id: string): string {
   const inModules = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll('\\', '/'));
   if (inModules) return inModules[1]!;
   return id.startsWith('\0') || !id.startsWith('/') ? 'bundler runtime' : 'app';
 }
 
-/** A fresh phone-sized page (no cache, no storage) whose CPU runs `cpuSlowdown` times slower. */
+/** A slow mobile link, as Lighthouse's mobile runs assume: 1.6 Mbit/s down, 150 ms round trips. */
+export const slowLink = { bitsPerSecond: 1.6e6, roundTripMs: 150 };
+
+/**
+ * The site behind a slow link: a proxy that delays each request by half a round trip and its
+ * answer by the other half, and lets the bytes of all answers through one shared line of
+ * `slowLink.bitsPerSecond`, so that what the page and its workers fetch at the same time share it,
+ * as on a phone (a browser's own throttling leaves service workers out). Answers pass unchanged,
+ * compressed as the site sent them.
+ */
+export async function behindSlowLink(siteUrl: string): Promise<{ url: string; close(): void }> {
+  const target = new URL(siteUrl);
+  const bytesPerMs = slowLink.bitsPerSecond / 8 / 1000;
+  const half = slowLink.roundTripMs / 2;
+  const piece = 4096;
+  // When the line is free again, on Date.now()'s clock.
+  let freeAt = 0;
+  /** When `bytes` more will have gone through the line, on Date.now()'s clock. */
+  const through = (bytes: number): number => {
+    freeAt = Math.max(freeAt, Date.now()) + bytes / bytesPerMs;
+    return freeAt;
+  };
+  const server = createServer((req, res) => {
+    setTimeout(() => {
+      const upstream = request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: target.host },
+        },
+        (answer) => {
+          setTimeout(() => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            let queue = Promise.resolve();
+            answer.on('data', (chunk: Buffer) => {
+              for (let at = 0; at < chunk.length; at += piece) {
+                const part = chunk.subarray(at, at + piece);
+                const due = through(part.length);
+                queue = queue.then(
+                  () =>
+                    new Promise<void>((done) =>
+                      setTimeout(() => res.write(part, () => done()), due - Date.now()),
+                    ),
+                );
+              }
+            });
+            answer.on('end', () => void queue.then(() => res.end()));
+          }, half);
+        },
+      );
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    }, half);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/**
+ * A fresh phone-sized page (no cache, no storage) whose CPU runs `cpuSlowdown` times slower.
+ */
 export async function throttledPage<A>(
   browser: Browser,
   init?: { script: (arg: A) => void; arg: A },

@@ -5,8 +5,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './util/ethiopic_font.css';
 
-import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
+
+import { IonApp } from '@/framework/ionic';
 
 import { NoticeHost } from './Componets/notice_host';
 import { followOtherWindows } from './controller/other_windows';

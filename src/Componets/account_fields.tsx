@@ -3,7 +3,6 @@
 import './account_fields.css';
 
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core/components';
-import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { passwordMaxLength, phoneFieldText, phoneMaxLength } from '@/util/accoun
 import { fieldHint, inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonButton, IonIcon } from '@/framework/ionic';
 
 import { CustomSurffixIcon } from './Custom_Icons';
 

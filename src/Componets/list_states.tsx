@@ -1,6 +1,5 @@
 // The list presentations every list shares: loading, empty, a failed fetch, a further page on its
 // way and the end of the list, and the one view that picks among them from a list's resource.
-import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
@@ -13,6 +12,7 @@ import { assetUrl } from '@/util/assets';
 import { accentColor as accent, backgroundColor } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonIcon } from '@/framework/ionic';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -25,10 +25,24 @@ const centred: CSSProperties = {
   background: backgroundColor,
 };
 
-/** A progress indicator in the accent colour with a text under it ("Loading..." unless told). */
-export const ListLoading = observer(function ListLoading({ text }: { text?: string }) {
+/**
+ * A progress indicator in the accent colour with a text under it ("Loading..." unless told).
+ * `lift` (a CSS length) raises them above the middle of the view by half of it: a view that stands
+ * below a kept place (the chart's) centres them on the whole body so.
+ */
+export const ListLoading = observer(function ListLoading({
+  text,
+  lift,
+}: {
+  text?: string;
+  lift?: string;
+}) {
+  const style: CSSProperties =
+    lift === undefined
+      ? centred
+      : { ...centred, boxSizing: 'border-box', paddingBottom: `calc(16px + ${lift})` };
   return (
-    <div style={centred} role="status">
+    <div style={style} role="status">
       <IonSpinner name="circular" style={{ color: accent }} />
       <span>{text ?? t('Loading...')}</span>
     </div>

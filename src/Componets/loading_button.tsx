@@ -1,5 +1,4 @@
 // The submit button every form shares, and the two contents it switches between.
-import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { IonSpinner } from '@/Componets/ionic/ion_spinner';
@@ -7,6 +6,7 @@ import { IonSpinner } from '@/Componets/ionic/ion_spinner';
 import { accentColor, onAccentColor } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonButton } from '@/framework/ionic';
 
 /** The content of a submit button while its operation is idle. */
 export const ContinueButton = observer(function ContinueButton() {

@@ -5,8 +5,9 @@
 // never drawn is assumed to be as tall as the drawn ones are on average.
 //
 // It scrolls inside the page's own scrolling element, or in a scrolling box of its own. Scroll
-// positions are read once per frame, after the browser has laid the frame out, and a scroll that
+// positions are read once per frame, in a frame callback, never while drawing; a scroll that
 // leaves the same rows drawn draws nothing; every position is reported to the ScrollController.
+// A row keeps its drawing while its place and its item stay: a new page draws only the new rows.
 import {
   memo,
   type ReactNode,
@@ -91,12 +92,15 @@ export function WindowedList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const [ownBox, setOwnBox] = useState<HTMLDivElement | null>(null);
   const scroller = scrollElement === 'own' ? ownBox : scrollElement;
+  // Where the viewport stood over the list when the rows to draw last changed: a scroll that
+  // leaves the same rows drawn keeps it, so nothing is drawn anew for it.
   const [view, setView] = useState<View>({ offsetInList: 0, viewportHeight: 844 });
   // The height of each row drawn so far, by its key.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [sizes] = useState(
     () =>
       new ResizeObserver((entries) => {
+        // Read after the browser has laid the frame out, so it forces no layout of its own.
         const found = entries
           .map((entry) => entry.target as HTMLElement)
           .map((row) => [row.dataset.key!, row.offsetHeight] as const)
@@ -119,49 +123,6 @@ export function WindowedList<T>({
     [sizes],
   );
 
-  /** Reads where the list stands in its scroller (one layout read) and keeps the view. */
-  const measure = useCallback((): ScrollMetrics | undefined => {
-    const list = listRef.current;
-    if (!scroller || !list) return undefined;
-    const listTop =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const metrics = {
-      scrollTop: scroller.scrollTop,
-      viewportHeight: scroller.clientHeight,
-      listTop,
-      listHeight: list.offsetHeight,
-    };
-    const offsetInList = metrics.scrollTop - listTop;
-    setView((before) =>
-      before.offsetInList === offsetInList && before.viewportHeight === metrics.viewportHeight
-        ? before
-        : { offsetInList, viewportHeight: metrics.viewportHeight },
-    );
-    return metrics;
-  }, [scroller]);
-
-  useEffect(() => {
-    if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      // However many scroll events a frame brings, the layout is read once, in the next frame.
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        const metrics = measure();
-        if (metrics) controller?.update(metrics);
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(() => measure());
-    resize.observe(scroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
-      resize.disconnect();
-    };
-  }, [scroller, controller, measure]);
-
   // The tops of the rows and the end of the list, from the heights measured so far.
   const keys = useMemo(() => items.map((item, index) => keyOf(item, index)), [items, keyOf]);
   const { tops, listHeight } = useMemo(() => {
@@ -176,13 +137,66 @@ export function WindowedList<T>({
     }
     return { tops, listHeight: tops[keys.length]! };
   }, [keys, heights, estimatedRowHeight]);
+  // What the frame callback compares against: the rows as this render placed them.
+  const placed = useRef({ count: items.length, tops });
+  useLayoutEffect(() => {
+    placed.current = { count: items.length, tops };
+  });
+
+  /**
+   * Reads where the list stands in its scroller (one read of the layout, in a frame callback),
+   * tells the controller, and redraws only when other rows are to be drawn.
+   */
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    const listTop =
+      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const metrics: ScrollMetrics = {
+      scrollTop: scroller.scrollTop,
+      viewportHeight: scroller.clientHeight,
+      listTop,
+      listHeight: list.offsetHeight,
+    };
+    const next = {
+      offsetInList: metrics.scrollTop - listTop,
+      viewportHeight: metrics.viewportHeight,
+    };
+    const { count, tops: at } = placed.current;
+    const rowsAt = ({ offsetInList, viewportHeight }: View) => {
+      const { first, last } = windowOf(count, at, offsetInList, viewportHeight);
+      return `${first}:${last}`;
+    };
+    setView((before) => (rowsAt(before) === rowsAt(next) ? before : next));
+    controller?.update(metrics);
+  }, [scroller, controller]);
+
+  // However many scroll events, resizes and new rows a frame brings, the layout is read once, in
+  // the next frame, after the browser has laid it out anyway.
+  const frame = useRef(0);
+  const measureNextFrame = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  }, [measure]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', measureNextFrame, { passive: true });
+    const resize = new ResizeObserver(measureNextFrame);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', measureNextFrame);
+      resize.disconnect();
+    };
+  }, [scroller, measureNextFrame]);
 
   // New rows, or rows found taller or shorter, change where the list ends: the controller must
   // know the new end without a scroll.
-  useLayoutEffect(() => {
-    const metrics = measure();
-    if (metrics) controller?.update(metrics);
-  }, [items.length, listHeight, measure, controller]);
+  useEffect(measureNextFrame, [items.length, listHeight, measureNextFrame]);
 
   const { first, last } = windowOf(items.length, tops, view.offsetInList, view.viewportHeight);
   const rows: ReactNode[] = [];
@@ -246,7 +260,8 @@ const Row = memo(function Row({ rowKey, top, item, index, render, observe, listI
       data-row={index}
       ref={observe}
       role={listItem ? 'listitem' : undefined}
-      style={{ position: 'absolute', left: 0, right: 0, top }}
+      // A row lays itself out on its own: a row drawn or grown changes no other row's layout.
+      style={{ position: 'absolute', left: 0, right: 0, top, contain: 'layout style' }}
     >
       {render(item, index)}
     </div>

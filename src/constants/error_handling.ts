@@ -182,6 +182,8 @@ export function httpErrorHandle(
  * write them with `t` as they draw.
  */
 export const listFailureTexts = {
+  /** The vehicles of a list whose first page could not be had: in the list's place. */
+  fetchVehicle: loadFailedNotice,
   activeWorkorder: msg('something went wrong'),
   WorkorderHistory: msg('Something went wrong'),
   /** The intakes of a vehicle. */

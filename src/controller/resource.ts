@@ -130,9 +130,15 @@ export class PagedResource<T> {
   constructor(
     private readonly fetchPage: (offset: number) => Promise<Result<readonly T[]>>,
     private readonly pageSize: number,
-    initial: { refreshing?: boolean } = {},
+    /** `firstPage`: the first page, already in (asked for ahead of the screen that shows it). */
+    initial: { refreshing?: boolean; firstPage?: readonly T[] } = {},
   ) {
     this.refreshing = initial.refreshing ?? false;
+    if (initial.firstPage !== undefined) {
+      this.items = initial.firstPage;
+      this.refreshing = false;
+      this.nextOffset = pageSize;
+    }
     makeAutoObservable<PagedResource<T>, 'fetchPage' | 'pageSize' | 'generation' | 'nextOffset'>(
       this,
       {
@@ -152,11 +158,11 @@ export class PagedResource<T> {
   }
 
   /**
-   * The first page anew. Resolves with its result; undefined when a later refresh began meanwhile,
-   * the answer belonged to a session that is gone, or the screen on top when the refresh began no
-   * longer is (the page is kept all the same).
+   * The first page anew, or `answer` when it was asked for ahead. Resolves with its result;
+   * undefined when a later refresh began meanwhile, the answer belonged to a session that is gone,
+   * or the screen on top when the refresh began no longer is (the page is kept all the same).
    */
-  async refresh(): Promise<Result<readonly T[]> | undefined> {
+  async refresh(answer?: Promise<Result<readonly T[]>>): Promise<Result<readonly T[]> | undefined> {
     const generation = ++this.generation;
     const before = { nextOffset: this.nextOffset, endReached: this.endReached };
     this.refreshing = true;
@@ -165,7 +171,7 @@ export class PagedResource<T> {
     this.pageFailure = undefined;
     this.nextOffset = this.pageSize;
     const asker = askingScreen();
-    const arrived = await arrive(this.fetchPage(0), asker);
+    const arrived = await arrive(answer ?? this.fetchPage(0), asker);
     return runInAction(() => {
       if (generation !== this.generation) return undefined;
       this.refreshing = false;

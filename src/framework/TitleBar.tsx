@@ -3,12 +3,12 @@
 // The title is the screen's heading, and takes the focus when the screen comes on top.
 import './title_bar.css';
 
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { t } from './i18n';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import { useLayer } from './layer_context';
 import { navigation } from './navigation';
 import { useHeadingFocus } from './screen_hooks';

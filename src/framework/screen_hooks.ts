@@ -118,3 +118,22 @@ export function usePrefetch(name: RouteName | ScreenName): void {
     return () => clearTimeout(id);
   }, [name]);
 }
+
+/**
+ * False for the screen's first frame, true from the frame after it: for a part that is not seen
+ * when the screen opens (a closed side menu), drawn once the screen itself is on screen.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return drawn;
+}

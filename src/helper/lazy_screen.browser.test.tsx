@@ -102,7 +102,10 @@ describe('lazyScreen', () => {
       module.fail(new TypeError('Failed to fetch dynamically imported module')),
     );
     await expect.poll(topText).toBe('Could not open this screen.Try again');
-    expect(document.activeElement?.textContent).toBe('Could not open this screen.');
+    // The heading takes the focus once Ionic has shown the page, a frame or more after its text.
+    await expect
+      .poll(() => document.activeElement?.textContent)
+      .toBe('Could not open this screen.');
     expect(topText()).not.toContain('Internet not found !!');
     // The way back is there, as on any pushed screen.
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();

@@ -4,7 +4,6 @@
 // no-internet view; online (the backend of the app's files failed, or a file is gone), with
 // "Could not open this screen." and a button to try again. Either tries again by itself once a
 // connection is back.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
   Component,
@@ -20,6 +19,7 @@ import { NoInternet, useConnectivity } from '@/util/no_internet';
 import { accentColor, inkColor, onAccentColor } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonButton, IonContent, IonPage } from '@/framework/ionic';
 import { LayerContext } from '@/framework/layer_context';
 import type { Screen } from '@/framework/navigation';
 import { useHeadingFocus } from '@/framework/screen_hooks';

@@ -3,6 +3,11 @@
 // screen, kept up by the system until the app says so (capacitor.config.ts). Both show what the
 // splash screen shows, so they step aside only once the splash screen's own logo is drawn where
 // theirs is: the owner sees one picture from the tap on the icon to the end of the splash wait.
+//
+// The splash screen's wait counts from the frame in which the launch screen first showed its logo
+// (index.html notes it), not from the moment the splash screen itself is drawn: the owner has been
+// looking at the same logo since then. Work that must not compete with the start (the offline
+// worker's precache, push messages) waits until the splash screen has made way for the next screen.
 import { Capacitor } from '@capacitor/core';
 
 import { errorLabel } from './errors';
@@ -50,4 +55,90 @@ export async function handOffLaunchScreen(logo: HTMLImageElement): Promise<void>
       console.warn(`The native splash screen could not be hidden (${errorLabel(error)})`);
     }
   }
+}
+
+declare global {
+  interface Window {
+    /** performance.now() of the frame that first showed the launch screen's logo (index.html). */
+    launchScreenShownAt?: number;
+  }
+}
+
+const shownEvent = 'launchscreenshown';
+
+/**
+ * When the launch screen's logo was first on screen, on the clock of performance.now(); undefined
+ * when there is no launch screen (a page without index.html's markup).
+ */
+function launchScreenShownAt(): Promise<number> | undefined {
+  if (window.launchScreenShownAt !== undefined) return Promise.resolve(window.launchScreenShownAt);
+  if (!document.getElementById(launchScreenId)) return undefined;
+  return new Promise((resolve) =>
+    window.addEventListener(shownEvent, () => resolve(window.launchScreenShownAt!), { once: true }),
+  );
+}
+
+const holds: Promise<unknown>[] = [];
+
+/**
+ * Keeps the logo up until `until` has settled too: on a phone the system asks for the
+ * notification permission over it, and the owner's next screen comes once they have answered.
+ */
+export function holdLogoUntil(until: Promise<unknown>): void {
+  holds.push(until.catch(() => undefined));
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the logo has been on screen for `ms`, counted from the launch screen's first
+ * frame with it (from now when there is none), and whatever holds it has settled.
+ */
+export function logoShownFor(ms: number): Promise<void> {
+  const shownAt = launchScreenShownAt();
+  const calledAt = performance.now();
+  const shown =
+    shownAt === undefined
+      ? wait(ms)
+      : // Should the note never come, the wait counts from this call, as without a launch screen.
+        Promise.race([shownAt, wait(ms).then(() => calledAt)]).then((at) =>
+          wait(Math.max(0, at + ms - performance.now())),
+        );
+  return Promise.all([shown, ...holds]).then(() => undefined);
+}
+
+const afterStartTasks: (() => void)[] = [];
+let started = false;
+
+/**
+ * Runs `task` once the start is over: the splash screen has made way for the next screen, which
+ * has been drawn, and the page is idle. Work that would compete with the next screen's code for
+ * the network or the processor waits for this.
+ */
+export function afterStart(task: () => void): void {
+  if (started) task();
+  else afterStartTasks.push(task);
+}
+
+/** Said by the splash screen once it has opened the next screen. */
+export function startFinished(): void {
+  if (started) return;
+  const run = () => {
+    if (started) return;
+    started = true;
+    for (const task of afterStartTasks.splice(0)) {
+      try {
+        task();
+      } catch (error) {
+        console.warn(`A task after the start failed (${errorLabel(error)})`);
+      }
+    }
+  };
+  // Two frames: the next screen is committed and painted; then the first idle moment.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 300);
+    }),
+  );
 }

@@ -4,11 +4,16 @@
 // loaded on first use so the start-up bundle stays small. Push is a convenience: every wait here is
 // bounded and every failure answers "no token", so an owner without push (no permission, no push
 // service, no network) can still sign in. The token identifies the device; it is never logged.
+//
+// When the owner is asked to allow notifications: on a phone at start, by the system over the logo;
+// in a browser only at a tap (sign-in's Continue, or the first tap after a start with a stored
+// session). A browser shows a prompt that comes without one quietly or refuses it outright.
 import { Capacitor } from '@capacitor/core';
 
 import { config } from '@/config';
 
 import { bounded } from './bounded_step';
+import { errorLabel } from './errors';
 import { initFirebase } from './firebase';
 
 /** What the app reads of a message: its notification's title and body, when it has them. */
@@ -20,7 +25,11 @@ export interface ForegroundMessage {
 export type ForegroundMessageListener = (message: ForegroundMessage) => void;
 
 export interface Messaging {
-  /** Asks for permission to show notifications; the answer itself is not needed. */
+  /**
+   * In a browser, asks for permission to show notifications, once per run and only while it has
+   * not been answered: call it inside the handler of the owner's tap. On a phone it does nothing:
+   * the phone asked at start. The answer itself is not needed.
+   */
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none to be had within a few seconds. */
   getToken(): Promise<string | null>;
@@ -52,11 +61,18 @@ function nonEmpty(token: string | null | undefined): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-const phone: Messaging & ForegroundMessages = {
-  async requestPermission() {
+interface Platform extends Messaging, ForegroundMessages {
+  /** The start-up step: the phone asks (the answer is not examined); a browser does nothing. */
+  requestPermissionAtStart(): Promise<void>;
+}
+
+const phone: Platform = {
+  async requestPermissionAtStart() {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     await FirebaseMessaging.requestPermissions();
   },
+  // Asked at start already; asking again at a tap could prompt a second time.
+  requestPermission: () => Promise.resolve(),
   getToken() {
     return bounded(
       async () => {
@@ -86,11 +102,31 @@ async function registerServiceWorker(): Promise<ServiceWorkerRegistration> {
   });
 }
 
-const web: Messaging & ForegroundMessages = {
-  async requestPermission() {
-    const { isSupported } = await import('firebase/messaging');
-    if (!(await isSupported()) || typeof Notification === 'undefined') return;
-    await Notification.requestPermission();
+/** Whether this browser can take push messages at all: no prompt where none could come. */
+function pushPossible(): boolean {
+  return (
+    typeof Notification !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window
+  );
+}
+
+let asked: Promise<void> | undefined;
+/** Told once the owner has allowed notifications in this run (foreground messages wait for it). */
+const onGranted: (() => void)[] = [];
+
+function granted(): void {
+  for (const listener of onGranted.splice(0)) listener();
+}
+
+const web: Platform = {
+  requestPermissionAtStart: () => Promise.resolve(),
+  requestPermission() {
+    if (!pushPossible() || Notification.permission !== 'default') return Promise.resolve();
+    // Called in the tap's own handler, so the browser sees the gesture; a prompt that was closed
+    // without an answer is not put up again in this run.
+    asked ??= Notification.requestPermission().then((answer) => {
+      if (answer === 'granted') granted();
+    });
+    return asked;
   },
   getToken() {
     return bounded(
@@ -112,15 +148,30 @@ const web: Messaging & ForegroundMessages = {
     );
   },
   async follow(listener) {
-    const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
-    if (!(await isSupported())) return () => {};
-    // The messaging worker hands a message to the visible window instead of showing it; the SDK
-    // passes it on here.
-    return onMessage(getMessaging(await initFirebase()), (payload) =>
-      listener(foregroundMessage(payload.notification)),
-    );
+    let stopped = false;
+    let stop: () => void = () => void (stopped = true);
+    const start = async () => {
+      const { getMessaging, isSupported, onMessage } = await import('firebase/messaging');
+      if (stopped || !(await isSupported())) return;
+      // The messaging worker hands a message to the visible window instead of showing it; the
+      // SDK passes it on here.
+      const unsubscribe = onMessage(getMessaging(await initFirebase()), (payload) =>
+        listener(foregroundMessage(payload.notification)),
+      );
+      if (stopped) unsubscribe();
+      else stop = unsubscribe;
+    };
+    // No message can come without permission: the SDK is loaded only once there is one (where
+    // the browser cannot say, the SDK's own check decides).
+    if (typeof Notification === 'undefined' || Notification.permission === 'granted') await start();
+    else onGranted.push(() => void start().catch(logFollowFailure));
+    return () => stop();
   },
 };
+
+function logFollowFailure(error: unknown): void {
+  console.warn(`Push messages are not followed (${errorLabel(error)})`);
+}
 
 const current = () => (Capacitor.isNativePlatform() ? phone : web);
 
@@ -128,6 +179,25 @@ export const messaging: Messaging = {
   requestPermission: () => current().requestPermission(),
   getToken: () => current().getToken(),
 };
+
+/** The start-up step: on a phone the system asks now, over the logo; in a browser nothing. */
+export function requestPermissionAtStart(): Promise<void> {
+  return current().requestPermissionAtStart();
+}
+
+/**
+ * In a browser, asks for the permission at the owner's next tap anywhere in the app (the first
+ * after a start with a stored session); on a phone nothing.
+ */
+export function requestPermissionAtNextTap(): void {
+  if (Capacitor.isNativePlatform()) return;
+  const ask = () => void messaging.requestPermission().catch(logPermissionFailure);
+  document.addEventListener('click', ask, { capture: true, once: true });
+}
+
+function logPermissionFailure(error: unknown): void {
+  console.warn(`The notification permission could not be asked (${errorLabel(error)})`);
+}
 
 export const foregroundMessages: ForegroundMessages = {
   follow: (listener) => current().follow(listener),

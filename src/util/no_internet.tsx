@@ -1,12 +1,12 @@
 // The no-internet view and the connectivity gate that puts it in place of a screen while no
 // working connection is known. Both read the connectivity notifier that the root provides.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 import { ConnectivityProvider } from '@/provider/connectivity_provider';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useProvided } from '@/framework/provider_scope';
 import { useHeadingFocus } from '@/framework/screen_hooks';
 
@@ -14,26 +14,24 @@ import { errorLabel } from '@/platform/errors';
 
 import { inkColor, inkMutedColor } from './themes';
 
-type Player = typeof import('./lottie_player');
-let player: Promise<Player> | undefined;
+let player: Promise<typeof import('./lottie_player')> | undefined;
 
-/** The animation player, loaded once; a load that failed is tried again by the next call. */
-function loadPlayer(): Promise<Player> {
+/** The animation's player, loaded once; a load that failed is tried again by the next caller. */
+function lottiePlayer(): Promise<typeof import('./lottie_player')> {
   player ??= import('./lottie_player');
   player.catch(() => (player = undefined));
   return player;
 }
 
 /**
- * Loads the player of the no-internet animation once the start is over and the page is idle.
- * The view is shown exactly when the network is gone, too late to fetch it then where no offline
- * worker holds it (the development server; a first visit before the worker has installed).
+ * Loads the no-internet view's player (its animation comes with it) once the start is over: the
+ * view shows exactly when nothing can be fetched, and the offline worker, which holds every file
+ * for a start without a network, only begins its precache after the start.
  */
-export function prefetchNoInternetAnimation(): void {
-  const load = () => void loadPlayer().catch(() => {});
-  // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
+export function preloadNoInternetView(): void {
+  lottiePlayer().catch((error: unknown) =>
+    console.warn(`The animation could not be loaded ahead (${errorLabel(error)})`),
+  );
 }
 
 function LottieAnimation({ path, size }: { path: string; size: number }) {
@@ -41,7 +39,7 @@ function LottieAnimation({ path, size }: { path: string; size: number }) {
   useEffect(() => {
     let shown = true;
     let stop: (() => void) | undefined;
-    loadPlayer().then(
+    lottiePlayer().then(
       ({ playAnimation }) => {
         if (shown) stop = playAnimation(container.current!, path);
       },

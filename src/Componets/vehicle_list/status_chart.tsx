@@ -61,6 +61,12 @@ const chartPadding = 12;
 /** The chart's height (up to eight statuses), which a screen keeps free while the counts load. */
 export const statusChartHeight = chartSize + 2 * chartPadding;
 
+/**
+ * The disc's size: `size` unless a screen sets `--status-chart-size` (a short landscape screen
+ * draws it smaller, so the list keeps most of the height).
+ */
+const discSize = (size: number) => `var(--status-chart-size, ${size}px)`;
+
 const legendMark: CSSProperties = {
   width: '0.75em',
   height: '0.75em',
@@ -101,6 +107,8 @@ const legendText: CSSProperties = {
   overflow: 'hidden',
 };
 
+// An observer is memoised too: drawn again for new counts or another language, not when the list
+// under it gets a page.
 export const StatusChart = observer(function StatusChart({
   counts,
   size = chartSize,
@@ -113,22 +121,22 @@ export const StatusChart = observer(function StatusChart({
   const { slices, total } = slicesOf(counts);
   const drawn = slices.filter((s) => s.end > s.start);
   return (
+    // The disc keeps the middle, the legend stands in the column to its right: the disc stays
+    // where it is when the counts come in after it (its empty disc stands in meanwhile).
     <div
       data-testid="status-chart"
       style={{
-        display: 'flex',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) auto minmax(min-content, 1fr)',
         alignItems: 'center',
-        justifyContent: 'center',
-        gap: 20,
+        columnGap: 20,
         padding: `${chartPadding}px 8px`,
       }}
     >
       <svg
-        width={size}
-        height={size}
         viewBox="-52 -52 104 104"
         aria-hidden="true"
-        style={{ flex: 'none' }}
+        style={{ gridColumn: 2, width: discSize(size), height: discSize(size) }}
       >
         {total <= 0 ? (
           <circle r={radius} fill={emptyChartColor} data-empty="true" />
@@ -173,7 +181,10 @@ export const StatusChart = observer(function StatusChart({
       {slices.length > 0 && (
         <ul
           aria-hidden="true"
+          className="status-chart-legend"
           style={{
+            gridColumn: 3,
+            justifySelf: 'start',
             listStyle: 'none',
             margin: 0,
             padding: 0,

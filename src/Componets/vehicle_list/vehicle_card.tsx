@@ -37,20 +37,22 @@ const row: CSSProperties = {
 /** The right-hand text of a row: on a line of its own it keeps to the right. */
 const trailing: CSSProperties = { ...line, marginLeft: 'auto', textAlign: 'right' };
 
-export const VehicleCard = observer(function VehicleCard({
-  vehicle,
-  onTap,
-}: {
+export interface VehicleCardProps {
   vehicle: VehicleModel;
-  onTap: () => void;
-}) {
+  /** The same function for every card, so that a card is drawn again only for a new vehicle. */
+  onTap: (vehicle: VehicleModel) => void;
+}
+
+// An observer (the date follows the language) is memoised too: a card is drawn again only for
+// a new vehicle or another language.
+export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
   const texts = vehicleCardTexts(vehicle);
   return (
     // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
     <IonCard
       button
       className="ion-focusable"
-      onClick={onTap}
+      onClick={() => onTap(vehicle)}
       data-vehicle-card=""
       style={{ margin: '4px 8px' }}
     >

@@ -1,7 +1,5 @@
 // The pieces the work-order list draws a work order with: the expandable tile, its sections
 // (each showing the state of its own request) and the label-value cards of the lines.
-import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 
@@ -56,16 +54,7 @@ export function ExpandableTile({
       >
         <span style={{ minWidth: 24 }}>{leading}</span>
         <span style={{ flex: 1, minWidth: 0 }}>{title}</span>
-        <IonIcon
-          icon={chevronDown}
-          aria-hidden="true"
-          style={{
-            fontSize: '1.25rem',
-            color: expanded ? accentColor : bodyTextColor,
-            transform: expanded ? 'rotate(180deg)' : undefined,
-            transition: 'transform 200ms',
-          }}
-        />
+        <Chevron open={expanded} />
       </button>
       {expanded && (
         <div id={bodyId} style={{ padding: '0 8px 8px' }}>
@@ -115,6 +104,36 @@ export function ShareButton({ label, disabled, busy, onClick }: ShareButtonProps
         <SvgIcon src="assets/icons/share.svg" size={24} />
       </button>
     </div>
+  );
+}
+
+/**
+ * The tile's chevron (ionicons' chevron-down), drawn in place: a list builds a tile for every work
+ * order that scrolls into view, and an icon element of its own for each would cost a frame.
+ */
+function Chevron({ open }: { open: boolean }) {
+  return (
+    <svg
+      viewBox="0 0 512 512"
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        width: '1.25rem',
+        height: '1.25rem',
+        color: open ? accentColor : bodyTextColor,
+        transform: open ? 'rotate(180deg)' : undefined,
+        transition: 'transform 200ms',
+      }}
+    >
+      <path
+        d="m112 184 144 144 144-144"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={48}
+      />
+    </svg>
   );
 }
 

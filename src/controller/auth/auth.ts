@@ -5,6 +5,7 @@ import { openFreshProfile } from '@/controller/fresh_profile';
 import { CheckPhoneController } from '@/controller/phone_verify/check_phone';
 import { Resource } from '@/controller/resource';
 import { TextHolder } from '@/controller/text_holder';
+import { fetchFirstPageAhead } from '@/controller/vehicles_ahead';
 
 import { AccountRepository, type SignInSession } from '@/repositories/account_repo';
 
@@ -27,6 +28,12 @@ import { Route } from '@/framework/targets';
 
 import { errorLabel } from '@/platform/errors';
 import { type Messaging, messaging } from '@/platform/messaging';
+
+/**
+ * How long sign-in waits for the list's first page before it opens the list anyway (the list
+ * then shows its loading view until the page is in).
+ */
+const firstPageWaitMs = 1000;
 
 /** The notices of a failed sign-in or sign-up: the status notices, or the failure's own words. */
 function tellFailure(operation: 'signInUser' | 'signUpUser', failure: Failure): void {
@@ -159,6 +166,14 @@ export class AuthController {
     // The sign-in form: an answer that lands after the owner has left it keeps no session and
     // opens nothing, since the owner went elsewhere meanwhile.
     const asker = askingScreen();
+    // Still inside the tap on Continue, so a browser takes it as the owner's gesture. Not waited
+    // for: the owner signs in while the prompt is up, and the token goes with this sign-in only
+    // when notifications were allowed before it.
+    void this.push
+      .requestPermission()
+      .catch((error: unknown) =>
+        console.warn(`The notification permission could not be asked (${errorLabel(error)})`),
+      );
     let fcmToken: string | null;
     try {
       // Bounded: without push the owner still signs in, with no token.
@@ -176,6 +191,9 @@ export class AuthController {
     } catch (error) {
       return failed({ kind: 'unexpected', error });
     }
+    // The list's first page is asked for as soon as the session is stored, and the list opens
+    // with it: its cards are drawn at once, rather than after a loading view and a request.
+    await fetchFirstPageAhead(firstPageWaitMs);
     navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
     return ok(undefined);
   }

@@ -16,7 +16,10 @@ import type { Messaging } from '@/platform/messaging';
 import { AuthController } from './auth';
 
 const loginUrl = `${config.apiBaseUrl}auth/login`;
-const worker = setupWorker();
+// Sign-in asks for the list's first page as it opens the list: the list has no vehicles here.
+const worker = setupWorker(
+  http.get('*/api/vehicles/get-my-vehicles', () => HttpResponse.json({ data: [] })),
+);
 
 function Blank() {
   return null;
@@ -124,6 +127,31 @@ describe('the request', () => {
     await running;
     expect(bodies).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('asks for the notification permission within the tap, without waiting for the answer', async () => {
+    const steps: string[] = [];
+    const push: Messaging = {
+      requestPermission: () => {
+        steps.push('permission asked');
+        // A prompt the owner has not answered yet.
+        return new Promise(() => {});
+      },
+      getToken: () => {
+        steps.push('token asked');
+        return Promise.resolve(null);
+      },
+    };
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    const controller = new AuthController(push);
+    controller.phoneText.setText('0911223344');
+    controller.passwordText.setText('secret-1');
+    const running = controller.signInUser();
+    // In the same turn as the tap's handler, so the browser sees the owner's gesture.
+    expect(steps).toEqual(['permission asked', 'token asked']);
+    await running;
+    expect(bodies).toHaveLength(1);
+    expect(steps).toEqual(['permission asked', 'token asked']);
   });
 
   it('a push layer that fails ends the attempt quietly, before any request', async () => {

@@ -2,7 +2,6 @@
 // AuthController.changepass.
 import '@/screen/shared/account_pages.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -20,6 +19,7 @@ import {
 import { ConnectivityGate } from '@/util/no_internet';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 

@@ -2,7 +2,6 @@
 // ChangeProfileController.change_profile. The phone can't be changed here.
 import '@/screen/shared/account_pages.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -19,6 +18,7 @@ import { ConnectivityGate } from '@/util/no_internet';
 import { fieldHint, inputDecorationTheme } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useController } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 

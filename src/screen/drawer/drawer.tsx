@@ -1,6 +1,5 @@
 // The side drawer of the vehicle lists and the profile screen: the logo and the five entries that
 // lead to the app's main screens. Each screen layer hosts its own menu (PageMenu), with its own ids.
-import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -12,6 +11,7 @@ import { logOut } from '@/controller/log_out';
 import { accentColor, lightGreyColor, textOnLightGreyColor } from '@/util/themes';
 
 import { type Message, msg, t } from '@/framework/i18n';
+import { IonContent, IonIcon } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { PageMenu } from '@/framework/PageMenu';
 import { Route } from '@/framework/targets';

@@ -1,8 +1,8 @@
 // Shown for a route name that no screen answers to, with a way back.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { t } from '@/framework/i18n';
+import { IonButton, IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { useCanGoBack, useEntry } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';

@@ -1,10 +1,10 @@
 // The page of both code screens: the title bar, then "Verify" with the number as it was typed, the
 // hint, and the screen's code form.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { TitleBar } from '@/framework/TitleBar';
 
 export const CodeHeading = observer(function CodeHeading({ phone }: { phone: string }) {

@@ -1,7 +1,6 @@
 // The owner's profile as the session store holds it, with the ways to change it.
 import './profile.css';
 
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -19,6 +18,7 @@ import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, onAccentColor } from '@/util/themes';
 
 import { currentLanguage, t } from '@/framework/i18n';
+import { IonButton, IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';

@@ -2,7 +2,6 @@
 // title, heading and lead line, and the phone entry form of the sign-up, reset and "/test" checks.
 import './account.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 
@@ -15,6 +14,7 @@ import type { TextHolder } from '@/controller/text_holder';
 import { phoneValidator } from '@/util/account_rules';
 
 import { type Message, t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { TitleBar } from '@/framework/TitleBar';
 
 export interface AccountPageProps {

@@ -3,17 +3,20 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 
 import { connectivityProvider } from '@/provider/connectivity_provider';
 
 import { work_order_history_screen } from '@/screen/work_order_history/work_order_history_screen';
+
+import { fetchFirstPageAhead } from '@/controller/vehicles_ahead';
 
 import { notices } from '@/constants/constants';
 
 import { navigation } from '@/framework/navigation';
 import type { RouteName } from '@/framework/targets';
 
-import { renderApp } from '@/test/render_app';
+import { renderApp, seedSession } from '@/test/render_app';
 
 // The backend at the fetch boundary: pages of vehicles by offset, the report, and every request.
 let pages: (offset: number) => unknown[] = () => [];
@@ -296,10 +299,11 @@ describe('a list that could not be loaded', () => {
     expect(cards()).toHaveLength(3);
   });
 
-  it('shows the empty view with the notice when the first load cannot reach the backend', async () => {
+  it("shows the failure in the list's place with the notice when the first load cannot reach the backend", async () => {
     failure = () => HttpResponse.error();
     await renderApp({ stack: ['/vehicleListForVeihcleIntakeItem'] });
-    await expect.poll(() => text()).toContain('No record found');
+    await expect.poll(() => text()).toContain(loadFailed);
+    expect(text()).not.toContain('No record found');
     expect(shownNotices()).toEqual([loadFailed]);
     failure = () => undefined;
     pages = (offset) => (offset === 0 ? range(1, 2) : []);
@@ -381,5 +385,168 @@ describe('the other two lists', () => {
     pages = (offset) => (offset === 0 ? range(1, 1) : []);
     await act(() => pullToRefresh());
     await expect.poll(() => cards().length).toBe(1);
+  });
+});
+
+/** Sets what the connectivity notifier reports, as its checks would. */
+const setOnline = (online: boolean) =>
+  act(() => runInAction(() => (connectivityProvider().isOnline = online)));
+
+describe('a list that could not load while offline', () => {
+  // Given the list, offline its first page cannot be had; once a connection is known again...
+  const table: { list: RouteName; offline: string; notice: string[] }[] = [
+    // Not behind the gate: the failure stands where the list would be, and says so once.
+    { list: '/vehicleListForCurrentWorkorder', offline: loadFailed, notice: [loadFailed] },
+    // Behind the gate: the no-internet view says it all; nothing asks to pull down over it.
+    { list: '/vehicleList', offline: 'Internet not found !!', notice: [] },
+  ];
+  it.for(table)(
+    '$list: a cold start signed in shows "$offline", and the list once back online',
+    async ({ list, offline, notice }) => {
+      failure = () => HttpResponse.error();
+      pages = (offset) => (offset === 0 ? range(1, 3) : []);
+      await renderApp({ stack: [list], session: { token: 'abc' }, online: false });
+      await expect.poll(() => text()).toContain(offline);
+      await expect.poll(() => requested).toEqual(['vehicles 0']);
+      // Time for the failed page's notice, if any, to come.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(shownNotices()).toEqual(notice);
+      expect(text()).toContain(offline);
+      expect(text()).not.toContain('No record found');
+
+      failure = () => undefined;
+      setOnline(true);
+      await expect.poll(() => cards().length).toBe(3);
+      await expect.poll(() => requested).toEqual(['vehicles 0', 'vehicles 0', 'report']);
+      expect(text()).not.toContain(loadFailed);
+    },
+  );
+
+  it('does not load again when the connection comes back to a list that loaded', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 2) : []);
+    await open('/vehicleListForCurrentWorkorder');
+    await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
+    setOnline(false);
+    setOnline(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requested).toEqual(['vehicles 0', 'report']);
+  });
+});
+
+describe('the first cards', () => {
+  it('come with their page, without waiting for the counts, the chart staying where it is', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    report = [{ status: 'Active', count: '3' }];
+    let releaseReport!: () => void;
+    const reportHeld = new Promise<void>((resolve) => (releaseReport = resolve));
+    worker.use(
+      http.get('*/api/vehicles/get-report-by-status/*', async () => {
+        requested.push('report');
+        await reportHeld;
+        return HttpResponse.json({ data: report });
+      }),
+    );
+    await open('/vehicleListForCurrentWorkorder');
+    await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
+    expect(cards()).toHaveLength(3);
+    // Meanwhile the chart is the empty disc, in the middle of its place.
+    const disc = () =>
+      top().querySelector('[data-testid="status-chart"] svg')!.getBoundingClientRect();
+    const before = disc();
+    expect(top().querySelector('[data-testid="status-chart"] [data-empty]')).not.toBeNull();
+    expect(Math.abs(before.left + before.width / 2 - 195)).toBeLessThanOrEqual(1);
+
+    releaseReport();
+    await expect
+      .poll(() => top().querySelectorAll('[data-testid="status-chart"] li').length)
+      .toBe(1);
+    expect(disc()).toEqual(before);
+  });
+
+  it('draws them as the screen opens when the page was asked for ahead (sign-in does)', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    await seedSession({ token: 'abc' });
+    await fetchFirstPageAhead(5000);
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const layer = document.querySelector('.stack-layer[data-top="true"]');
+      if (layer?.querySelector('[role="status"] ion-spinner')) drawn.push('loading view');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderApp({ stack: ['/vehicleListForCurrentWorkorder'] });
+      expect(cards()).toHaveLength(3);
+      await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
+      expect(drawn).toEqual([]);
+    } finally {
+      watch.disconnect();
+    }
+  });
+
+  it("asks for the page and the counts at once when this session's owner is known", async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    let release!: () => void;
+    holdFirst = new Promise((resolve) => (release = resolve));
+    await seedSession({ token: 'abc', ownerId: '7' });
+    await renderApp({ stack: ['/vehicleListForCurrentWorkorder'] });
+    await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
+    expect(cards()).toHaveLength(0);
+    release();
+    await expect.poll(() => cards().length).toBe(3);
+    expect(requested).toEqual(['vehicles 0', 'report']);
+  });
+});
+
+describe('the layout of a list with a chart', () => {
+  it('centres the loading view on the whole body, below the chart place kept for the cards', async () => {
+    holdFirst = new Promise(() => {});
+    await renderApp({ stack: ['/vehicleListForCurrentWorkorder'] });
+    await expect.poll(() => top().querySelector('[role="status"] ion-spinner')).not.toBeNull();
+    const body = [...top().querySelectorAll('ion-content')]
+      .find((c) => !c.closest('ion-menu'))!
+      .getBoundingClientRect();
+    const status = top().querySelector('[role="status"]')!;
+    const [spin, label] = [status.querySelector('ion-spinner')!, status.querySelector('span')!].map(
+      (e) => e.getBoundingClientRect(),
+    );
+    // The spinner and its text, as one, in the middle of the body (within a pixel).
+    const middle = (spin!.top + label!.bottom) / 2;
+    expect(Math.abs(middle - (body.top + body.bottom) / 2)).toBeLessThanOrEqual(1);
+    const place = top()
+      .querySelector('[data-testid="status-chart-place"]')!
+      .getBoundingClientRect();
+    expect(place.height).toBeGreaterThan(150);
+  });
+
+  it('leaves the list two thirds of the body on a phone held sideways', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 10) : []);
+    report = [
+      { status: 'Active', count: '3' },
+      { status: 'Closed', count: '2' },
+      { status: 'Pending', count: '1' },
+      { status: 'Ready', count: '1' },
+      { status: 'Waiting for parts', count: '1' },
+    ];
+    await page.viewport(844, 390);
+    try {
+      await open('/vehicleListForCurrentWorkorder');
+      await expect
+        .poll(() => top().querySelectorAll('[data-testid="status-chart"] li').length)
+        .toBe(5);
+      const body = (await scroller()).getBoundingClientRect();
+      const place = top()
+        .querySelector('[data-testid="status-chart-place"]')!
+        .getBoundingClientRect();
+      expect(body.bottom - place.bottom).toBeGreaterThanOrEqual((2 / 3) * body.height);
+      // Every status of the legend is in the place, none cut off.
+      for (const entry of top().querySelectorAll('[data-testid="status-chart"] li')) {
+        const box = entry.getBoundingClientRect();
+        expect(box.top).toBeGreaterThanOrEqual(place.top);
+        expect(box.bottom).toBeLessThanOrEqual(place.bottom);
+        expect(box.right).toBeLessThanOrEqual(place.right);
+      }
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 });

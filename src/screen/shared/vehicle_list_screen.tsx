@@ -1,26 +1,39 @@
 // The one implementation of the three vehicle lists. What differs between them (title, chart,
 // connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
-import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+//
+// Each part redraws for what it shows only: the page and its title bar never after they are up;
+// the body when a refresh starts or ends; the chart when the counts change; the list when a page
+// comes in, and then only its new rows and the end text (the windowed list keeps the cards it
+// has drawn).
+import './vehicle_list.css';
+
+import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Drawer } from '@/screen/drawer/drawer';
 
 import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
-import { ListEmpty, ListEnd, ListLoading, ListLoadingMore } from '@/Componets/list_states';
-import { StatusChart, statusChartHeight } from '@/Componets/vehicle_list/status_chart';
+import {
+  ListEmpty,
+  ListEnd,
+  ListLoading,
+  ListLoadingMore,
+  ListMessage,
+} from '@/Componets/list_states';
+import { StatusChart } from '@/Componets/vehicle_list/status_chart';
 import { estimatedCardHeight, VehicleCard } from '@/Componets/vehicle_list/vehicle_card';
 import { WindowedList } from '@/Componets/windowed_list';
 
 import { ChosenVehicle } from '@/controller/chosen_vehicle';
 
-import { ConnectivityGate } from '@/util/no_internet';
-import { backgroundColor, dividerColor } from '@/util/themes';
+import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { currentLanguage, type Message, t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
-import { useController, useMenuIds } from '@/framework/screen_hooks';
+import { useAfterFirstFrame, useController, useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
@@ -29,9 +42,6 @@ import { VehicleListState } from './vehicle_list_state';
 
 /** Vehicles are known by their place in the list. */
 const byPosition = (_: VehicleModel, index: number) => String(index);
-
-/** The chart's place at the top of the list: the chart and the line under it. */
-const chartPlaceHeight = statusChartHeight + 1;
 
 export interface VehicleListKind {
   title: Message;
@@ -44,8 +54,11 @@ export interface VehicleListKind {
 }
 
 export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
+  const connectivity = useConnectivity();
   // Owned above the gate: going offline and back keeps the vehicles and the flags.
-  const [state] = useState(() => new VehicleListState(kind.chart));
+  const [state] = useState(
+    () => new VehicleListState(kind.chart, { connectivity, gated: kind.gated }),
+  );
   useEffect(() => {
     state.start();
     return () => state.onClose();
@@ -54,22 +67,16 @@ export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
   return kind.gated ? <ConnectivityGate>{view}</ConnectivityGate> : view;
 }
 
-const VehicleListView = observer(function VehicleListView({
-  kind,
-  state,
-}: {
+interface ViewProps {
   kind: VehicleListKind;
   state: VehicleListState;
-}) {
+}
+
+// An observer of the language only (its title and the menu button's name), never of the list.
+const VehicleListView = observer(function VehicleListView({ kind, state }: ViewProps) {
   const { menuId, contentId } = useMenuIds();
-  // The screen a tap opens takes the vehicle's id; what else it shows of the vehicle it finds here.
-  const chosen = useController(ChosenVehicle);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-
-  const vehicles = state.vehicles.items;
-  const listing = !state.loading && vehicles.length > 0;
-
   useEffect(() => {
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => {
@@ -78,89 +85,131 @@ const VehicleListView = observer(function VehicleListView({
     return () => {
       live = false;
     };
-  }, [listing]);
+  }, []);
 
-  // The same for every draw, so the cards already drawn are not drawn again for a new page.
-  const renderCard = useCallback(
-    (vehicle: VehicleModel) => (
-      <VehicleCard
-        vehicle={vehicle}
-        onTap={() => navigation.pushFullscreenDialog(kind.opens, chosen.choose(vehicle))}
-      />
-    ),
-    [kind.opens, chosen],
-  );
-
-  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await state._onRefresh();
-    event.detail.complete();
-  };
-
+  // The closed drawer is drawn once the list is on screen: its menu, entries and icons are no
+  // part of the list's first frame. Its button stands from the start.
+  const drawer = useAfterFirstFrame();
   return (
     <>
-      <Drawer />
+      {drawer && <Drawer />}
       <IonPage id={contentId}>
         <TitleBar
           title={t(kind.title)}
           // Ionic reads the button's name once, as it is first drawn: a new language, a new button.
-          start={<IonMenuButton key={currentLanguage()} aria-label={t('menu')} menu={menuId} />}
+          start={
+            <IonMenuButton
+              key={currentLanguage()}
+              aria-label={t('menu')}
+              menu={menuId}
+              autoHide={false}
+            />
+          }
         />
-        <IonContent ref={contentRef} scrollY={!state.loading}>
-          <IonRefresher
-            slot="fixed"
-            disabled={state.loading}
-            onIonRefresh={(event) => void refresh(event)}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          {/* Inside the refreshable area, so a pull that starts on the chart refreshes too; it
-              stays at the top while the cards scroll under it. Its place is kept while the list
-              loads, so the cards arrive below it, not under it. */}
-          {kind.chart && (listing || state.loading) && (
-            <div
-              data-testid="status-chart-place"
-              style={{
-                position: 'sticky',
-                top: 0,
-                zIndex: 1,
-                minHeight: statusChartHeight,
-                background: backgroundColor,
-                borderBottom: `1px solid ${dividerColor}`,
-              }}
-            >
-              {listing && <StatusChart counts={state.counts} />}
-            </div>
-          )}
-          {state.loading ? (
-            kind.chart ? (
-              // What is left below the chart's place, so the spinner is in the middle of the view.
-              <div style={{ height: `calc(100% - ${chartPlaceHeight}px)` }}>
-                <ListLoading />
-              </div>
-            ) : (
-              <ListLoading />
-            )
-          ) : vehicles.length === 0 ? (
-            <ListEmpty />
-          ) : (
-            <>
-              {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
-              <div style={{ height: 4 }} aria-hidden="true" />
-              <WindowedList
-                items={vehicles}
-                estimatedRowHeight={estimatedCardHeight()}
-                scrollElement={scrollElement}
-                controller={state._controller}
-                keyOf={byPosition}
-                renderRow={renderCard}
-                testId="vehicle-list"
-              />
-              {state.vehicles.loadingMore && <ListLoadingMore />}
-              {state.vehicles.endReached && <ListEnd />}
-            </>
-          )}
-        </IonContent>
+        <VehicleListBody
+          kind={kind}
+          state={state}
+          contentRef={contentRef}
+          scrollElement={scrollElement}
+        />
       </IonPage>
+    </>
+  );
+});
+
+interface BodyProps extends ViewProps {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  scrollElement: HTMLElement | null;
+}
+
+/** The body: the loading view while a refresh runs, the list (or what stands for it) otherwise. */
+const VehicleListBody = observer(function VehicleListBody({
+  kind,
+  state,
+  contentRef,
+  scrollElement,
+}: BodyProps) {
+  const { loading } = state;
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await state._onRefresh();
+    event.detail.complete();
+  };
+  return (
+    <IonContent ref={contentRef} scrollY={!loading} className="vehicle-list-content">
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {kind.chart && <ChartPlace state={state} />}
+      {loading ? (
+        kind.chart ? (
+          // Below the chart's place, raised by half of it: the spinner is in the middle of the body.
+          <div className="vehicle-list-below-chart">
+            <ListLoading lift="var(--chart-place-height)" />
+          </div>
+        ) : (
+          <ListLoading />
+        )
+      ) : (
+        <VehicleRows kind={kind} state={state} scrollElement={scrollElement} />
+      )}
+    </IonContent>
+  );
+});
+
+/**
+ * Inside the refreshable area, so a pull that starts on the chart refreshes too; it stays at the
+ * top while the cards scroll under it. Its place is kept while the list loads and while the counts
+ * are on their way, so the cards arrive below it, not under it.
+ */
+const ChartPlace = observer(function ChartPlace({ state }: { state: VehicleListState }) {
+  const listing = !state.loading && state.hasVehicles;
+  if (!listing && !state.loading) return null;
+  return (
+    <div data-testid="status-chart-place" className="vehicle-chart-place">
+      {listing && <StatusChart counts={state.counts} />}
+    </div>
+  );
+});
+
+/** The cards, the paging's spinner and the end text; or the failure or the empty view. */
+const VehicleRows = observer(function VehicleRows({
+  kind,
+  state,
+  scrollElement,
+}: ViewProps & { scrollElement: HTMLElement | null }) {
+  // Read once for the list's life: a style read for every page would be a layout of its own.
+  const [estimatedRowHeight] = useState(estimatedCardHeight);
+  // The screen a tap opens takes the vehicle's id; what else it shows of the vehicle it finds here.
+  const chosen = useController(ChosenVehicle);
+  // The same for every card and every draw, so a card already drawn is not drawn again.
+  const open = useCallback(
+    (vehicle: VehicleModel) => navigation.pushFullscreenDialog(kind.opens, chosen.choose(vehicle)),
+    [kind.opens, chosen],
+  );
+  const renderCard = useCallback(
+    (vehicle: VehicleModel) => <VehicleCard vehicle={vehicle} onTap={open} />,
+    [open],
+  );
+  const { vehicles } = state;
+  if (!state.hasVehicles) {
+    const failed = state.failureText;
+    return failed === undefined ? <ListEmpty /> : <ListMessage text={t(failed)} />;
+  }
+  return (
+    <>
+      {/* The cards' own margins leave 8 px between two cards; the same above the first. */}
+      <div style={{ height: 4 }} aria-hidden="true" />
+      <WindowedList
+        items={vehicles.items}
+        estimatedRowHeight={estimatedRowHeight}
+        scrollElement={scrollElement}
+        controller={state._controller}
+        keyOf={byPosition}
+        renderRow={renderCard}
+        testId="vehicle-list"
+      />
+      {vehicles.loadingMore && <ListLoadingMore />}
+      {vehicles.endReached && <ListEnd />}
     </>
   );
 });

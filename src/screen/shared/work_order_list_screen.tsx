@@ -1,7 +1,6 @@
 // The one implementation of the two work-order screens (active work orders and history). What
 // differs between them (texts, the screen's state and so its requests, the tile's header, how a
 // price is shown) comes in as a WorkOrderListKind.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
@@ -25,6 +24,7 @@ import { type AmountValue, displayText } from '@/util/format';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { type Message, t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useController, useRouteArgs } from '@/framework/screen_hooks';
 import type { VehicleId } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';

@@ -1,7 +1,6 @@
 // The sign-in form: phone and password, "Remember me", the way to a password reset, and submit.
 import './sign_in.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import { passwordValidator, phoneValidator } from '@/util/account_rules';
 import { fieldHint, invalidClass } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonButton, IonIcon } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { useController } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';

@@ -24,7 +24,10 @@ import { renderApp, seedSession } from '@/test/render_app';
 
 import { Signin } from './sign_in';
 
-const worker = setupWorker();
+// Sign-in asks for the list's first page as it opens the list: the list has no vehicles here.
+const worker = setupWorker(
+  http.get('*/api/vehicles/get-my-vehicles', () => HttpResponse.json({ data: [] })),
+);
 
 function Named() {
   return <p>screen {navigation.top?.name}</p>;

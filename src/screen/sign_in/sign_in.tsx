@@ -2,7 +2,6 @@
 // behind the connectivity gate.
 import './sign_in.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { Custome_text } from '@/Componets/custome_text';
@@ -12,6 +11,7 @@ import { NoAccountText } from '@/Componets/no_account_text';
 import { ConnectivityGate } from '@/util/no_internet';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { usePrefetch } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';

@@ -4,7 +4,7 @@
 // operation runs sends nothing.
 import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -31,7 +31,10 @@ import { setPhoneAuth } from '@/platform/phone_auth';
 import { FakePhoneAuth } from '@/test/fake_phone_auth';
 import { renderApp, seedSession } from '@/test/render_app';
 
-const worker = setupWorker();
+// Sign-in asks for the list's first page as it opens the list: the list has no vehicles here.
+const worker = setupWorker(
+  http.get('*/api/vehicles/get-my-vehicles', () => HttpResponse.json({ data: [] })),
+);
 let phoneAuth: FakePhoneAuth;
 
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;

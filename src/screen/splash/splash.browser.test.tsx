@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { navigation, type RouteTable } from '@/framework/navigation';
+import { navigation, type RouteTable, type Screen } from '@/framework/navigation';
 
 import { renderApp, seedSession } from '@/test/render_app';
 
@@ -73,6 +73,32 @@ describe('Splash', () => {
     await showSplash();
     await act(() => vi.advanceTimersByTimeAsync(4000));
     await expect.poll(names).toEqual(['/signin']);
+  });
+
+  // Given what the store holds, while the logo shows only the code of ... is loaded.
+  it.each([
+    ['no token', async () => {}, '/signin'],
+    ['a token', () => seedSession({ token: 'abc.def' }), '/vehicleListForCurrentWorkorder'],
+  ] as const)('with %s, loads the code of %s while the logo shows', async (_name, given, route) => {
+    await given();
+    const loaded: string[] = [];
+    const later = (name: string): Screen =>
+      Object.assign(() => <p>{name}</p>, {
+        preload: () => {
+          loaded.push(name);
+          return Promise.resolve();
+        },
+      });
+    await renderApp({
+      routes: [
+        ['/', Splash],
+        ['/signin', later('/signin')],
+        ['/vehicleListForCurrentWorkorder', later('/vehicleListForCurrentWorkorder')],
+      ],
+      notFound: NotFound,
+    });
+    await vi.waitFor(() => expect(loaded).toEqual([route]));
+    expect(names()).toEqual(['/']);
   });
 
   it('does not move anything when the splash screen has already left', async () => {

@@ -4,15 +4,14 @@
 // (index.html; keep the two in step), and takes that away once its own logo is in place.
 import './splash.css';
 
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
 import { useConnectivity } from '@/util/no_internet';
 
-import { useEntry, usePrefetch } from '@/framework/screen_hooks';
-import { Route } from '@/framework/targets';
+import { IonContent, IonPage } from '@/framework/ionic';
+import { useEntry } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import { handOffLaunchScreen } from '@/platform/launch_screen';
@@ -25,15 +24,14 @@ export function Splash() {
   const [state] = useState(() => new _SplashState(entry.key));
   const started = useRef(false);
   const logo = useRef<HTMLImageElement>(null);
-  // Wherever the stored session sends the owner after the wait, that screen is ready by then.
-  usePrefetch(Route.Signin);
-  usePrefetch(Route.VehicleListOCurrentWorkOrder);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     startMonitoringForScreen(connectivity);
     state.startTimer();
     void handOffLaunchScreen(logo.current!);
+    // Where the stored session sends the owner after the wait, that screen is ready by then.
+    void state.prefetchNext();
   }, [state, connectivity]);
 
   return (

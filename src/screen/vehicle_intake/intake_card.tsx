@@ -1,6 +1,5 @@
 // One intake as its card draws it: the oil, the distance and the remark at the left, the arrow
 // that says the card opens at the right.
-import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -12,6 +11,7 @@ import { displayText, formatDistance } from '@/util/format';
 import { accentColor as accent, inkColor, inkValueColor } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
+import { IonIcon } from '@/framework/ionic';
 
 import type { intakeItem } from '@/models/vehicleItem/intake_item';
 

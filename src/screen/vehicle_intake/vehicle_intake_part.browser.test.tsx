@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { connectivityProvider } from '@/provider/connectivity_provider';
 import { screenObjects } from '@/routes';
 
 import { getInstance } from '@/util/shared_preference';
@@ -121,6 +123,31 @@ afterEach(() => {
 });
 
 describe('VehicleIntakePart', () => {
+  it('asks again by itself when the connection comes back after a fetch that failed offline', async () => {
+    let online = false;
+    worker.use(
+      http.get(intakesUrl, ({ request }) => {
+        seen.push({ url: request.url, authorization: request.headers.get('authorization') });
+        return online ? HttpResponse.json({ data: [intakeA] }) : HttpResponse.error();
+      }),
+    );
+    await open();
+    await expect
+      .poll(() => layerOf('VehicleIntakePart').textContent)
+      .toContain('Something went wrong');
+    // The monitor finds the connection gone, then back.
+    act(() => runInAction(() => (connectivityProvider().isOnline = false)));
+    online = true;
+    act(() => runInAction(() => (connectivityProvider().isOnline = true)));
+    await expect.poll(() => cards().length).toBe(1);
+    expect(seen).toHaveLength(2);
+    // A connection that comes back to intakes that are there asks nothing.
+    act(() => runInAction(() => (connectivityProvider().isOnline = false)));
+    act(() => runInAction(() => (connectivityProvider().isOnline = true)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen).toHaveLength(2);
+  });
+
   it('shows the intakes in the order received; a tap opens the items of that intake', async () => {
     backend([ok([intakeA, intakeB])]);
     await open();

@@ -1,6 +1,5 @@
 // The intakes of one vehicle, opened from the intake vehicle list with the vehicle's id. A tap on
 // an intake opens the items taken in with it.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -12,6 +11,7 @@ import { listFailureTexts } from '@/constants/error_handling';
 import { useConnectivity } from '@/util/no_internet';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { usePrefetch, useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
@@ -51,6 +51,7 @@ export function VehicleIntakePart() {
   useEffect(() => {
     startMonitoringForScreen(connectivity);
     void state.load();
+    return state.reloadWhenOnline(connectivity);
   }, [state, connectivity]);
   return (
     <IonPage>

@@ -1,5 +1,4 @@
 // The items taken in with one intake: only those marked as present, numbered in the order given.
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 
 import { IonItem, IonLabel, IonList } from '@/Componets/ionic/ion_list';
@@ -9,6 +8,7 @@ import { RecordText } from '@/Componets/record_text';
 import { displayText } from '@/util/format';
 
 import { t } from '@/framework/i18n';
+import { IonContent, IonPage } from '@/framework/ionic';
 import { useRouteArgs } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 

@@ -1,5 +1,9 @@
 // What the vehicle intake screen holds: the vehicle it was opened for and the one fetch of its
 // intakes, which the repository makes.
+import { reaction } from 'mobx';
+
+import type { ConnectivityProvider } from '@/provider/connectivity_provider';
+
 import { Resource } from '@/controller/resource';
 
 import { IntakeRepository } from '@/repositories/intake_repo';
@@ -35,5 +39,19 @@ export class _VehicleIntakePartState {
     if (this.started) return;
     this.started = true;
     await this.intakes.load(() => this.activeWorkorder());
+  }
+
+  /**
+   * A fetch that failed is made again each time a working connection is known again (the fetch
+   * of a screen opened offline fails). Answers the function that stops following.
+   */
+  reloadWhenOnline(connectivity: ConnectivityProvider): () => void {
+    return reaction(
+      () => connectivity.isOnline === true,
+      (online) => {
+        if (online && this.intakes.failure !== undefined && !this.intakes.loading)
+          void this.intakes.load(() => this.activeWorkorder());
+      },
+    );
   }
 }

@@ -1,0 +1,92 @@
+// What the windowed list draws anew: only rows that come into its window. A scroll that keeps the
+// same rows in the window draws nothing, and a new page draws its new rows only.
+import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { beforeEach, expect, it } from 'vitest';
+
+import { WindowedList } from './windowed_list';
+
+let drawn: number[];
+/** Each time React committed anything of the list. */
+let commits: number;
+const renderRow = (item: number) => {
+  drawn.push(item);
+  return <div style={{ height: 50 }}>row {item}</div>;
+};
+const keyOf = (item: number) => String(item);
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
+
+function List({ items }: { items: readonly number[] }) {
+  return (
+    <Profiler id="list" onRender={() => commits++}>
+      <div style={{ height: 400 }}>
+        <WindowedList
+          items={items}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          estimatedRowHeight={50}
+          scrollElement="own"
+          testId="list"
+        />
+      </div>
+    </Profiler>
+  );
+}
+
+const frames = (count = 3) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+
+beforeEach(() => {
+  drawn = [];
+  commits = 0;
+});
+
+it('draws nothing for a scroll that keeps the same rows, and only the rows that come in', async () => {
+  const view = render(<List items={numbers(100)} />);
+  await frames();
+  const box = view.getByTestId('list');
+  // Once measured: eight rows fill the 400 px, and three more stand beyond the edge.
+  const rowsInDom = () =>
+    [...box.querySelectorAll('[data-row]')].map((row) => Number(row.textContent?.slice(4)));
+  expect(rowsInDom()).toEqual(numbers(11));
+
+  drawn = [];
+  // A ninth row comes into view: it alone is drawn.
+  box.scrollTop = 20;
+  await frames();
+  expect(drawn).toEqual([11]);
+
+  drawn = [];
+  const before = commits;
+  box.scrollTop = 40;
+  await frames();
+  expect(drawn).toEqual([]);
+  // Not even the list itself is drawn again.
+  expect(commits).toBe(before);
+
+  box.scrollTop = 200;
+  await frames();
+  expect(drawn).toEqual([12, 13, 14]);
+  expect(rowsInDom()).toEqual(numbers(15).slice(1));
+});
+
+it('draws only the new rows of a new page', async () => {
+  const view = render(<List items={numbers(5)} />);
+  await frames();
+  expect(drawn).toEqual(numbers(5));
+
+  drawn = [];
+  view.rerender(<List items={numbers(8)} />);
+  await frames();
+  expect(drawn).toEqual([5, 6, 7]);
+
+  // A page that lands below the window draws nothing at all.
+  view.rerender(<List items={numbers(40)} />);
+  await frames();
+  drawn = [];
+  view.rerender(<List items={numbers(50)} />);
+  await frames();
+  expect(drawn).toEqual([]);
+});

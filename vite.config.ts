@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,19 +56,25 @@ function englishPlaceholderMessages(): Plugin {
 // gets none: its page runs an inline script of its own (React's refresh) and talks to its server
 // over a WebSocket; the component tests' page is Vitest's.
 function contentSecurityPolicyMeta(): Plugin {
-  let policy = '';
+  let settings: ReturnType<typeof readConfig> | undefined;
   return {
     name: 'content-security-policy',
     apply: 'build',
     configResolved(config) {
       // As the app gets them: the process's VITE_ variables over those of the mode's .env files.
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      policy = contentSecurityPolicy(readConfig(env));
+      settings = readConfig(env);
     },
     transformIndexHtml: {
       order: 'pre',
       // Right after the character set, which must come within the page's first bytes.
       handler(html) {
+        // The page's own inline scripts (the launch screen's) are allowed by their hash: exactly
+        // these run, and an inline script put in the page any other way does not.
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          ([, code]) => `sha256-${createHash('sha256').update(code!).digest('base64')}`,
+        );
+        const policy = contentSecurityPolicy(settings!, inline);
         const charset = /<meta charset="UTF-8" \/>\n?/;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" />');
         const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');

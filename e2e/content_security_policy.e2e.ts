@@ -66,7 +66,8 @@ describe('the Content-Security-Policy', () => {
       const policy = await page
         .locator('meta[http-equiv="Content-Security-Policy"]')
         .getAttribute('content');
-      expect(policy).toContain("script-src 'self';");
+      // The page's own scripts, and the launch screen's inline one by its hash.
+      expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')*;/);
       expect(policy).toContain(`connect-src 'self' ${inject('apiBaseUrl')} `);
 
       await waitForTopRoute(page, '/signin', 20_000);

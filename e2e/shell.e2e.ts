@@ -98,6 +98,19 @@ describe('connectivity gate', () => {
       await expect.poll(() => stackRoutes(page)).toEqual(['/vehicleList']);
       await cards.first().waitFor({ timeout: 10_000 });
       const before = await cards.allTextContents();
+      // The app fetches the view's player at the first idle moment after its start; on a first
+      // visit nothing else holds it yet, and a busy machine may take a while to get there.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .some((entry) => /\/lottie_player-[\w-]+\.js$/.test(entry.name)),
+            ),
+          { timeout: 15_000 },
+        )
+        .toBe(true);
 
       await context.setOffline(true);
       await view.title.waitFor({ timeout: 2_000 });

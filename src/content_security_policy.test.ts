@@ -28,6 +28,15 @@ describe('the Content-Security-Policy of a build', () => {
     expect(policy['base-uri']).toEqual(["'none'"]);
   });
 
+  it("runs the page's own inline scripts by their hashes, and no other inline script", () => {
+    const policy = directives(contentSecurityPolicy(readConfig(production), ['sha256-bGF1bmNo']));
+    expect(policy['script-src']?.filter((s) => !s.startsWith('https://'))).toEqual([
+      "'self'",
+      "'sha256-bGF1bmNo'",
+    ]);
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+
   it.each([
     [
       'the real Authentication service',

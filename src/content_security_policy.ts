@@ -34,13 +34,24 @@ function source(url: string): string {
   return `${parsed.origin}${parsed.pathname}`;
 }
 
-/** The policy for the settings of a build, as the content of its meta element. */
-export function contentSecurityPolicy(config: AppConfig): string {
+/**
+ * The policy for the settings of a build, as the content of its meta element. `inlineScripts` are
+ * the hashes ("sha256-…") of the page's own inline scripts, which run before any file of the build
+ * has loaded (the launch screen's); no other inline script may run.
+ */
+export function contentSecurityPolicy(
+  config: AppConfig,
+  inlineScripts: readonly string[] = [],
+): string {
   const emulator = config.firebase.authEmulatorHost;
   const firebase = emulator !== '' ? [`http://${emulator}`] : authHosts;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(emulator !== '' ? [] : recaptchaScripts)],
+    'script-src': [
+      "'self'",
+      ...inlineScripts.map((hash) => `'${hash}'`),
+      ...(emulator !== '' ? [] : recaptchaScripts),
+    ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:'],
     'font-src': ["'self'"],

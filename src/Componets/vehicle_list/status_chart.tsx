@@ -125,6 +125,7 @@ export const StatusChart = observer(function StatusChart({
     // where it is when the counts come in after it (its empty disc stands in meanwhile).
     <div
       data-testid="status-chart"
+      className="status-chart"
       style={{
         display: 'grid',
         gridTemplateColumns: 'minmax(0, 1fr) auto minmax(min-content, 1fr)',

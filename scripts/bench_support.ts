@@ -63,13 +63,22 @@ export function option(args: readonly string[], name: string, otherwise: number)
 export async function buildAndServe(configFile: string, label: string): Promise<Site> {
   process.env.NODE_ENV = 'production';
   const outDir = mkdtempSync(join(tmpdir(), `bench-${label.replace(/\W+/g, '-')}-`));
-  const result = await build({
-    configFile,
-    root: dirname(configFile),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  // Some plugins find their own settings from the working directory (Lingui's catalogs): each
+  // checkout is built from its own folder, one after the other.
+  const cwd = process.cwd();
+  process.chdir(dirname(configFile));
+  let result: Awaited<ReturnType<typeof build>>;
+  try {
+    result = await build({
+      configFile,
+      root: dirname(configFile),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.chdir(cwd);
+  }
   const outputs = Array.isArray(result) ? result : [result];
   const chunks = outputs.flatMap((o) =>
     'output' in o ? o.output.filter((c): c is Rolldown.OutputChunk => c.type === 'chunk') : [],

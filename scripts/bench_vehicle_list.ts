@@ -116,7 +116,7 @@ interface Watch {
   longFrames: { start: number; duration: number }[];
 }
 
-interface WatchSpec {
+interface WatchedList {
   /** One row of the list. */
   row: string;
   /** What is in the DOM once the end is reached: a text, or an element. */
@@ -126,7 +126,7 @@ interface WatchSpec {
 declare global {
   interface Window {
     benchWatch?: Watch;
-    benchWatchFor?: (spec: WatchSpec) => void;
+    benchWatchFor?: (watched: WatchedList) => void;
   }
 }
 
@@ -147,16 +147,16 @@ function installWatch(): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  let spec: WatchSpec = { row: '[data-vehicle-card]', end: { text: 'none' } };
+  let watched: WatchedList = { row: '[data-vehicle-card]', end: { text: 'none' } };
   window.benchWatchFor = (next) => {
-    spec = next;
+    watched = next;
     watch.maxRows = 0;
     watch.endedAt = null;
   };
   new MutationObserver((records) => {
-    watch.maxRows = Math.max(watch.maxRows, document.querySelectorAll(spec.row).length);
+    watch.maxRows = Math.max(watch.maxRows, document.querySelectorAll(watched.row).length);
     if (watch.endedAt !== null) return;
-    const { end } = spec;
+    const { end } = watched;
     if ('selector' in end) {
       if (document.querySelector(end.selector)) watch.endedAt = performance.now();
       return;
@@ -181,8 +181,8 @@ interface Run {
 }
 
 /** Flicks of a fast thumb on the list until `ended` says so; then the frames of that stretch. */
-async function flickToEnd(page: Page, spec: WatchSpec, loaded: () => number): Promise<Run> {
-  await page.evaluate((s) => window.benchWatchFor!(s), spec);
+async function flickToEnd(page: Page, watched: WatchedList, loaded: () => number): Promise<Run> {
+  await page.evaluate((s) => window.benchWatchFor!(s), watched);
   const cdp = await page.context().newCDPSession(page);
   const started = await page.evaluate(() => performance.now());
   const deadline = Date.now() + 180_000;

@@ -7,8 +7,8 @@ import { useEffect, useState } from 'react';
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
 import { Drawer } from '@/screen/drawer/drawer';
+import { DrawerMenuButton } from '@/screen/drawer/menu_button';
 
-import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { LanguageChoice } from '@/Componets/language_choice';
 import { RecordText } from '@/Componets/record_text';
 import { KeyboardUtil } from '@/helper/keyboard';
@@ -17,7 +17,7 @@ import { assetUrl } from '@/util/assets';
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { accentColor, onAccentColor } from '@/util/themes';
 
-import { currentLanguage, t } from '@/framework/i18n';
+import { t } from '@/framework/i18n';
 import { IonButton, IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { useMenuIds } from '@/framework/screen_hooks';
@@ -42,18 +42,7 @@ const ProfileView = observer(function ProfileView() {
     <ConnectivityGate>
       <Drawer />
       <IonPage id={contentId} className="account-page">
-        <TitleBar
-          title={t('My account')}
-          start={
-            // Ionic reads the button's name once, as it is first drawn: a new language, a new one.
-            <IonMenuButton
-              key={currentLanguage()}
-              aria-label={t('menu')}
-              menu={menuId}
-              autoHide={false}
-            />
-          }
-        />
+        <TitleBar title={t('My account')} start={<DrawerMenuButton menuId={menuId} />} />
         <IonContent onClick={() => KeyboardUtil.hideKeyboard()}>
           <div className="profile-body">
             <div className="profile-logo">

@@ -12,8 +12,8 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Drawer } from '@/screen/drawer/drawer';
+import { DrawerMenuButton } from '@/screen/drawer/menu_button';
 
-import { IonMenuButton } from '@/Componets/ionic/ion_menu_button';
 import { IonRefresher, IonRefresherContent } from '@/Componets/ionic/ion_refresher';
 import {
   ListEmpty,
@@ -30,7 +30,7 @@ import { ChosenVehicle } from '@/controller/chosen_vehicle';
 
 import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
-import { currentLanguage, type Message, t } from '@/framework/i18n';
+import { type Message, t } from '@/framework/i18n';
 import { IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
 import { useAfterFirstFrame, useController, useMenuIds } from '@/framework/screen_hooks';
@@ -94,18 +94,7 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
     <>
       {drawer && <Drawer />}
       <IonPage id={contentId}>
-        <TitleBar
-          title={t(kind.title)}
-          // Ionic reads the button's name once, as it is first drawn: a new language, a new button.
-          start={
-            <IonMenuButton
-              key={currentLanguage()}
-              aria-label={t('menu')}
-              menu={menuId}
-              autoHide={false}
-            />
-          }
-        />
+        <TitleBar title={t(kind.title)} start={<DrawerMenuButton menuId={menuId} />} />
         <VehicleListBody
           kind={kind}
           state={state}

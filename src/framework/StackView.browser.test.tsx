@@ -8,7 +8,15 @@ import { theme } from '@/util/themes';
 import { navigation, type RouteTable } from './navigation';
 import { PageMenu } from './PageMenu';
 import { registry } from './registry';
-import { useBackHandler, useController, useEntry, useMenuIds, useRouteArgs } from './screen_hooks';
+import {
+  type LaterController,
+  useBackHandler,
+  useController,
+  useEntry,
+  useLaterController,
+  useMenuIds,
+  useRouteArgs,
+} from './screen_hooks';
 import { StackView } from './StackView';
 import { TitleBar } from './TitleBar';
 
@@ -61,11 +69,41 @@ function Guarded() {
   );
 }
 
+let laterDisposed = 0;
+class LaterCounter {
+  value = 7;
+  onClose() {
+    laterDisposed++;
+  }
+}
+/** The code of LaterCounter as a screen would fetch it: each fetch waits for the test's word. */
+const fetches: { settle(ok: boolean): void }[] = [];
+const loadLater = () =>
+  new Promise<typeof LaterCounter>((resolve, reject) =>
+    fetches.push({ settle: (ok) => (ok ? resolve(LaterCounter) : reject(new Error('offline'))) }),
+  );
+let later: LaterController<LaterCounter> | undefined;
+
+function Later() {
+  later = useLaterController(loadLater);
+  return (
+    <IonPage>
+      <TitleBar title="Later" />
+      <IonContent>
+        <span data-later="">
+          {later.instance ? `later ${later.instance.value}` : 'drawn without it'}
+        </span>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 const NotFound = () => <p>not found</p>;
 const routes: RouteTable = [
   ['/', Counter],
   ['/profile', Counter],
   ['/change_pass', Guarded],
+  ['/later', Later],
 ];
 
 const screens = { current_work_order: Vehicle };
@@ -76,6 +114,8 @@ const layers = () => [
 const layerOf = (route: string) => layers().find((l) => l.dataset.route === route)!;
 
 beforeEach(() => {
+  fetches.length = 0;
+  laterDisposed = 0;
   navigation.configure(routes, NotFound, screens);
   navigation.reset('/');
   disposed = 0;
@@ -196,5 +236,29 @@ describe('StackView', () => {
     act(() => void navigation.pushNamed('/change_pass'));
     act(() => void navigation.back());
     expect(navigation.top!.name).toBe('/change_pass');
+  });
+
+  it('draws a screen before the code of its later controller, which comes when idle, owned by the screen', async () => {
+    const text = () => layerOf('/later').querySelector('[data-later]')!.textContent;
+    act(() => void navigation.pushNamed('/later'));
+    expect(text()).toBe('drawn without it');
+    // Fetched once the page is idle, not while the screen is drawn.
+    expect(fetches).toHaveLength(0);
+    await expect.poll(() => fetches.length).toBe(1);
+    // A fetch that fails leaves the screen as it is; the owner's action fetches again.
+    await act(async () => fetches[0]!.settle(false));
+    expect(text()).toBe('drawn without it');
+    const asked = later!.get();
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]!.settle(true));
+    const instance = await asked;
+    expect(instance).toBe(registry.find(LaterCounter));
+    // Fetched once: the next action has it at once.
+    await expect(later!.get()).resolves.toBe(instance);
+    expect(fetches).toHaveLength(2);
+
+    act(() => void navigation.back());
+    expect(laterDisposed).toBe(1);
+    expect(registry.find(LaterCounter)).toBeUndefined();
   });
 });

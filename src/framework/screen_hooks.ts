@@ -59,6 +59,61 @@ export function useController<T>(cls: new () => T): T {
   return controller;
 }
 
+export interface LaterController<T> {
+  /** The instance, once its code is in (the screen draws again then); undefined before. */
+  readonly instance: T | undefined;
+  /** The instance: at once when its code is in, else once it has come. */
+  get(): Promise<T>;
+}
+
+/**
+ * `useController` for a controller the screen needs only once the owner acts, not to draw
+ * itself: its code is fetched when the browser is first idle after the screen is drawn, so that
+ * the screen is not kept waiting for it (on a slow link, every byte before the first screen
+ * counts). Registered as `useController` does, owned by this screen's entry. A fetch that fails
+ * is tried again at the next `get()`.
+ */
+export function useLaterController<T>(load: () => Promise<new () => T>): LaterController<T> {
+  const key = useLayer().entry.key;
+  const [instance, setInstance] = useState<T | undefined>(undefined);
+  const [code] = useState(() => {
+    let loading: Promise<new () => T> | undefined;
+    return () => {
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    };
+  });
+  useEffect(() => {
+    let live = true;
+    const run = () =>
+      void code().then(
+        (cls) => live && setInstance(registry.put(cls, key)),
+        // Fetched again when the owner acts; the failure is told then.
+        () => undefined,
+      );
+    const cancel = whenIdle(run);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [code, key]);
+  return { instance, get: () => code().then((cls) => registry.put(cls, key)) };
+}
+
+/** Runs `task` once the browser is idle (2 s at most); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 300);
+  return () => clearTimeout(id);
+}
+
 /**
  * Ids for this screen's side menu: `<PageMenu>` uses `menuId` and `contentId`, and the screen puts
  * `id={contentId}` on its page element. Built from the entry key, so two open screens of the same
@@ -107,16 +162,7 @@ export function useHeadingFocus<T extends HTMLElement>(): RefObject<T | null> {
  * that opening it later draws at once (a screen that comes with the app's code needs nothing).
  */
 export function usePrefetch(name: RouteName | ScreenName): void {
-  useEffect(() => {
-    const run = () => void navigation.prefetch(name);
-    // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(run, 300);
-    return () => clearTimeout(id);
-  }, [name]);
+  useEffect(() => whenIdle(() => void navigation.prefetch(name)), [name]);
 }
 
 /**

@@ -12,21 +12,27 @@ import { IonInput } from '@/Componets/ionic/ion_input';
 import { SubmitButton } from '@/Componets/loading_button';
 import { useForm } from '@/helper/form';
 
-import { AuthController } from '@/controller/auth/auth';
-
+import { showSnackBar } from '@/constants/constants';
 import { passwordValidator, phoneValidator } from '@/util/account_rules';
 import { fieldHint, invalidClass } from '@/util/themes';
 
 import { t } from '@/framework/i18n';
 import { IonButton, IonIcon } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
-import { useController } from '@/framework/screen_hooks';
+import { useLaterController } from '@/framework/screen_hooks';
 import { Route } from '@/framework/targets';
+
+import { errorLabel } from '@/platform/errors';
 
 import { _SignFormState } from './sign_form_state';
 
+// The sign-in code (and the sign-up road its controller holds) is needed at Continue, not to draw
+// the form: it comes once the form is up.
+const loadAuth = () => import('@/controller/auth/auth').then((m) => m.AuthController);
+
 export const SignForm = observer(function SignForm() {
-  const controller = useController(AuthController);
+  const auth = useLaterController(loadAuth);
+  const isLoading = () => auth.instance?.isLoading ?? false;
   const [state] = useState(() => new _SignFormState());
   const { phoneHolder, passwordHolder, showPassword } = state;
   const reveal = usePasswordReveal(passwordHolder, showPassword, state.toggleShowPassword);
@@ -41,11 +47,20 @@ export const SignForm = observer(function SignForm() {
       phone: () => phoneValidator(phoneHolder.text),
       password: () => passwordValidator(passwordHolder.text),
     },
-    () => {
+    async () => {
+      let controller;
+      try {
+        // In by now, unless Continue came within moments of the form: then it is waited for.
+        controller = await auth.get();
+      } catch (error) {
+        console.warn(`The sign-in could not start (${errorLabel(error)})`);
+        showSnackBar(t('Sign in failed, please try again'));
+        return;
+      }
       controller.takeSignInFields(phoneHolder, passwordHolder);
-      return controller.signInUser();
+      await controller.signInUser();
     },
-    { busy: () => controller.isLoading },
+    { busy: isLoading },
   );
 
   return (
@@ -106,7 +121,7 @@ export const SignForm = observer(function SignForm() {
           {t('Forgot Password')}
         </a>
       </div>
-      <SubmitButton loading={() => controller.isLoading} onClick={() => form.submit()} />
+      <SubmitButton loading={isLoading} onClick={() => form.submit()} />
     </form>
   );
 });

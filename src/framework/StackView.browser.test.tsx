@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { theme } from '@/util/themes';
@@ -85,13 +85,16 @@ const loadLater = () =>
 let later: LaterController<LaterCounter> | undefined;
 
 function Later() {
-  later = useLaterController(loadLater);
+  const controller = useLaterController(loadLater);
+  useEffect(() => {
+    later = controller;
+  });
   return (
     <IonPage>
       <TitleBar title="Later" />
       <IonContent>
         <span data-later="">
-          {later.instance ? `later ${later.instance.value}` : 'drawn without it'}
+          {controller.instance ? `later ${controller.instance.value}` : 'drawn without it'}
         </span>
       </IonContent>
     </IonPage>

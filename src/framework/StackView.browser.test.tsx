@@ -106,7 +106,7 @@ const routes: RouteTable = [
   ['/', Counter],
   ['/profile', Counter],
   ['/change_pass', Guarded],
-  ['/later', Later],
+  ['/test', Later],
 ];
 
 const screens = { current_work_order: Vehicle };
@@ -242,8 +242,8 @@ describe('StackView', () => {
   });
 
   it('draws a screen before the code of its later controller, which comes when idle, owned by the screen', async () => {
-    const text = () => layerOf('/later').querySelector('[data-later]')!.textContent;
-    act(() => void navigation.pushNamed('/later'));
+    const text = () => layerOf('/test').querySelector('[data-later]')!.textContent;
+    act(() => void navigation.pushNamed('/test'));
     expect(text()).toBe('drawn without it');
     // Fetched once the page is idle, not while the screen is drawn.
     expect(fetches).toHaveLength(0);

@@ -103,11 +103,11 @@ export function useLaterController<T>(load: () => Promise<new () => T>): LaterCo
   return { instance, get: () => code().then((cls) => registry.put(cls, key)) };
 }
 
-/** Runs `task` once the browser is idle (2 s at most); returns the cancel. */
-function whenIdle(task: () => void): () => void {
+/** Runs `task` once the browser is idle (`atMostMs` at most); returns the cancel. */
+export function whenIdle(task: () => void, atMostMs = 2000): () => void {
   // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
+    const id = requestIdleCallback(task, { timeout: atMostMs });
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(task, 300);

@@ -1,8 +1,9 @@
 // One vehicle of a list: model and plate, the accent divider, the colour, the date and the status.
+import './vehicle_card.css';
+
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
-import { IonCard } from '@/Componets/ionic/ion_card';
 import { RecordText, withRecords } from '@/Componets/record_text';
 
 import { displayText } from '@/util/format';
@@ -48,13 +49,13 @@ export interface VehicleCardProps {
 export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: VehicleCardProps) {
   const texts = vehicleCardTexts(vehicle);
   return (
-    // ion-focusable: Ionic marks the card when the keyboard reaches it, and the theme rings it.
-    <IonCard
-      button
-      className="ion-focusable"
+    // The keyboard's focus wears the theme's ring (:focus-visible), as every button does.
+    <button
+      type="button"
+      className="vehicle-card"
       onClick={() => onTap(vehicle)}
       data-vehicle-card=""
-      style={{ margin: '4px 8px' }}
+      style={{ color: darkTextColor }}
     >
       <div
         style={{
@@ -96,6 +97,6 @@ export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: Veh
           </span>
         </div>
       </div>
-    </IonCard>
+    </button>
   );
 });

@@ -16,6 +16,7 @@ import {
   type SectionTexts,
   ShareButton,
 } from '@/Componets/work_order_list/work_order_parts';
+import { whenScrollRests } from '@/helper/scroll_rest';
 
 import { ChosenVehicle } from '@/controller/chosen_vehicle';
 
@@ -25,7 +26,7 @@ import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 
 import { type Message, t } from '@/framework/i18n';
 import { IonContent, IonPage } from '@/framework/ionic';
-import { useController, useRouteArgs } from '@/framework/screen_hooks';
+import { useController, useRouteArgs, whenIdle } from '@/framework/screen_hooks';
 import type { VehicleId } from '@/framework/targets';
 import { TitleBar } from '@/framework/TitleBar';
 
@@ -212,20 +213,25 @@ const WorkOrderTile = observer(function WorkOrderTile<
 >({ kind, state, workOrder, position, expanded, onToggle }: TileProps<O, L>) {
   const [sections] = useState(() => new WorkOrderSections<L>());
   const fields = useMemo(() => lineFields(kind.priceText, kind.priceCell), [kind]);
-  // Every build of the tile asks for its three sections, whether or not it is ever opened.
-  useEffect(() => void state.buildTile(sections, workOrder), [state, sections, workOrder]);
-  // An open tile shows the share button: its code loads once the page is idle.
+  // Every build of the tile asks for its three sections, whether or not it is ever opened: once
+  // the list stands still, so that a flick draws its frames rather than send the requests of the
+  // tiles it only passes (a tile gone before then asks when it is drawn again). Opened before
+  // then, it asks at once.
+  const [askedFor, setAskedFor] = useState<O | undefined>(undefined);
   useEffect(() => {
-    if (!expanded) return;
-    const prepare = () => state.prepareReceipt();
-    // Safari, and so the iOS app, has no idle callbacks: a short wait stands in.
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(prepare, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(prepare, 300);
-    return () => clearTimeout(id);
-  }, [expanded, state]);
+    if (askedFor === workOrder) return;
+    const ask = () => {
+      setAskedFor(workOrder);
+      void state.buildTile(sections, workOrder);
+    };
+    if (expanded) return void ask();
+    return whenScrollRests(ask);
+  }, [askedFor, expanded, state, sections, workOrder]);
+  // An open tile shows the share button: its code loads once the page is idle.
+  useEffect(
+    () => (expanded ? whenIdle(() => state.prepareReceipt()) : undefined),
+    [expanded, state],
+  );
   return (
     <ExpandableTile
       leading={kind.tileLeading(position)}

@@ -87,6 +87,8 @@ describe('the history of a vehicle', () => {
     );
     pushScreen(work_order_history_screen, '7');
     expect(await page().findByText('005.00 ETB')).toBeTruthy();
+    // A drawn tile asks for its sections once the list stands still.
+    await waitFor(() => expect(requestsTo('work-orders/other-charges/1').length).toBe(1));
     setOnline(false);
     expect(await page().findByText('Network Error')).toBeTruthy();
     setOnline(true);

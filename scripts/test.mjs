@@ -73,6 +73,8 @@ for (const [label, args] of steps) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+/** The failed tests by file, repeated at the very end: a long run's log is often read from its tail. */
+const failures = [];
 for (const file of ['unit.json', 'browser.json', 'e2e.json']) {
   const path = `${results}/${file}`;
   if (!existsSync(path)) continue;
@@ -80,8 +82,19 @@ for (const file of ['unit.json', 'browser.json', 'e2e.json']) {
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  for (const suite of report.testResults ?? []) {
+    for (const test of suite.assertionResults ?? []) {
+      if (test.status !== 'failed') continue;
+      const where = suite.name.startsWith(process.cwd())
+        ? suite.name.slice(process.cwd().length + 1)
+        : suite.name;
+      const why = (test.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300);
+      failures.push(`  ${where} > ${test.fullName}\n      ${why}`);
+    }
+  }
 }
 
+if (failures.length > 0) console.log(`\nFailed:\n${failures.join('\n')}`);
 console.log(`\nTests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 if (failedSteps > 0) console.log(`${failedSteps} step(s) failed`);
 process.exit(failedSteps > 0 || failed > 0 ? 1 : 0);

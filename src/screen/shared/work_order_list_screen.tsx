@@ -2,7 +2,7 @@
 // differs between them (texts, the screen's state and so its requests, the tile's header, how a
 // price is shown) comes in as a WorkOrderListKind.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { startMonitoringForScreen } from '@/provider/connectivity_provider';
 
@@ -217,16 +217,16 @@ const WorkOrderTile = observer(function WorkOrderTile<
   // the list stands still, so that a flick draws its frames rather than send the requests of the
   // tiles it only passes (a tile gone before then asks when it is drawn again). Opened before
   // then, it asks at once.
-  const [askedFor, setAskedFor] = useState<O | undefined>(undefined);
+  const askedFor = useRef<O | undefined>(undefined);
   useEffect(() => {
-    if (askedFor === workOrder) return;
+    if (askedFor.current === workOrder) return;
     const ask = () => {
-      setAskedFor(workOrder);
+      askedFor.current = workOrder;
       void state.buildTile(sections, workOrder);
     };
     if (expanded) return void ask();
     return whenScrollRests(ask);
-  }, [askedFor, expanded, state, sections, workOrder]);
+  }, [expanded, state, sections, workOrder]);
   // An open tile shows the share button: its code loads once the page is idle.
   useEffect(
     () => (expanded ? whenIdle(() => state.prepareReceipt()) : undefined),

@@ -38,7 +38,7 @@ beforeEach(async () => {
   await expect.poll(() => native('Old password')).toBeTruthy();
 });
 
-it('shows the title, the three fields with their hints, counters and hidden texts', () => {
+it('shows the title, the three fields with their hints, counters and hidden texts', async () => {
   expect(screen.getByText('Change password')).toBeTruthy();
   expect(
     ['Old password', 'New password', 'Confirm password'].map((label) => [
@@ -51,7 +51,10 @@ it('shows the title, the three fields with their hints, counters and hidden text
     ['Enter new password', 'password', 25],
     ['Re-enter new password', 'password', 25],
   ]);
-  expect(field('Old password').querySelector('.counter')?.textContent).toBe('0 / 25');
+  // Ionic draws its counter after the field's own update: read once it has.
+  await expect
+    .poll(() => field('Old password').querySelector('.counter')?.textContent)
+    .toBe('0 / 25');
 });
 
 it.each([
@@ -82,7 +85,9 @@ it.each([
 it('takes no 26th character', async () => {
   await userEvent.type(native('New password'), 'a'.repeat(26));
   expect(native('New password').value).toHaveLength(25);
-  expect(field('New password').querySelector('.counter')?.textContent).toBe('25 / 25');
+  await expect
+    .poll(() => field('New password').querySelector('.counter')?.textContent)
+    .toBe('25 / 25');
 });
 
 it('the eye button shows and hides its field only', async () => {

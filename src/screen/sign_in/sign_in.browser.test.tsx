@@ -98,7 +98,7 @@ describe('the screen', () => {
     await expect.element(page.getByRole('link', { name: 'Forgot Password' })).toBeVisible();
     await expect.element(submit()).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
-    expect(counterText()).toBe('0 / 10');
+    await expect.poll(counterText).toBe('0 / 10');
   });
 
   it('draws both fields with a square outline', async () => {
@@ -222,7 +222,8 @@ describe('the field rules on submit', () => {
     await showSignin();
     await userEvent.type(phoneField(), '09112233445');
     await expect.element(phoneField()).toHaveValue('0911223344');
-    expect(counterText()).toBe('10 / 10');
+    // Ionic draws its counter after the field's own update.
+    await expect.poll(counterText).toBe('10 / 10');
   });
 });
 

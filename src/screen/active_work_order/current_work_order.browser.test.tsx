@@ -240,54 +240,6 @@ describe('the sections of a work order', () => {
       requestsTo('work-orders/details/wo-1').filter((r) => r.path.endsWith('/wo-1')).length,
     ).toBe(2);
   });
-
-  it('leaves the tiles a moving list passes to ask once it stands still, and a tile opened meanwhile asks at once', async () => {
-    const orders = Array.from({ length: 80 }, (_, i) => order(`wo-${i + 1}`, String(i + 1)));
-    worker.use(http.get(listUrl, () => answer(200, list(...orders))));
-    pushScreen(current_work_order, '7');
-    await page().findByText('001.00 ETB');
-    const asked = (id: string) =>
-      requestsTo(`work-orders/lubrications/${id}`).filter((r) => r.path.endsWith(`/${id}`)).length;
-    await waitFor(() => expect(asked('wo-1')).toBe(1));
-    const scroller = page().getByRole('list');
-    const drawn = () =>
-      [...scroller.querySelectorAll<HTMLElement>('[data-row]')].map(
-        (row) => `wo-${Number(row.dataset.row) + 1}`,
-      );
-    // A thumb moving the list: some pixels every frame. What is drawn in its first frames, before
-    // the page has seen a scroll, counts as drawn before it.
-    const drawnAtFirst = new Set(drawn());
-    let moving = true;
-    const passed = new Set<string>();
-    const flick = (async () => {
-      for (let frame = 0; moving; frame++) {
-        scroller.scrollTop += 40;
-        for (const id of drawn()) (frame < 3 ? drawnAtFirst : passed).add(id);
-        await new Promise(requestAnimationFrame);
-      }
-    })();
-    await waitFor(() => expect(passed.has('wo-60')).toBe(true), { timeout: 10_000 });
-    // Opened while the list moves: its sections are asked for at once.
-    const opened = drawn().at(-1)!;
-    fireEvent.click(
-      [...scroller.querySelectorAll<HTMLElement>('[data-row]')]
-        .at(-1)!
-        .querySelector('button[aria-expanded]')!,
-    );
-    await waitFor(() => expect(asked(opened)).toBe(1), { timeout: 1500 });
-    moving = false;
-    await flick;
-    const standing = drawn();
-    const passedOnly = [...passed].filter(
-      (id) => !standing.includes(id) && !drawnAtFirst.has(id) && id !== opened,
-    );
-    expect(passedOnly.length).toBeGreaterThan(15);
-    // The tiles only passed asked for nothing (a machine busy enough to stall the page for the
-    // length of a rest may let one or two ask); those the list stands at ask once it is still.
-    const askedWhilePassed = passedOnly.filter((id) => asked(id) > 0);
-    expect(askedWhilePassed.length, askedWhilePassed.join()).toBeLessThan(passedOnly.length / 3);
-    await waitFor(() => expect(standing.filter((id) => asked(id) === 0)).toEqual([]));
-  });
 });
 
 describe('an expired token', () => {

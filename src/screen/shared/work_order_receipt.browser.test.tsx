@@ -32,6 +32,9 @@ import {
 
 withWorkOrderBackend();
 
+/** Making a receipt loads the PDF library and its fonts first: on a busy machine, seconds. */
+const made = { timeout: 20_000 };
+
 const vehicle = VehicleModel.fromJson(
   parseJson(
     '{"id":"7","plate_number":"AA-2-B12345","color":"Red","model":"corolla","created_at":"2023-03-05T10:20:30.000Z","status":"Active"}',
@@ -124,7 +127,7 @@ async function startsWithPdf(blob: Blob): Promise<boolean> {
   return new TextDecoder().decode(await blob.slice(0, 5).arrayBuffer()) === '%PDF-';
 }
 
-describe('sharing a work order as a receipt', () => {
+describe('sharing a work order as a receipt', { timeout: 30_000 }, () => {
   it('hands one PDF file to navigator.share where canShare takes it', async () => {
     worker.use(
       http.get(`${base}work-orders/vehicle/:id`, () =>
@@ -136,7 +139,7 @@ describe('sharing a work order as a receipt', () => {
     openFromList(current_work_order);
     fireEvent.click(await openTile());
 
-    await waitFor(() => expect(shared).toHaveLength(1));
+    await waitFor(() => expect(shared).toHaveLength(1), made);
     const [{ files = [], title }] = shared as [ShareData];
     expect(files).toHaveLength(1);
     const [file] = files as [File];
@@ -165,7 +168,7 @@ describe('sharing a work order as a receipt', () => {
     };
     openFromList(work_order_history_screen);
     fireEvent.click(await openTile());
-    await waitFor(() => expect(shared).toHaveLength(1));
+    await waitFor(() => expect(shared).toHaveLength(1), made);
     // Busy while the sheet is up: a second tap starts no second share.
     expect(shareButton().disabled).toBe(true);
     cancelled.release();
@@ -182,7 +185,7 @@ describe('sharing a work order as a receipt', () => {
     answerSections();
     openFromList(current_work_order);
     fireEvent.click(await openTile());
-    await waitFor(() => expect(downloads).toHaveLength(1));
+    await waitFor(() => expect(downloads).toHaveLength(1), made);
     const [{ name, blob }] = downloads as [{ name: string; blob: Blob }];
     expect(name).toMatch(/^work-order-12-\d{4}-\d\d-\d\d\.pdf$/);
     expect(blob.type).toBe('application/pdf');
@@ -207,7 +210,7 @@ describe('sharing a work order as a receipt', () => {
     await waitFor(() => expect(shareButton().disabled).toBe(false));
     expect(page().getByText('error')).toBeTruthy();
     fireEvent.click(shareButton());
-    await waitFor(() => expect(shared).toHaveLength(1));
+    await waitFor(() => expect(shared).toHaveLength(1), made);
   });
 
   it('tells in a notice that the phone could not hand the receipt over', async () => {
@@ -219,8 +222,9 @@ describe('sharing a work order as a receipt', () => {
     sheet = () => Promise.reject(new DOMException('Permission denied', 'DataError'));
     openFromList(current_work_order);
     fireEvent.click(await openTile());
-    await waitFor(() =>
-      expect(shownNotices()).toEqual(['The receipt could not be shared. Please try again.']),
+    await waitFor(
+      () => expect(shownNotices()).toEqual(['The receipt could not be shared. Please try again.']),
+      made,
     );
     expect(shareButton().disabled).toBe(false);
   });

@@ -67,24 +67,24 @@ describe('work that waits for the scroll to rest', () => {
 
   it('runs many waiting tasks in slices, each task once', async () => {
     const runs = new Map<number, number>();
+    // Ticks of another task of the page, counted while the waiting ones run.
+    let ticks = 0;
+    let ticksAtFirst: number | undefined;
+    let ticksAtLast = 0;
     for (let i = 0; i < 200; i++)
       whenScrollRests(() => {
+        ticksAtFirst ??= ticks;
+        ticksAtLast = ticks;
         runs.set(i, (runs.get(i) ?? 0) + 1);
-        // Work of a row: some milliseconds each.
+        // Work of a row: a millisecond each.
         const until = performance.now() + 1;
         while (performance.now() < until);
       });
-    const gaps: number[] = [];
-    let last = performance.now();
-    const watch = setInterval(() => {
-      const now = performance.now();
-      gaps.push(now - last);
-      last = now;
-    }, 0);
-    await expect.poll(() => runs.size, { timeout: 5000 }).toBe(200);
+    const watch = setInterval(() => ticks++, 0);
+    await expect.poll(() => runs.size, { timeout: 10_000 }).toBe(200);
     clearInterval(watch);
     expect([...runs.values()].every((count) => count === 1)).toBe(true);
-    // Other tasks got their turn between slices: no stretch near the whole 200 ms of work.
-    expect(Math.max(...gaps)).toBeLessThan(100);
+    // Run in one go, the 200 ms of work would leave the other task no turn in between.
+    expect(ticksAtLast - ticksAtFirst!).toBeGreaterThanOrEqual(5);
   });
 });

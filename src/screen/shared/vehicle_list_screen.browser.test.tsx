@@ -96,7 +96,10 @@ function pullToRefresh(): Promise<void> {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A request the screen of the test before sent as it went (its counts follow its page) lands
+  // before this test counts its own.
+  await new Promise((resolve) => setTimeout(resolve, 250));
   requested.length = 0;
   hold = undefined;
   holdFirst = undefined;

@@ -71,3 +71,24 @@ describe('after a log-out', () => {
     expect(await stored('token')).toBeNull();
   });
 });
+
+describe('a list that has left', () => {
+  it.each([
+    ['its page is on its way', false],
+    ["the counts asked for with its page are on their way (the owner's id known)", true],
+  ])('asks for nothing more when %s', async (_case, ownerKnown) => {
+    if (ownerKnown) await seedSession({ token: 'old', ownerId: '7' });
+    const late = held();
+    fake.answer(...(ownerKnown ? [page, late.answer] : [late.answer, page]));
+    const list = new VehicleListState(true);
+    list.start();
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(ownerKnown ? 2 : 1));
+    const asked = paths();
+    // The owner leaves the list: the screen goes, so does the top it asked from.
+    navigation.pushNamedAndRemoveAll('/signin');
+    list.onClose();
+    late.release(json(200, { data: [] }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(paths()).toEqual(asked);
+  });
+});

@@ -126,6 +126,8 @@ export class VehicleListState {
 
   /** Called when the screen leaves. */
   onClose(): void {
+    // A refresh still on its way asks for nothing more once the screen has left.
+    this.refreshes++;
     this._controller.removeListener(this._LoadMore);
     this.stopFollowing?.();
     this.stopFollowing = undefined;
@@ -159,17 +161,26 @@ export class VehicleListState {
       if (result !== undefined) this.tellPageFailure(result.failure);
       // A report asked for together with the page still counts: it is this owner's. Its failure
       // goes untold: the page's says it already.
-      if (early !== undefined) this.applyReport(refresh, await early, false);
+      const asked = await early;
+      if (asked?.asked) this.applyReport(refresh, asked.report, false);
       else runInAction(() => (this.reportPending = false));
       return;
     }
     if (!this.withChart) return;
-    const report = (await early) ?? (await settle(VehicleRepository.fetchReportStatus()));
+    const asked = await early;
+    if (refresh !== this.refreshes) return;
+    // Asked for together with the page: its answer is the one (undefined when it came for a
+    // screen no longer on top, which then asks for nothing more).
+    const report = asked?.asked
+      ? asked.report
+      : await settle(VehicleRepository.fetchReportStatus());
     this.applyReport(refresh, report);
   }
 
-  /** The counts, asked for at once when this session's owner id is stored; undefined otherwise. */
-  private async reportIfOwnerKnown(): Promise<Result<ReportStatus[]> | undefined> {
+  /** The counts, asked for at once when this session's owner id is stored; not asked otherwise. */
+  private async reportIfOwnerKnown(): Promise<
+    { asked: true; report: Result<ReportStatus[]> | undefined } | { asked: false }
+  > {
     let known: boolean;
     try {
       known = (await (await getInstance()).getString('ownerId')) !== null;
@@ -177,7 +188,8 @@ export class VehicleListState {
       // Asked for after the page, as without an owner id.
       known = false;
     }
-    return known ? settle(VehicleRepository.fetchReportStatus()) : undefined;
+    if (!known) return { asked: false };
+    return { asked: true, report: await settle(VehicleRepository.fetchReportStatus()) };
   }
 
   private applyReport(

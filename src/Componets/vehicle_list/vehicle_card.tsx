@@ -55,6 +55,7 @@ export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: Veh
       className="vehicle-card"
       onClick={() => onTap(vehicle)}
       data-vehicle-card=""
+      // The card's text colour, which its content takes and the press veil is drawn in.
       style={{ color: darkTextColor }}
     >
       <div
@@ -63,7 +64,6 @@ export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: Veh
           display: 'flex',
           flexDirection: 'column',
           gap: 6,
-          color: darkTextColor,
         }}
       >
         <div style={row}>

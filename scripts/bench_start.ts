@@ -112,15 +112,29 @@ function installProbe(selectors: string[]): void {
 
   const shownAt = new Map<string, number>();
   const watched = new Set<Element>();
-  const inView = new Set<Element>();
+  // Each element in the viewport, with the time of the frame in which the browser found it there.
+  const inView = new Map<Element, number>();
+  // In the viewport at a frame's check, but hidden or transparent then.
+  const seenHidden = new Set<Element>();
   const io = new IntersectionObserver((entries) => {
     for (const e of entries) {
-      if (e.isIntersecting) inView.add(e.target);
+      if (e.isIntersecting) inView.set(e.target, e.time);
       else inView.delete(e.target);
     }
   });
   const visible = (el: Element) =>
-    inView.has(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // The frame an element was painted in: the one the intersection observer reports, which comes a
+  // frame later; unless the element was still hidden at a check since, when it is this frame.
+  const shownIn = (el: Element, now: number): number | undefined => {
+    const found = inView.get(el);
+    if (found === undefined) return undefined;
+    if (!visible(el)) {
+      seenHidden.add(el);
+      return undefined;
+    }
+    return seenHidden.has(el) ? now : found;
+  };
   const frame = (now: number) => {
     for (const selector of selectors) {
       if (shownAt.has(selector)) continue;
@@ -130,7 +144,10 @@ function installProbe(selectors: string[]): void {
         watched.add(el);
         io.observe(el);
       }
-      if (found.some(visible)) shownAt.set(selector, now);
+      const times = found
+        .map((el) => shownIn(el, now))
+        .filter((at): at is number => at !== undefined);
+      if (times.length > 0) shownAt.set(selector, Math.min(...times));
     }
     if (shownAt.size < selectors.length) requestAnimationFrame(frame);
     else io.disconnect();

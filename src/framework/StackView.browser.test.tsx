@@ -150,13 +150,17 @@ describe('StackView', () => {
     expect(getComputedStyle(layerOf('/')).visibility).toBe('visible');
   });
 
-  it('draws the first screen as it is, with no fade from nothing; a later whole new stack fades in', () => {
+  it('draws a new bottom screen as it is, with no fade from a blank page; a push slides in', () => {
     // The first screen takes over from the launch screen, which looks the same.
     expect(getComputedStyle(layerOf('/')).animationName).toBe('none');
     expect(getComputedStyle(layerOf('/')).opacity).toBe('1');
 
     act(() => void navigation.pushNamedAndRemoveAll('/profile'));
-    expect(getComputedStyle(layerOf('/profile')).animationName).toBe('stack-layer-fade-in');
+    expect(getComputedStyle(layerOf('/profile')).animationName).toBe('none');
+    expect(getComputedStyle(layerOf('/profile')).opacity).toBe('1');
+
+    act(() => void navigation.pushNamed('/'));
+    expect(getComputedStyle(layerOf('/')).animationName).toBe('stack-layer-slide-in');
   });
 
   it('shows a back arrow on pushed pages, a close button on full-screen dialogs, neither on the first', async () => {

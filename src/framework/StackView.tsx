@@ -41,7 +41,7 @@ export function StackView({
   followBack = true,
 }: StackViewProps) {
   // The screens there at the first draw appear as they are: the first of them takes over from the
-  // launch screen, which looks the same, and a fade from nothing would show a blank page between.
+  // launch screen, which looks the same, and one above it does not slide in over it.
   const [atFirstDraw] = useState(() => {
     navigation.configure(routes, notFound, screens);
     if (navigation.stack.length === 0) navigation.reset(initialRoute);
@@ -76,10 +76,11 @@ export function StackView({
 
 function StackLayer({ entry, index, isTop, appears }: Layer & { appears: boolean }) {
   const layer = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
-  // Chosen when the layer first appears: dialogs slide up, other pushes slide in briefly, a new
-  // bottom screen fades in.
+  // Chosen when the layer first appears: dialogs slide up, other pushes slide in briefly over the
+  // screen they cover. A new bottom screen has nothing under it (the stack it replaces is gone at
+  // once), so it is drawn as it is: a fade would start from a blank page.
   const [enter] = useState(() =>
-    !appears ? 'none' : entry.fullscreenDialog ? 'dialog' : index > 0 ? 'push' : 'fade',
+    !appears || index === 0 ? 'none' : entry.fullscreenDialog ? 'dialog' : 'push',
   );
   const ScreenOfEntry = entry.screen;
   return (

@@ -50,9 +50,25 @@ export class FormErrors<K extends string> {
       const message = capture(validators[field]);
       if (message !== undefined) found[field] = message;
     }
-    this.found = found;
+    // The same messages as the last press draw nothing anew (a valid press after a valid one
+    // leaves the form as it is while its operation starts).
+    if (!sameMessages(this.found, found)) this.found = found;
     return Object.keys(found).length === 0;
   }
+}
+
+function sameMessages<K extends string>(
+  before: Partial<Record<K, LocalText>>,
+  after: Partial<Record<K, LocalText>>,
+): boolean {
+  const fields = Object.keys(after) as K[];
+  return (
+    fields.length === Object.keys(before).length &&
+    fields.every(
+      (field) =>
+        before[field] !== undefined && localText(before[field]) === localText(after[field]!),
+    )
+  );
 }
 
 export interface Form<K extends string> {

@@ -49,3 +49,18 @@ it('asks at the next tap, within it, and not again in this run', async () => {
     button.remove();
   }
 });
+
+it.each([
+  { permission: 'default', online: true, none: true },
+  { permission: 'denied', online: true, none: true },
+  { permission: 'granted', online: false, none: true },
+  { permission: 'granted', online: true, none: false },
+] as const)(
+  'with notifications $permission and online $online, no token is plain at once: $none',
+  async ({ permission: answer, online, none }) => {
+    permission = answer;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(messaging.noTokenNow?.()).toBe(none);
+    if (none) await expect(messaging.getToken()).resolves.toBeNull();
+  },
+);

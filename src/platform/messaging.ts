@@ -33,6 +33,11 @@ export interface Messaging {
   requestPermission(): Promise<void>;
   /** The device's push token, or null when there is none to be had within a few seconds. */
   getToken(): Promise<string | null>;
+  /**
+   * Whether it is plain at once that getToken would give null (in a browser: notifications not
+   * allowed, or offline), so a sign-in need not wait for it before its request leaves.
+   */
+  noTokenNow?(): boolean;
 }
 
 export interface ForegroundMessages {
@@ -109,6 +114,13 @@ function pushPossible(): boolean {
   );
 }
 
+/** A token can be asked for: online, and notifications allowed. */
+function webTokenPossible(): boolean {
+  return (
+    navigator.onLine && typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  );
+}
+
 let asked: Promise<void> | undefined;
 /** Told once the owner has allowed notifications in this run (foreground messages wait for it). */
 const onGranted: (() => void)[] = [];
@@ -128,12 +140,12 @@ const web: Platform = {
     });
     return asked;
   },
+  noTokenNow: () => !webTokenPossible(),
   getToken() {
     return bounded(
       async () => {
-        if (!navigator.onLine || typeof Notification === 'undefined') return null;
         // Asking the SDK for a token without permission would prompt the owner again mid sign-in.
-        if (Notification.permission !== 'granted') return null;
+        if (!webTokenPossible()) return null;
         const { getToken, getMessaging, isSupported } = await import('firebase/messaging');
         if (!(await isSupported())) return null;
         const serviceWorkerRegistration = await registerServiceWorker();
@@ -178,6 +190,7 @@ const current = () => (Capacitor.isNativePlatform() ? phone : web);
 export const messaging: Messaging = {
   requestPermission: () => current().requestPermission(),
   getToken: () => current().getToken(),
+  noTokenNow: () => current().noTokenNow?.() ?? false,
 };
 
 /** The start-up step: on a phone the system asks now, over the logo; in a browser nothing. */

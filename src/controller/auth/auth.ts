@@ -176,8 +176,9 @@ export class AuthController {
       );
     let fcmToken: string | null;
     try {
-      // Bounded: without push the owner still signs in, with no token.
-      fcmToken = await this.push.getToken();
+      // Bounded: without push the owner still signs in, with no token. When there plainly is none,
+      // the request leaves within the tap, before the form draws its spinner.
+      fcmToken = this.push.noTokenNow?.() ? null : await this.push.getToken();
     } catch (error) {
       return failed({ kind: 'device', error });
     }

@@ -129,6 +129,27 @@ describe('the request', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('with plainly no push token, the request leaves within the tap, before anything is drawn', async () => {
+    const sent = vi.spyOn(window, 'fetch');
+    const push: Messaging = {
+      requestPermission: () => Promise.resolve(),
+      getToken: () => Promise.reject(new Error('not to be asked')),
+      noTokenNow: () => true,
+    };
+    const bodies = answerLogin(() => HttpResponse.json({}, { status: 401 }));
+    const controller = new AuthController(push);
+    controller.phoneText.setText('0911223344');
+    controller.passwordText.setText('secret-1');
+    const running = controller.signInUser();
+    const urls = sent.mock.calls.map(([input]) =>
+      input instanceof Request ? input.url : String(input),
+    );
+    sent.mockRestore();
+    expect(urls).toEqual([loginUrl]);
+    await running;
+    expect(bodies).toEqual([{ phone: '+251911223344', password: 'secret-1', fcm_token: null }]);
+  });
+
   it('asks for the notification permission within the tap, without waiting for the answer', async () => {
     const steps: string[] = [];
     const push: Messaging = {

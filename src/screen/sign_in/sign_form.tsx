@@ -51,7 +51,8 @@ export const SignForm = observer(function SignForm() {
       let controller;
       try {
         // In by now, unless Continue came within moments of the form: then it is waited for.
-        controller = await auth.get();
+        // Taken at once when it is in, so the request leaves within the tap.
+        controller = auth.instance ?? (await auth.get());
       } catch (error) {
         console.warn(`The sign-in could not start (${errorLabel(error)})`);
         showSnackBar(t('Sign in failed, please try again'));

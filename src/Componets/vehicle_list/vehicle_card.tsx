@@ -2,12 +2,10 @@
 import './vehicle_card.css';
 
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 
 import { RecordText, withRecords } from '@/Componets/record_text';
 
 import { displayText } from '@/util/format';
-import { accentColor as accent, darkTextColor, secondaryTextColor } from '@/util/themes';
 
 import { msg } from '@/framework/i18n';
 
@@ -24,19 +22,6 @@ export function estimatedCardHeight(): number {
   const textSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return 8 + 89 * (textSize / 16);
 }
-
-// Each text wraps rather than being cut: with large text a date or a status may take a line of
-// its own, and the card grows to hold it.
-const line: CSSProperties = { minWidth: 0, overflowWrap: 'anywhere' };
-const row: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  gap: '0 12px',
-};
-/** The right-hand text of a row: on a line of its own it keeps to the right. */
-const trailing: CSSProperties = { ...line, marginLeft: 'auto', textAlign: 'right' };
 
 export interface VehicleCardProps {
   vehicle: VehicleModel;
@@ -55,44 +40,25 @@ export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: Veh
       className="vehicle-card"
       onClick={() => onTap(vehicle)}
       data-vehicle-card=""
-      // The card's text colour, which its content takes and the press veil is drawn in.
-      style={{ color: darkTextColor }}
     >
-      <div
-        style={{
-          padding: '10px 14px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
-      >
-        <div style={row}>
-          <span style={{ ...line, fontWeight: 700, fontSize: '1rem' }}>
+      <div className="vehicle-card-body">
+        <div className="vehicle-card-row">
+          <span className="vehicle-card-line vehicle-card-model">
             <RecordText text={texts.model} />
           </span>
-          <span style={{ ...trailing, fontSize: '0.9375rem' }}>
+          <span className="vehicle-card-line vehicle-card-trailing vehicle-card-plate">
             <RecordText text={texts.plate} />
           </span>
         </div>
-        <div style={{ height: 1, background: accent }} role="separator" />
-        <span style={{ ...line, fontSize: '0.875rem' }}>
+        <div className="vehicle-card-divider" role="separator" />
+        <span className="vehicle-card-line">
           {withRecords(msg('Color {color}'), { color: displayText(vehicle.color) })}
         </span>
-        <div style={row}>
-          <span
-            style={{ ...line, fontSize: '0.875rem', color: secondaryTextColor }}
-            data-vehicle-date=""
-          >
+        <div className="vehicle-card-row">
+          <span className="vehicle-card-line vehicle-card-date" data-vehicle-date="">
             {texts.date}
           </span>
-          <span
-            style={{
-              ...trailing,
-              fontSize: '0.875rem',
-              color: accent,
-              fontWeight: 600,
-            }}
-          >
+          <span className="vehicle-card-line vehicle-card-trailing vehicle-card-status">
             <RecordText text={texts.status} />
           </span>
         </div>

@@ -90,10 +90,17 @@ async function scrollToEnd(px = 0) {
 
 /** What the refresher fires when the owner has pulled far enough; resolves when it is told to end. */
 function pullToRefresh(): Promise<void> {
-  return new Promise((resolve) => {
-    const refresher = top().querySelector('ion-refresher')!;
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
-  });
+  const pull = (refresher: Element) =>
+    new Promise<void>((resolve) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+    });
+  const refresher = top().querySelector('ion-refresher');
+  if (refresher) return pull(refresher);
+  // It comes a frame after the list.
+  return expect
+    .poll(() => top().querySelector('ion-refresher'))
+    .toBeTruthy()
+    .then(() => pull(top().querySelector('ion-refresher')!));
 }
 
 beforeEach(async () => {

@@ -119,15 +119,20 @@ const VehicleListBody = observer(function VehicleListBody({
   scrollElement,
 }: BodyProps) {
   const { loading } = state;
+  // Pull-to-refresh comes a frame after the list is first drawn: its spinners are no part of the
+  // first cards' frame.
+  const pullable = useAfterFirstFrame();
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state._onRefresh();
     event.detail.complete();
   };
   return (
     <IonContent ref={contentRef} scrollY={!loading} className="vehicle-list-content">
-      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullable && (
+        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {kind.chart && <ChartPlace state={state} />}
       {loading ? (
         kind.chart ? (

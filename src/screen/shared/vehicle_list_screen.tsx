@@ -2,9 +2,9 @@
 // connectivity gate, the screen a tap opens) comes in as a VehicleListKind.
 //
 // Each part redraws for what it shows only: the page and its title bar never after they are up;
-// the body when a refresh starts or ends; the chart when the counts change; the list when a page
-// comes in, and then only its new rows and the end text (the windowed list keeps the cards it
-// has drawn).
+// the body when a refresh starts or ends (and once, a frame after it is first drawn, for its
+// refresher); the chart when the counts change; the list when a page comes in, and then only its
+// new rows and the end text (the windowed list keeps the cards it has drawn).
 import './vehicle_list.css';
 
 import type { RefresherEventDetail } from '@ionic/react';

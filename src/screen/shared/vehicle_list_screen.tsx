@@ -87,12 +87,13 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
     };
   }, []);
 
-  // The closed drawer is drawn once the list is on screen: its menu, entries and icons are no
-  // part of the list's first frame. Its button stands from the start.
-  const drawer = useAfterFirstFrame();
+  // The closed drawer and pull-to-refresh are drawn once the list is on screen: the drawer's menu,
+  // entries and icons and the refresher's spinners are no part of the list's first frame. The
+  // drawer's button stands from the start.
+  const afterFirstFrame = useAfterFirstFrame();
   return (
     <>
-      {drawer && <Drawer />}
+      {afterFirstFrame && <Drawer />}
       <IonPage id={contentId}>
         <TitleBar title={t(kind.title)} start={<DrawerMenuButton menuId={menuId} />} />
         <VehicleListBody
@@ -100,6 +101,7 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
           state={state}
           contentRef={contentRef}
           scrollElement={scrollElement}
+          pullable={afterFirstFrame}
         />
       </IonPage>
     </>
@@ -109,6 +111,8 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
 interface BodyProps extends ViewProps {
   contentRef: RefObject<HTMLIonContentElement | null>;
   scrollElement: HTMLElement | null;
+  /** Pull-to-refresh is drawn (from the frame after the list's first). */
+  pullable: boolean;
 }
 
 /** The body: the loading view while a refresh runs, the list (or what stands for it) otherwise. */
@@ -117,11 +121,9 @@ const VehicleListBody = observer(function VehicleListBody({
   state,
   contentRef,
   scrollElement,
+  pullable,
 }: BodyProps) {
   const { loading } = state;
-  // Pull-to-refresh comes a frame after the list is first drawn: its spinners are no part of the
-  // first cards' frame.
-  const pullable = useAfterFirstFrame();
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await state._onRefresh();
     event.detail.complete();

@@ -1,6 +1,7 @@
 // The one view of the navigation stack. Every entry is drawn at once, each in its own absolutely
 // positioned layer, so screens below the top keep their React state; only the top layer is
-// visible and reachable (lower ones are inert and hidden from assistive technology).
+// visible and reachable (lower ones are inert and hidden from assistive technology). A screen
+// prepared ahead of its opening is drawn the same way, hidden beneath them all.
 import './stack_view.css';
 
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -31,7 +32,7 @@ export interface StackViewProps {
 }
 
 const subscribe = (listener: () => void) => navigation.subscribe(listener);
-const snapshot = () => navigation.stack;
+const snapshot = () => navigation.drawn;
 
 export function StackView({
   routes,
@@ -59,23 +60,31 @@ export function StackView({
     };
   }, [followBack]);
 
+  // The prepared entry, if any, comes last and is never the top.
+  const top = stack.findLast((entry) => !navigation.isPrepared(entry));
   return (
     <div id="ion-view-container-root" className="stack-view">
-      {stack.map((entry, index) => (
-        <StackLayer
-          key={entry.key}
-          entry={entry}
-          index={index}
-          isTop={index === stack.length - 1}
-          appears={!atFirstDraw.has(entry.key)}
-        />
-      ))}
+      {stack.map((entry, index) =>
+        navigation.isPrepared(entry) ? (
+          // It becomes the bottom screen when it opens, and is drawn as such from the start.
+          <StackLayer key={entry.key} entry={entry} index={0} isTop={false} prepared appears />
+        ) : (
+          <StackLayer
+            key={entry.key}
+            entry={entry}
+            index={index}
+            isTop={entry === top}
+            prepared={false}
+            appears={!atFirstDraw.has(entry.key)}
+          />
+        ),
+      )}
     </div>
   );
 }
 
-function StackLayer({ entry, index, isTop, appears }: Layer & { appears: boolean }) {
-  const layer = useMemo(() => ({ entry, index, isTop }), [entry, index, isTop]);
+function StackLayer({ entry, index, isTop, prepared, appears }: Layer & { appears: boolean }) {
+  const layer = useMemo(() => ({ entry, index, isTop, prepared }), [entry, index, isTop, prepared]);
   // Chosen when the layer first appears: dialogs slide up, other pushes slide in briefly over the
   // screen they cover. A new bottom screen has nothing under it (the stack it replaces is gone at
   // once), so it is drawn as it is: a fade would start from a blank page.
@@ -89,9 +98,10 @@ function StackLayer({ entry, index, isTop, appears }: Layer & { appears: boolean
       data-route={entry.name}
       data-entry-key={entry.key}
       data-top={isTop ? 'true' : 'false'}
+      data-prepared={prepared ? 'true' : undefined}
       inert={!isTop}
       aria-hidden={isTop ? undefined : 'true'}
-      style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: index }}
+      style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: prepared ? -1 : index }}
     >
       <LayerContext.Provider value={layer}>
         <ScreenOfEntry />

@@ -8,6 +8,11 @@ export interface Layer {
   /** Position in the stack; 0 is the bottom screen. */
   readonly index: number;
   readonly isTop: boolean;
+  /**
+   * Drawn ahead of its opening, hidden: the screen builds what it shows but starts nothing of its
+   * own (requests, timers, parts drawn after its first frame) until it opens.
+   */
+  readonly prepared: boolean;
 }
 
 export const LayerContext = createContext<Layer | undefined>(undefined);

@@ -201,3 +201,60 @@ describe('prefetch', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 });
+
+describe('a screen prepared ahead of its opening', () => {
+  const drawn = (nav: Navigation) =>
+    nav.drawn.map((e) => (nav.isPrepared(e) ? `${e.name} (prepared)` : e.name));
+
+  it('is drawn beneath the stack without joining it, and opens as the whole stack with its entry', () => {
+    const nav = stackOf('/', '/a');
+    const removed: string[] = [];
+    nav.onRemoved((e) => removed.push(e.name));
+    const prepared = nav.prepareNamedAndRemoveAll('/c');
+    expect(shown(nav)).toEqual(['/', '/a']);
+    expect(nav.top?.name).toBe('/a');
+    expect(drawn(nav)).toEqual(['/', '/a', '/c (prepared)']);
+    const beneath = nav.drawn[2]!;
+
+    const opened = prepared.open();
+    expect(opened).toBe(beneath);
+    expect(drawn(nav)).toEqual(['/c']);
+    expect(removed).toEqual(['/', '/a']);
+    // Opened: dropping it afterwards changes nothing.
+    prepared.drop();
+    expect(drawn(nav)).toEqual(['/c']);
+  });
+
+  it('leaves with drop, with the next one prepared and with reset, each time reported as leaving', () => {
+    const nav = stackOf('/');
+    const removed: string[] = [];
+    nav.onRemoved((e) => removed.push(e.name));
+
+    nav.prepareNamedAndRemoveAll('/a').drop();
+    expect(drawn(nav)).toEqual(['/']);
+    const first = nav.prepareNamedAndRemoveAll('/b');
+    nav.prepareNamedAndRemoveAll('/c');
+    expect(drawn(nav)).toEqual(['/', '/c (prepared)']);
+    nav.reset('/');
+    expect(drawn(nav)).toEqual(['/']);
+    expect(removed).toEqual(['/a', '/b', '/', '/c']);
+
+    // One that was replaced still opens, as a fresh entry.
+    const opened = first.open();
+    expect(drawn(nav)).toEqual(['/b']);
+    expect(nav.isPrepared(opened)).toBe(false);
+  });
+
+  it('stays beneath while the stack moves, and the stack view sees a new array each time', () => {
+    const nav = stackOf('/');
+    const prepared = nav.prepareNamedAndRemoveAll('/c');
+    const before = nav.drawn;
+    nav.pushNamed('/a');
+    expect(drawn(nav)).toEqual(['/', '/a', '/c (prepared)']);
+    expect(nav.drawn).not.toBe(before);
+    nav.back();
+    expect(drawn(nav)).toEqual(['/', '/c (prepared)']);
+    prepared.open();
+    expect(drawn(nav)).toEqual(['/c']);
+  });
+});

@@ -12,6 +12,14 @@ import { Route, type RouteArgs, type ScreenArgs } from './targets';
  */
 export type Screen = ComponentType & { preload?: () => Promise<unknown> };
 
+/** An entry drawn ahead of its opening; see `Navigation.prepareNamedAndRemoveAll`. */
+export interface PreparedEntry {
+  /** Replaces the whole stack with the prepared screen; returns its entry. */
+  open(): StackEntry;
+  /** Forgets the prepared screen, if it is still the one prepared and not open. */
+  drop(): void;
+}
+
 export interface StackEntry {
   /** Unique per opened screen; React keys and registry ownership use it. */
   readonly key: string;
@@ -61,6 +69,8 @@ export class Navigation<
   private listeners = new Set<Listener>();
   private backHandlers = new Map<string, BackHandler>();
   private opening: StackEntry | undefined;
+  private prepared: StackEntry | undefined;
+  private drawnEntries: readonly StackEntry[] = [];
   private removedListeners = new Set<(entry: StackEntry) => void>();
 
   /** The route table, the screen for an unknown name, and the screens pushed as objects. */
@@ -83,6 +93,19 @@ export class Navigation<
 
   get stack(): readonly StackEntry[] {
     return this.entries;
+  }
+
+  /**
+   * What the stack view draws: the stack, then the entry prepared beneath it, if there is one (the
+   * same array until either changes).
+   */
+  get drawn(): readonly StackEntry[] {
+    return this.drawnEntries;
+  }
+
+  /** Whether `entry` is being drawn ahead of its opening, hidden (see `prepareNamed`). */
+  isPrepared(entry: StackEntry): boolean {
+    return entry === this.prepared;
   }
 
   get top(): StackEntry | undefined {
@@ -165,6 +188,36 @@ export class Navigation<
     return this.commit([], this.named(name, args));
   }
 
+  /**
+   * Draws route X hidden, ahead of replacing the whole stack with it, so that the opening shows a
+   * screen already built and laid out instead of building it then. The prepared screen knows it is
+   * not yet open (its layer says so) and starts nothing of its own until it is. `open` replaces
+   * the stack with it as `pushNamedAndRemoveAll` would (a fresh entry if it was dropped or another
+   * took its place); `drop` forgets it. One at a time: preparing another drops the one before.
+   */
+  prepareNamedAndRemoveAll<R extends keyof Routes & string>(
+    name: R,
+    ...[args]: ArgsOf<Routes, R>
+  ): PreparedEntry {
+    const entry = this.named(name, args);
+    const before = this.prepared;
+    this.prepared = entry;
+    this.finish(before ? [before] : []);
+    return {
+      open: () => {
+        if (this.prepared !== entry)
+          return this.pushNamedAndRemoveAll(name, ...([args] as ArgsOf<Routes, R>));
+        this.prepared = undefined;
+        return this.commit([], entry);
+      },
+      drop: () => {
+        if (this.prepared !== entry) return;
+        this.prepared = undefined;
+        this.finish([entry]);
+      },
+    };
+  }
+
   /** Push a screen object, with its argument. */
   push<S extends keyof Screens & string>(screen: S, ...[args]: ArgsOf<Screens, S>): StackEntry {
     return this.commit(this.entries, this.object(screen, args, false));
@@ -218,7 +271,7 @@ export class Navigation<
 
   /** For tests and for a fresh start: empties the stack and opens "/". */
   reset(first: keyof Routes & string = Route.Splash as keyof Routes & string): void {
-    const removed = this.entries;
+    const removed = this.dropPrepared(this.entries);
     this.entries = [];
     this.finish(removed);
     this.commit([], this.named(first, undefined));
@@ -226,7 +279,7 @@ export class Navigation<
 
   /** For tests: an empty stack that knows no route, no screen object and no back handler. */
   clear(): void {
-    const removed = this.entries;
+    const removed = this.dropPrepared(this.entries);
     this.entries = [];
     this.routes = new Map();
     this.notFound = undefined;
@@ -257,7 +310,15 @@ export class Navigation<
     return added;
   }
 
+  /** `removed` and the prepared entry, which is forgotten. */
+  private dropPrepared(removed: StackEntry[]): StackEntry[] {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    return prepared ? [...removed, prepared] : removed;
+  }
+
   private finish(removed: StackEntry[]): void {
+    this.drawnEntries = this.prepared ? [...this.entries, this.prepared] : this.entries;
     for (const entry of removed) this.backHandlers.delete(entry.key);
     // Owners are cleaned up before anyone draws the new stack, so a screen that opens now and asks
     // for a controller of a leaving screen gets a fresh one, never the instance being disposed.

@@ -27,6 +27,14 @@ export function useIsTop(): boolean {
   return useLayer().isTop;
 }
 
+/**
+ * False while this screen is drawn ahead of its opening, hidden; true once it is open (and for a
+ * part drawn outside a stack layer).
+ */
+export function useIsOpen(): boolean {
+  return useContext(LayerContext)?.prepared !== true;
+}
+
 /** Whether there is a screen below this one to go back to. */
 export function useCanGoBack(): boolean {
   return useLayer().index > 0;
@@ -167,11 +175,14 @@ export function usePrefetch(name: RouteName | ScreenName): void {
 
 /**
  * False for the screen's first frame, true from the frame after it: for a part that is not seen
- * when the screen opens (a closed side menu), drawn once the screen itself is on screen.
+ * when the screen opens (a closed side menu), drawn once the screen itself is on screen. A screen
+ * drawn ahead of its opening counts its first frame from the opening.
  */
 export function useAfterFirstFrame(): boolean {
+  const open = useIsOpen();
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
+    if (!open) return;
     let second = 0;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => setDrawn(true));
@@ -180,6 +191,6 @@ export function useAfterFirstFrame(): boolean {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, []);
+  }, [open]);
   return drawn;
 }

@@ -22,7 +22,7 @@ import {
 
 import { t } from '@/framework/i18n';
 import { askingScreen } from '@/framework/moves';
-import { navigation } from '@/framework/navigation';
+import { navigation, type PreparedEntry } from '@/framework/navigation';
 import { registry } from '@/framework/registry';
 import { Route } from '@/framework/targets';
 
@@ -184,20 +184,61 @@ export class AuthController {
     }
     this.setReplacedPhone(toInternationalPhone(this.phoneText.text));
     const password = this.passwordText.text;
-    const answer = await AccountRepository.signIn(this.replacedPhone, password, fcmToken);
-    if (!answer.ok) return answer;
-    if (!asker.isTop) return ok(undefined);
+    const answering = AccountRepository.signIn(this.replacedPhone, password, fcmToken);
+    // While the backend checks the password, the list is built hidden, so that a sign-in that
+    // succeeds only has to show it and draw its cards. After the spinner's frame: the owner sees
+    // the tap taken first.
+    const list = prepareVehicleList();
     try {
-      await storeSession(answer.value, password);
-    } catch (error) {
-      return failed({ kind: 'unexpected', error });
+      const answer = await answering;
+      if (!answer.ok) return answer;
+      if (!asker.isTop) return ok(undefined);
+      try {
+        await storeSession(answer.value, password);
+      } catch (error) {
+        return failed({ kind: 'unexpected', error });
+      }
+      // The list's first page is asked for as soon as the session is stored, and the list opens
+      // with it: its cards are drawn at once, rather than after a loading view and a request.
+      await fetchFirstPageAhead(firstPageWaitMs);
+      list.open();
+      return ok(undefined);
+    } finally {
+      list.drop();
     }
-    // The list's first page is asked for as soon as the session is stored, and the list opens
-    // with it: its cards are drawn at once, rather than after a loading view and a request.
-    await fetchFirstPageAhead(firstPageWaitMs);
-    navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
-    return ok(undefined);
   }
+}
+
+/**
+ * The vehicle list, built hidden from the frame after this one on, to be opened (built then if it
+ * is not yet) or dropped.
+ */
+function prepareVehicleList(): { open(): void; drop(): void } {
+  let prepared: PreparedEntry | undefined;
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (!settled)
+        prepared = navigation.prepareNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
+    });
+  });
+  const settle = () => {
+    settled = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+  return {
+    open: () => {
+      settle();
+      if (prepared) prepared.open();
+      else navigation.pushNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
+    },
+    drop: () => {
+      settle();
+      prepared?.drop();
+    },
+  };
 }
 
 /**

@@ -294,3 +294,57 @@ describe('a 200 answer', () => {
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
   });
 });
+
+describe('the vehicle list, built while the answer is on its way', () => {
+  const prepared = () => navigation.drawn.filter((entry) => navigation.isPrepared(entry));
+
+  it.each([
+    ['a 200 answer opens it, as the only screen', () => HttpResponse.json(signedIn), true],
+    ['a 401 answer drops it', () => HttpResponse.json({}, { status: 401 }), false],
+    ['no answer drops it', () => HttpResponse.error(), false],
+  ])('%s', async (_case, answer, opens) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    worker.use(
+      http.post(loginUrl, async () => {
+        await held;
+        return answer();
+      }),
+    );
+    const controller = signInWith('0911223344', 'secret-1');
+    const running = controller.signInUser();
+    await vi.waitFor(() => expect(prepared()).toHaveLength(1));
+    const list = prepared()[0]!;
+    expect(list.name).toBe('/vehicleListForCurrentWorkorder');
+    expect(routeNames()).toEqual(['/vehicleList', '/signin']);
+
+    release();
+    await running;
+    expect(prepared()).toEqual([]);
+    if (opens) expect(navigation.stack).toEqual([list]);
+    else expect(routeNames()).toEqual(['/vehicleList', '/signin']);
+    expect(navigation.drawn).toEqual(navigation.stack);
+  });
+
+  it('is not built for an answer that lands before the next frame, and the list opens all the same', async () => {
+    answerLogin(() => HttpResponse.json(signedIn));
+    const built: string[] = [];
+    const stop = navigation.subscribe(() => built.push(...prepared().map((e) => e.name)));
+    try {
+      const controller = signInWith('0911223344', 'secret-1');
+      // Frames are held back: the answer wins.
+      const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+      try {
+        await controller.signInUser();
+      } finally {
+        frame.mockRestore();
+      }
+      expect(routeNames()).toEqual(['/vehicleListForCurrentWorkorder']);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+      expect(built).toEqual([]);
+      expect(navigation.drawn).toEqual(navigation.stack);
+    } finally {
+      stop();
+    }
+  });
+});

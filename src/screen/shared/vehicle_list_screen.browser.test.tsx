@@ -493,6 +493,44 @@ describe('the first cards', () => {
     }
   });
 
+  it('built hidden while sign-in waits, asks for nothing until it opens, then shows its cards in its first frame', async () => {
+    pages = (offset) => (offset === 0 ? range(1, 3) : []);
+    await renderApp({ stack: ['/signin'] });
+    await expect.element(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    const list = navigation.prepareNamedAndRemoveAll('/vehicleListForCurrentWorkorder');
+    const built = () =>
+      document.querySelector<HTMLElement>('.stack-layer[data-prepared="true"] ion-header');
+    await expect.poll(built).not.toBeNull();
+    const layer = built()!.closest<HTMLElement>('.stack-layer')!;
+    expect(layer.checkVisibility({ visibilityProperty: true })).toBe(false);
+    expect(layer.inert).toBe(true);
+    // A few frames: still nothing asked for, and no drawer drawn.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(requested).toEqual([]);
+    expect(layer.querySelector('ion-menu')).toBeNull();
+    expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+
+    await seedSession({ token: 'abc' });
+    await fetchFirstPageAhead(5000);
+    const atFirstFrame = new Promise<string[]>((resolve) =>
+      requestAnimationFrame(() =>
+        resolve([
+          top() === layer ? 'the layer built ahead' : 'another layer',
+          `${cards().length} cards`,
+          top().querySelector('[role="status"] ion-spinner') ? 'loading view' : 'no loading view',
+        ]),
+      ),
+    );
+    act(() => void list.open());
+    expect(await atFirstFrame).toEqual(['the layer built ahead', '3 cards', 'no loading view']);
+    expect(layer.checkVisibility({ visibilityProperty: true })).toBe(true);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual([
+      '/vehicleListForCurrentWorkorder',
+    ]);
+    await expect.poll(() => requested).toEqual(['vehicles 0', 'report']);
+    await expect.poll(() => layer.querySelector('ion-menu')).not.toBeNull();
+  });
+
   it("asks for the page and the counts at once when this session's owner is known", async () => {
     pages = (offset) => (offset === 0 ? range(1, 3) : []);
     let release!: () => void;

@@ -33,7 +33,7 @@ import { ConnectivityGate, useConnectivity } from '@/util/no_internet';
 import { type Message, t } from '@/framework/i18n';
 import { IonContent, IonPage } from '@/framework/ionic';
 import { navigation } from '@/framework/navigation';
-import { useAfterFirstFrame, useController, useMenuIds } from '@/framework/screen_hooks';
+import { useAfterFirstFrame, useController, useIsOpen, useMenuIds } from '@/framework/screen_hooks';
 import { TitleBar } from '@/framework/TitleBar';
 
 import type { VehicleModel } from '@/models/vehicle/vehicle_model';
@@ -59,10 +59,14 @@ export function VehicleListScreen({ kind }: { kind: VehicleListKind }) {
   const [state] = useState(
     () => new VehicleListState(kind.chart, { connectivity, gated: kind.gated }),
   );
+  // Drawn ahead of its opening (as sign-in waits for its answer), it asks for nothing until it is
+  // open: there is no session yet to ask with.
+  const open = useIsOpen();
   useEffect(() => {
+    if (!open) return;
     state.start();
     return () => state.onClose();
-  }, [state]);
+  }, [state, open]);
   const view = <VehicleListView kind={kind} state={state} />;
   return kind.gated ? <ConnectivityGate>{view}</ConnectivityGate> : view;
 }

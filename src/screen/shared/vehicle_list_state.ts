@@ -53,6 +53,8 @@ export class VehicleListState {
   private readonly gated: boolean;
   /** The first page asked for ahead of this screen, until its first refresh takes it. */
   private ahead: PageAhead | undefined;
+  /** The screen was built with the page asked for ahead already in, and drew it at once. */
+  private readonly drewAhead: boolean;
 
   constructor(
     /** Whether this list fetches the counts per status. */
@@ -64,6 +66,7 @@ export class VehicleListState {
     this.gated = gated;
     this.ahead = takeFirstPageAhead();
     const page = this.ahead?.settled;
+    this.drewAhead = page?.ok === true;
     this.vehicles = new PagedResource<VehicleModel>(
       (offset) => VehicleRepository.fetchVehicle(offset),
       vehiclePageSize,
@@ -71,7 +74,7 @@ export class VehicleListState {
     );
     makeAutoObservable<
       VehicleListState,
-      'refreshes' | 'stopFollowing' | 'connectivity' | 'gated' | 'ahead'
+      'refreshes' | 'stopFollowing' | 'connectivity' | 'gated' | 'ahead' | 'drewAhead'
     >(
       this,
       {
@@ -83,6 +86,7 @@ export class VehicleListState {
         connectivity: false,
         gated: false,
         ahead: false,
+        drewAhead: false,
       },
       { autoBind: true },
     );
@@ -109,6 +113,9 @@ export class VehicleListState {
 
   /** Called once when the screen is first shown. */
   start(): void {
+    // A screen built before its session was stored takes the page asked for ahead as it opens,
+    // and draws it within the opening.
+    this.ahead ??= takeFirstPageAhead();
     this._controller.addListener(this._LoadMore);
     const connectivity = this.connectivity;
     if (connectivity) {
@@ -151,7 +158,7 @@ export class VehicleListState {
     this.ahead = undefined;
     // A page that came ahead and was drawn as the screen opened is not asked for or drawn again.
     const page =
-      ahead?.settled?.ok === true
+      ahead?.settled?.ok === true && this.drewAhead
         ? settle(Promise.resolve(ahead.settled))
         : this.vehicles.refresh(ahead?.answer);
     const early = this.withChart && first ? this.reportIfOwnerKnown() : undefined;

@@ -4,6 +4,8 @@ import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, expect, it } from 'vitest';
 
+import { ScrollController } from '@/helper/scroll_controller';
+
 import { WindowedList } from './windowed_list';
 
 let drawn: number[];
@@ -16,7 +18,7 @@ const renderRow = (item: number) => {
 const keyOf = (item: number) => String(item);
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i);
 
-function List({ items }: { items: readonly number[] }) {
+function List({ items, controller }: { items: readonly number[]; controller?: ScrollController }) {
   return (
     <Profiler id="list" onRender={() => commits++}>
       <div style={{ height: 400 }}>
@@ -26,6 +28,7 @@ function List({ items }: { items: readonly number[] }) {
           renderRow={renderRow}
           estimatedRowHeight={50}
           scrollElement="own"
+          controller={controller}
           testId="list"
         />
       </div>
@@ -89,4 +92,16 @@ it('draws only the new rows of a new page', async () => {
   view.rerender(<List items={numbers(50)} />);
   await frames();
   expect(drawn).toEqual([]);
+});
+
+it('tells the controller where a new page ends, without a scroll', async () => {
+  const controller = new ScrollController();
+  const view = render(<List items={numbers(5)} controller={controller} />);
+  await frames();
+  // Five rows of 50 px in a 400 px box: nothing below the viewport.
+  expect(controller.extentAfter).toBe(0);
+
+  view.rerender(<List items={numbers(20)} controller={controller} />);
+  await frames();
+  expect(controller.extentAfter).toBe(20 * 50 - 400);
 });

@@ -188,15 +188,19 @@ export function WindowedList<T>({
     scroller.addEventListener('scroll', measureNextFrame, { passive: true });
     const resize = new ResizeObserver(measureNextFrame);
     resize.observe(scroller);
+    // New rows, or rows found taller or shorter, change where the list ends: the controller must
+    // know the new end without a scroll. Heard once the browser has laid out the frame that drew
+    // them, so the read forces no layout of its own; a frame callback would come before that
+    // layout, and force it into the frame a new page is drawn in.
+    const list = listRef.current;
+    const grown = new ResizeObserver(measure);
+    if (list) grown.observe(list);
     return () => {
       scroller.removeEventListener('scroll', measureNextFrame);
       resize.disconnect();
+      grown.disconnect();
     };
-  }, [scroller, measureNextFrame]);
-
-  // New rows, or rows found taller or shorter, change where the list ends: the controller must
-  // know the new end without a scroll.
-  useEffect(measureNextFrame, [items.length, listHeight, measureNextFrame]);
+  }, [scroller, measure, measureNextFrame]);
 
   const { first, last } = windowOf(items.length, tops, view.offsetInList, view.viewportHeight);
   const rows: ReactNode[] = [];

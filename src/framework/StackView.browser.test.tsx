@@ -163,6 +163,30 @@ describe('StackView', () => {
     expect(getComputedStyle(layerOf('/')).animationName).toBe('stack-layer-slide-in');
   });
 
+  it('draws a prepared screen hidden beneath the top, and opens that very layer as it is', async () => {
+    const prepared = navigation.prepareNamedAndRemoveAll('/profile');
+    await expect.poll(() => layerOf('/profile')?.textContent).toContain('count /profile: 0');
+    const layer = layerOf('/profile');
+    expect(layerOf('/').dataset.top).toBe('true');
+    expect(layer.dataset.top).toBe('false');
+    expect(layer.inert).toBe(true);
+    expect(getComputedStyle(layer).visibility).toBe('hidden');
+
+    act(() => void prepared.open());
+    expect(layers()).toEqual([layer]);
+    expect(layer.dataset.top).toBe('true');
+    expect(getComputedStyle(layer).visibility).toBe('visible');
+    expect(getComputedStyle(layer).animationName).toBe('none');
+  });
+
+  it('draws a prepared screen within its opening when its build in the background has not run yet', () => {
+    // Prepared and opened in one go: the background build never had its turn.
+    const prepared = navigation.prepareNamedAndRemoveAll('/profile');
+    act(() => void prepared.open());
+    expect(layers()).toEqual([layerOf('/profile')]);
+    expect(screen.getByText('count /profile: 0')).toBeTruthy();
+  });
+
   it('shows a back arrow on pushed pages, a close button on full-screen dialogs, neither on the first', async () => {
     const buttons = (route: string) =>
       [...layerOf(route).querySelectorAll('ion-button')].map((b) => b.getAttribute('aria-label'));

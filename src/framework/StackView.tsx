@@ -4,7 +4,7 @@
 // prepared ahead of its opening is drawn the same way, hidden beneath them all.
 import './stack_view.css';
 
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { followBackButton } from '@/platform/back_button';
 import { followBrowserHistory } from '@/platform/browser_history';
@@ -91,7 +91,14 @@ function StackLayer({ entry, index, isTop, prepared, appears }: Layer & { appear
   const [enter] = useState(() =>
     !appears || index === 0 ? 'none' : entry.fullscreenDialog ? 'dialog' : 'push',
   );
+  // A prepared screen is built in the background, in slices, so the screen on top goes on
+  // drawing (a spinner keeps turning); once it opens it is drawn at once, built or not.
+  const [inBackground, setInBackground] = useState(prepared);
+  useEffect(() => {
+    if (inBackground) startTransition(() => setInBackground(false));
+  }, [inBackground]);
   const ScreenOfEntry = entry.screen;
+  const drawn = !(prepared && inBackground);
   return (
     <div
       className={`stack-layer stack-layer--${enter}`}
@@ -103,9 +110,7 @@ function StackLayer({ entry, index, isTop, prepared, appears }: Layer & { appear
       aria-hidden={isTop ? undefined : 'true'}
       style={{ visibility: isTop ? 'visible' : 'hidden', zIndex: prepared ? -1 : index }}
     >
-      <LayerContext.Provider value={layer}>
-        <ScreenOfEntry />
-      </LayerContext.Provider>
+      <LayerContext.Provider value={layer}>{drawn && <ScreenOfEntry />}</LayerContext.Provider>
     </div>
   );
 }

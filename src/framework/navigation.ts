@@ -103,7 +103,7 @@ export class Navigation<
     return this.drawnEntries;
   }
 
-  /** Whether `entry` is being drawn ahead of its opening, hidden (see `prepareNamed`). */
+  /** Whether `entry` is being drawn ahead of its opening, hidden (see `prepareNamedAndRemoveAll`). */
   isPrepared(entry: StackEntry): boolean {
     return entry === this.prepared;
   }

@@ -216,16 +216,19 @@ export class AuthController {
 function prepareVehicleList(): { open(): void; drop(): void } {
   let prepared: PreparedEntry | undefined;
   let settled = false;
+  const prepare = () => {
+    if (!settled)
+      prepared = navigation.prepareNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (!settled)
-        prepared = navigation.prepareNamedAndRemoveAll(Route.VehicleListOCurrentWorkOrder);
-    });
-  });
+  let frame = 0;
+  if (typeof requestAnimationFrame === 'function')
+    frame = requestAnimationFrame(() => (timer = setTimeout(prepare)));
+  // Where nothing is drawn (the controller alone, in Node), there is no frame to wait for.
+  else timer = setTimeout(prepare);
   const settle = () => {
     settled = true;
-    cancelAnimationFrame(frame);
+    if (frame !== 0) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
   return {

@@ -31,7 +31,9 @@ async function openDrawer(startStack: RouteName[]) {
   for (const name of startStack.slice(1)) navigation.pushNamed(name);
   render(
     <IonApp>
-      <LayerContext.Provider value={{ entry: navigation.top!, index: 0, isTop: true, prepared: false }}>
+      <LayerContext.Provider
+        value={{ entry: navigation.top!, index: 0, isTop: true, prepared: false }}
+      >
         <Drawer />
       </LayerContext.Provider>
       <div id={`content-${navigation.top!.key}`}>

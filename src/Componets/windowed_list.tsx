@@ -171,8 +171,8 @@ export function WindowedList<T>({
     controller?.update(metrics);
   }, [scroller, controller]);
 
-  // However many scroll events, resizes and new rows a frame brings, the layout is read once, in
-  // the next frame, after the browser has laid it out anyway.
+  // However many scroll events a frame brings, the layout is read once, in the next frame, when
+  // the browser has laid it out already (a scroll moves nothing).
   const frame = useRef(0);
   const measureNextFrame = useCallback(() => {
     if (frame.current !== 0) return;
@@ -186,19 +186,16 @@ export function WindowedList<T>({
   useEffect(() => {
     if (!scroller) return;
     scroller.addEventListener('scroll', measureNextFrame, { passive: true });
-    const resize = new ResizeObserver(measureNextFrame);
+    // A resized scroller, and new rows or rows found taller or shorter (they change where the list
+    // ends, which the controller must know without a scroll). Heard once the browser has laid out
+    // the frame that changed them, so the read forces no layout of its own; a frame callback would
+    // come before that layout, and force it into the frame a new page is drawn in.
+    const resize = new ResizeObserver(measure);
     resize.observe(scroller);
-    // New rows, or rows found taller or shorter, change where the list ends: the controller must
-    // know the new end without a scroll. Heard once the browser has laid out the frame that drew
-    // them, so the read forces no layout of its own; a frame callback would come before that
-    // layout, and force it into the frame a new page is drawn in.
-    const list = listRef.current;
-    const grown = new ResizeObserver(measure);
-    if (list) grown.observe(list);
+    if (listRef.current) resize.observe(listRef.current);
     return () => {
       scroller.removeEventListener('scroll', measureNextFrame);
       resize.disconnect();
-      grown.disconnect();
     };
   }, [scroller, measure, measureNextFrame]);
 

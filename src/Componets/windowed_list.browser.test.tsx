@@ -75,6 +75,17 @@ it('draws nothing for a scroll that keeps the same rows, and only the rows that 
   expect(rowsInDom()).toEqual(numbers(15).slice(1));
 });
 
+it('draws the rows of one screen from the top before it is measured, and those beyond once it is', async () => {
+  const view = render(<List items={numbers(100)} />);
+  // Its first draw, before any frame: where the list lies is not read while drawing, so it is
+  // drawn as if it started at the top of a viewport as tall as the screen, with nothing beyond.
+  const rowsInDom = () => view.getByTestId('list').querySelectorAll('[data-row]').length;
+  expect(rowsInDom()).toBe(Math.ceil(window.screen.height / 50));
+  await frames();
+  // Measured: the 400 px box holds eight rows, three more stand beyond its edge.
+  expect(rowsInDom()).toBe(11);
+});
+
 it('draws only the new rows of a new page', async () => {
   const view = render(<List items={numbers(5)} />);
   await frames();

@@ -33,6 +33,7 @@ export function windowOf(
   rows: number | readonly number[],
   offsetInList: number,
   viewportHeight: number,
+  beyondEdge = overscan,
 ): { first: number; last: number } {
   if (count === 0) return { first: 0, last: -1 };
   const top =
@@ -50,8 +51,8 @@ export function windowOf(
   };
   const firstVisible = Math.max(0, rowsStartingBy(offsetInList, true) - 1);
   const lastVisible = rowsStartingBy(offsetInList + viewportHeight, false) - 1;
-  const first = Math.max(0, firstVisible - overscan);
-  const last = Math.min(count - 1, lastVisible + overscan);
+  const first = Math.max(0, firstVisible - beyondEdge);
+  const last = Math.min(count - 1, lastVisible + beyondEdge);
   return { first, last: Math.max(first - 1, last) };
 }
 
@@ -77,6 +78,8 @@ export interface WindowedListProps<T> {
 interface View {
   offsetInList: number;
   viewportHeight: number;
+  /** Rows drawn beyond each edge. */
+  beyondEdge: number;
 }
 
 export function WindowedList<T>({
@@ -93,8 +96,15 @@ export function WindowedList<T>({
   const [ownBox, setOwnBox] = useState<HTMLDivElement | null>(null);
   const scroller = scrollElement === 'own' ? ownBox : scrollElement;
   // Where the viewport stood over the list when the rows to draw last changed: a scroll that
-  // leaves the same rows drawn keeps it, so nothing is drawn anew for it.
-  const [view, setView] = useState<View>({ offsetInList: 0, viewportHeight: 844 });
+  // leaves the same rows drawn keeps it, so nothing is drawn anew for it. Until the list is first
+  // measured, it is drawn as if it started at the top of a screen-tall viewport, with no rows
+  // beyond its edge: the rows that may be seen in the first frame, and no more, are drawn with it.
+  // (The screen's height, as the window's own would lay the page out to be read.)
+  const [view, setView] = useState<View>(() => ({
+    offsetInList: 0,
+    viewportHeight: window.screen.height || 844,
+    beyondEdge: 0,
+  }));
   // The height of each row drawn so far, by its key.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [sizes] = useState(
@@ -161,10 +171,11 @@ export function WindowedList<T>({
     const next = {
       offsetInList: metrics.scrollTop - listTop,
       viewportHeight: metrics.viewportHeight,
+      beyondEdge: overscan,
     };
     const { count, tops: at } = placed.current;
-    const rowsAt = ({ offsetInList, viewportHeight }: View) => {
-      const { first, last } = windowOf(count, at, offsetInList, viewportHeight);
+    const rowsAt = ({ offsetInList, viewportHeight, beyondEdge }: View) => {
+      const { first, last } = windowOf(count, at, offsetInList, viewportHeight, beyondEdge);
       return `${first}:${last}`;
     };
     setView((before) => (rowsAt(before) === rowsAt(next) ? before : next));
@@ -199,7 +210,13 @@ export function WindowedList<T>({
     };
   }, [scroller, measure, measureNextFrame]);
 
-  const { first, last } = windowOf(items.length, tops, view.offsetInList, view.viewportHeight);
+  const { first, last } = windowOf(
+    items.length,
+    tops,
+    view.offsetInList,
+    view.viewportHeight,
+    view.beyondEdge,
+  );
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     const key = keys[index]!;

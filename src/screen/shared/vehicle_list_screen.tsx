@@ -81,6 +81,10 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
   const { menuId, contentId } = useMenuIds();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Read once for the screen's life, as it is drawn: a style read for every page would be a style
+  // pass of its own, and one read as the first cards are drawn would be a style pass of the whole
+  // screen between its opening and its cards (a screen drawn ahead reads it in the background).
+  const [estimatedRowHeight] = useState(estimatedCardHeight);
   useEffect(() => {
     let live = true;
     void contentRef.current?.getScrollElement().then((element) => {
@@ -105,6 +109,7 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
           state={state}
           contentRef={contentRef}
           scrollElement={scrollElement}
+          estimatedRowHeight={estimatedRowHeight}
           pullable={afterFirstFrame}
         />
       </IonPage>
@@ -112,9 +117,14 @@ const VehicleListView = observer(function VehicleListView({ kind, state }: ViewP
   );
 });
 
-interface BodyProps extends ViewProps {
-  contentRef: RefObject<HTMLIonContentElement | null>;
+interface RowsProps extends ViewProps {
   scrollElement: HTMLElement | null;
+  /** The height of a card before one is drawn. */
+  estimatedRowHeight: number;
+}
+
+interface BodyProps extends RowsProps {
+  contentRef: RefObject<HTMLIonContentElement | null>;
   /** Pull-to-refresh is drawn (from the frame after the list's first). */
   pullable: boolean;
 }
@@ -125,6 +135,7 @@ const VehicleListBody = observer(function VehicleListBody({
   state,
   contentRef,
   scrollElement,
+  estimatedRowHeight,
   pullable,
 }: BodyProps) {
   const { loading } = state;
@@ -150,7 +161,12 @@ const VehicleListBody = observer(function VehicleListBody({
           <ListLoading />
         )
       ) : (
-        <VehicleRows kind={kind} state={state} scrollElement={scrollElement} />
+        <VehicleRows
+          kind={kind}
+          state={state}
+          scrollElement={scrollElement}
+          estimatedRowHeight={estimatedRowHeight}
+        />
       )}
     </IonContent>
   );
@@ -176,9 +192,8 @@ const VehicleRows = observer(function VehicleRows({
   kind,
   state,
   scrollElement,
-}: ViewProps & { scrollElement: HTMLElement | null }) {
-  // Read once for the list's life: a style read for every page would be a layout of its own.
-  const [estimatedRowHeight] = useState(estimatedCardHeight);
+  estimatedRowHeight,
+}: RowsProps) {
   // The screen a tap opens takes the vehicle's id; what else it shows of the vehicle it finds here.
   const chosen = useController(ChosenVehicle);
   // The same for every card and every draw, so a card already drawn is not drawn again.

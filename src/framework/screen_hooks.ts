@@ -159,7 +159,10 @@ export function useHeadingFocus<T extends HTMLElement>(): RefObject<T | null> {
         frame = requestAnimationFrame(attempt);
       }
     };
-    attempt();
+    // In the frame that first shows the screen, not while it is being drawn: a focus lays the
+    // page out there and then, and the screen's own content, drawn just after its opening (a
+    // list's first cards), would be laid out a second time in that frame.
+    frame = requestAnimationFrame(attempt);
     return () => cancelAnimationFrame(frame);
   }, [isTop]);
   return heading;

@@ -50,16 +50,16 @@ it('draws nothing for a scroll that keeps the same rows, and only the rows that 
   const view = render(<List items={numbers(100)} />);
   await frames();
   const box = view.getByTestId('list');
-  // Once measured: eight rows fill the 400 px, and three more stand beyond the edge.
+  // Once measured: eight rows fill the 400 px, and two more stand beyond the edge.
   const rowsInDom = () =>
     [...box.querySelectorAll('[data-row]')].map((row) => Number(row.textContent?.slice(4)));
-  expect(rowsInDom()).toEqual(numbers(11));
+  expect(rowsInDom()).toEqual(numbers(10));
 
   drawn = [];
-  // A ninth row comes into view: it alone is drawn.
+  // A ninth row comes into view, so one more stands beyond the edge: it alone is drawn.
   box.scrollTop = 20;
   await frames();
-  expect(drawn).toEqual([11]);
+  expect(drawn).toEqual([10]);
 
   drawn = [];
   const before = commits;
@@ -71,8 +71,8 @@ it('draws nothing for a scroll that keeps the same rows, and only the rows that 
 
   box.scrollTop = 200;
   await frames();
-  expect(drawn).toEqual([12, 13, 14]);
-  expect(rowsInDom()).toEqual(numbers(15).slice(1));
+  expect(drawn).toEqual([11, 12, 13]);
+  expect(rowsInDom()).toEqual(numbers(14).slice(2));
 });
 
 it('draws the rows of one screen from the top before it is measured, and those beyond once it is', async () => {
@@ -82,8 +82,8 @@ it('draws the rows of one screen from the top before it is measured, and those b
   const rowsInDom = () => view.getByTestId('list').querySelectorAll('[data-row]').length;
   expect(rowsInDom()).toBe(Math.ceil(window.screen.height / 50));
   await frames();
-  // Measured: the 400 px box holds eight rows, three more stand beyond its edge.
-  expect(rowsInDom()).toBe(11);
+  // Measured: the 400 px box holds eight rows, two more stand beyond its edge.
+  expect(rowsInDom()).toBe(10);
 });
 
 it('draws only the new rows of a new page', async () => {

@@ -21,8 +21,13 @@ import {
 
 import type { ScrollController, ScrollMetrics } from '@/helper/scroll_controller';
 
-/** Rows drawn beyond each edge of the viewport, so a fast flick does not show blank space. */
-const overscan = 3;
+/**
+ * Rows drawn beyond each edge of the viewport (about 200 px at normal text size), so a flick shows
+ * no blank space before the next frame draws the rows it brings in. No more than that: each one is
+ * drawn in the frame it comes within reach, and a page that lands near the end draws all of its
+ * rows within reach in one frame.
+ */
+const overscan = 2;
 
 /**
  * The rows to draw. `rows` is either one height for every row, or the top of each row measured

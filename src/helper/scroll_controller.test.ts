@@ -50,7 +50,7 @@ describe('windowOf', () => {
   ])(
     '%i rows scrolled %i into the list with %i px visible draw %i..%i',
     (count, offset, viewport, first, last) => {
-      expect(windowOf(count, 108, offset, viewport)).toEqual({ first, last });
+      expect(windowOf(count, 108, offset, viewport, 3)).toEqual({ first, last });
     },
   );
 
@@ -58,7 +58,7 @@ describe('windowOf', () => {
   const heights = [...Array<number>(10).fill(100), 1000, ...Array<number>(4).fill(100)];
   const tops = heights.reduce((acc, height) => [...acc, acc.at(-1)! + height], [0]);
   it.each([
-    // offset into the list, viewport → first and last row drawn
+    // offset into the list, viewport → first and last row drawn (3 rows of overscan each side)
     [0, 250, 0, 5],
     [1500, 300, 7, 13], // only the tall row is in view
     [1950, 100, 7, 14], // its end and the row after it
@@ -66,7 +66,7 @@ describe('windowOf', () => {
   ])(
     'measured rows scrolled %i into the list with %i px visible draw %i..%i',
     (offset, viewport, first, last) => {
-      expect(windowOf(heights.length, tops, offset, viewport)).toEqual({ first, last });
+      expect(windowOf(heights.length, tops, offset, viewport, 3)).toEqual({ first, last });
     },
   );
 });

@@ -104,7 +104,7 @@ export function WindowedList<T>({
   // leaves the same rows drawn keeps it, so nothing is drawn anew for it. Until the list is first
   // measured, it is drawn as if it started at the top of a screen-tall viewport, with no rows
   // beyond its edge: the rows that may be seen in the first frame, and no more, are drawn with it.
-  // (The screen's height, as the window's own would lay the page out to be read.)
+  // (The screen's height, because reading the window's own would lay the page out there and then.)
   const [view, setView] = useState<View>(() => ({
     offsetInList: 0,
     viewportHeight: window.screen.height || 844,

@@ -91,10 +91,13 @@ it('draws only the new rows of a new page', async () => {
   await frames();
   expect(drawn).toEqual(numbers(5));
 
+  // The page lands with the first five in a box that holds eight: of its rows, those in sight and
+  // one more are drawn with it, the other beyond the edge once the frame it landed in is laid out.
   drawn = [];
-  view.rerender(<List items={numbers(8)} />);
+  view.rerender(<List items={numbers(20)} />);
+  expect(drawn).toEqual([5, 6, 7, 8]);
   await frames();
-  expect(drawn).toEqual([5, 6, 7]);
+  expect(drawn).toEqual([5, 6, 7, 8, 9]);
 
   // A page that lands below the window draws nothing at all.
   view.rerender(<List items={numbers(40)} />);

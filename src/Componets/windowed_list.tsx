@@ -24,8 +24,7 @@ import type { ScrollController, ScrollMetrics } from '@/helper/scroll_controller
 /**
  * Rows drawn beyond each edge of the viewport (about 200 px at normal text size), so a flick shows
  * no blank space before the next frame draws the rows it brings in. No more than that: each one is
- * drawn in the frame it comes within reach, and a page that lands near the end draws all of its
- * rows within reach in one frame.
+ * drawn in the frame it comes within reach.
  */
 const overscan = 2;
 
@@ -85,6 +84,23 @@ interface View {
   viewportHeight: number;
   /** Rows drawn beyond each edge. */
   beyondEdge: number;
+  /** The rows there were when the view was taken. */
+  count: number;
+}
+
+/**
+ * The rows a view draws of a list of `count` rows. Rows that came (a new page) since the view was
+ * taken are drawn only where they are in sight, give or take a row: the view may be a scroll
+ * behind, as a scroll that keeps the same rows keeps the view, and so by less than a row. The
+ * page's answer is handled in the frame it lands in; its other rows beyond the edge wait for the
+ * next view, taken once that frame is laid out.
+ */
+function rowsOfView(view: View, count: number, tops: readonly number[]) {
+  const { offsetInList, viewportHeight, beyondEdge } = view;
+  const rows = windowOf(count, tops, offsetInList, viewportHeight, beyondEdge);
+  if (count <= view.count) return rows;
+  const inSight = windowOf(count, tops, offsetInList, viewportHeight, 1);
+  return { first: rows.first, last: Math.min(rows.last, Math.max(view.count - 1, inSight.last)) };
 }
 
 export function WindowedList<T>({
@@ -109,6 +125,7 @@ export function WindowedList<T>({
     offsetInList: 0,
     viewportHeight: window.screen.height || 844,
     beyondEdge: 0,
+    count: items.length,
   }));
   // The height of each row drawn so far, by its key.
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -173,17 +190,21 @@ export function WindowedList<T>({
       listTop,
       listHeight: list.offsetHeight,
     };
+    const { count, tops: at } = placed.current;
     const next = {
       offsetInList: metrics.scrollTop - listTop,
       viewportHeight: metrics.viewportHeight,
       beyondEdge: overscan,
+      count,
     };
-    const { count, tops: at } = placed.current;
-    const rowsAt = ({ offsetInList, viewportHeight, beyondEdge }: View) => {
-      const { first, last } = windowOf(count, at, offsetInList, viewportHeight, beyondEdge);
+    const rowsAt = (view: View) => {
+      const { first, last } = rowsOfView(view, count, at);
       return `${first}:${last}`;
     };
-    setView((before) => (rowsAt(before) === rowsAt(next) ? before : next));
+    // The view taken before the list was first measured goes, even where it draws the same rows.
+    setView((before) =>
+      rowsAt(before) === rowsAt(next) && before.beyondEdge === next.beyondEdge ? before : next,
+    );
     controller?.update(metrics);
   }, [scroller, controller]);
 
@@ -215,13 +236,7 @@ export function WindowedList<T>({
     };
   }, [scroller, measure, measureNextFrame]);
 
-  const { first, last } = windowOf(
-    items.length,
-    tops,
-    view.offsetInList,
-    view.viewportHeight,
-    view.beyondEdge,
-  );
+  const { first, last } = rowsOfView(view, items.length, tops);
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     const key = keys[index]!;

@@ -22,7 +22,7 @@ const shareButton = (page: Page, name = 'Share receipt') => top(page).getByRole(
 async function cardTexts(page: Page, index: number): Promise<string[]> {
   const card = top(page).locator('[data-vehicle-card]').nth(index);
   await card.waitFor({ timeout: 20_000 });
-  return card.locator('span').allTextContents();
+  return card.locator('.vehicle-card-line').allTextContents();
 }
 
 /** The values a section's cards show under `label`, in order. */

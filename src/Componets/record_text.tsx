@@ -9,9 +9,9 @@ import { type AmountValue, formatAmount, formatAmountNumber } from '@/util/forma
 
 import { type Message, msg, t, type Values } from '@/framework/i18n';
 
-/** A record's text, bidi-isolated. */
-export function RecordText({ text }: { text: string }) {
-  return <bdi>{text}</bdi>;
+/** A record's text, bidi-isolated; styled by `className`, it needs no element around it. */
+export function RecordText({ text, className }: { text: string; className?: string }) {
+  return <bdi className={className}>{text}</bdi>;
 }
 
 // Stand-ins for the records in the written message: characters of the private use area, which no

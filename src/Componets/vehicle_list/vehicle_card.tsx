@@ -41,27 +41,25 @@ export const VehicleCard = observer(function VehicleCard({ vehicle, onTap }: Veh
       onClick={() => onTap(vehicle)}
       data-vehicle-card=""
     >
-      <div className="vehicle-card-body">
-        <div className="vehicle-card-row">
-          <span className="vehicle-card-line vehicle-card-model">
-            <RecordText text={texts.model} />
-          </span>
-          <span className="vehicle-card-line vehicle-card-trailing vehicle-card-plate">
-            <RecordText text={texts.plate} />
-          </span>
-        </div>
-        <div className="vehicle-card-divider" role="separator" />
-        <span className="vehicle-card-line">
-          {withRecords(msg('Color {color}'), { color: displayText(vehicle.color) })}
+      <div className="vehicle-card-row">
+        <RecordText className="vehicle-card-line vehicle-card-model" text={texts.model} />
+        <RecordText
+          className="vehicle-card-line vehicle-card-trailing vehicle-card-plate"
+          text={texts.plate}
+        />
+      </div>
+      <div className="vehicle-card-divider" role="separator" />
+      <span className="vehicle-card-line">
+        {withRecords(msg('Color {color}'), { color: displayText(vehicle.color) })}
+      </span>
+      <div className="vehicle-card-row">
+        <span className="vehicle-card-line vehicle-card-date" data-vehicle-date="">
+          {texts.date}
         </span>
-        <div className="vehicle-card-row">
-          <span className="vehicle-card-line vehicle-card-date" data-vehicle-date="">
-            {texts.date}
-          </span>
-          <span className="vehicle-card-line vehicle-card-trailing vehicle-card-status">
-            <RecordText text={texts.status} />
-          </span>
-        </div>
+        <RecordText
+          className="vehicle-card-line vehicle-card-trailing vehicle-card-status"
+          text={texts.status}
+        />
       </div>
     </button>
   );

@@ -59,6 +59,8 @@ const range = (from: number, count: number) =>
 
 const top = () => document.querySelector<HTMLElement>('.stack-layer[data-top="true"]')!;
 const cards = () => [...top().querySelectorAll<HTMLElement>('[data-vehicle-card]')];
+/** A card's texts, line by line, left before right. */
+const cardLines = (card: HTMLElement) => card.querySelectorAll<HTMLElement>('.vehicle-card-line');
 /** Vehicles in the list, drawn or not: the windowed list is as tall as all of its rows. */
 const rows = () => {
   const list = top().querySelector<HTMLElement>('[data-testid="vehicle-list"]')!;
@@ -191,14 +193,12 @@ describe('vehicle list for active work orders', () => {
         : [];
     await open('/vehicleListForCurrentWorkorder');
     await expect.poll(() => cards().length).toBe(2);
-    const [first, second] = cards().map((card) =>
-      [...card.querySelectorAll('span')].map((s) => s.textContent),
-    );
+    const [first, second] = cards().map((card) => [...cardLines(card)].map((s) => s.textContent));
     expect(first).toEqual(['COROLLA', 'AA-123', 'Color Red', 'Sunday, March 05, 2023', 'Closed']);
     expect(second).toEqual(['NULL', 'null', 'Color null', '', 'null']);
     const divider = cards()[0]!.querySelector<HTMLElement>('[role="separator"]')!;
     expect(getComputedStyle(divider).backgroundColor).toBe('rgb(41, 112, 225)');
-    const status = cards()[0]!.querySelectorAll('span')[4]!;
+    const status = cardLines(cards()[0]!)[4]!;
     expect(getComputedStyle(status).color).toBe('rgb(41, 112, 225)');
   });
 
@@ -276,7 +276,7 @@ describe('vehicle list for active work orders', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(
       cards()
-        .map((c) => c.querySelectorAll('span')[1]!.textContent)
+        .map((c) => cardLines(c)[1]!.textContent)
         .slice(0, 3),
     ).toEqual(['AA-1', 'AA-2', 'AA-3']);
     expect(rows()).toBe(10);
